@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_SIGN_PREFIX: string;
+  readonly VITE_SIGN_SUFFIX: string;
+  readonly VITE_SIGN_PREFIX_ANDROID: string;
+  readonly VITE_SIGN_SUFFIX_ANDROID: string;
+  readonly VITE_RESPONSE_KEY: string;
+  readonly VITE_RESPONSE_IV: string;
+  readonly VITE_APPSFLYER_DEV_KEY: string;
+  readonly VITE_MOBPUSH_APP_KEY: string;
+  readonly VITE_MOBPUSH_APP_SECRET: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { E2E_PORT } from './support/e2e_settings';
+
+export default defineConfig({
+  testDir: './tests',
+  globalSetup: './support/global_setup.ts',
+  // Every test owns the one server port, so tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  outputDir: '../test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-TW',
+    launchOptions: { executablePath: findChromium() },
+  },
+});
