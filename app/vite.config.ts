@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { buildSettingDefines } from './build_env';
 
-// Build settings live in the repository root's .env files, shared with the server.
-export default defineConfig({
-  envDir: '..',
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
   base: './',
+  define: buildSettingDefines(mode),
   build: {
     target: 'es2020',
     sourcemap: false,
   },
-});
+}));

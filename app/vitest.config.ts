@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { buildSettingDefines } from './build_env';
 
 export default defineConfig({
-  envDir: '..',
   plugins: [vue()],
+  define: buildSettingDefines('test'),
   test: {
     name: 'app',
     environment: 'node',

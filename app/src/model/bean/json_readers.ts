@@ -92,3 +92,14 @@ export function readRecord<R>(json: JsonObject, key: string, fromJson: (object: 
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** A JSON array of groups, each group itself a JSON array of objects read as records. */
+export function readListOfLists<R>(json: JsonObject, key: string, fromJson: (object: JsonObject) => R): R[][] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list of lists of objects', value);
+  return value.map((group, index) => {
+    if (!Array.isArray(group)) throw new JsonTypeError(`${key}[${index}]`, 'a list of objects', group);
+    return group.map((element, inner) => fromJson(asObject(element, `${key}[${index}][${inner}]`)));
+  });
+}

@@ -1,0 +1,75 @@
+import { shallowRef, type ShallowRef } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { asObject } from '../../../model/bean/json_readers';
+import { VESK_CloudUserModel } from '../../../model/bean/vesk_cloud_user_model';
+import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { VESK_UserService } from '../../../model/service/vesk_user_service';
+import { LifecycleController } from '../../../platform/controller';
+import { find, tryFind } from '../../../platform/registry';
+import { tr } from '../../../localize/translate';
+import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+
+/** Owns the login flow and the current user record, for the whole run of the app. */
+export class VESK_UserProfileController extends LifecycleController {
+  readonly currentUser: ShallowRef<VESK_CloudUserModel>;
+
+  constructor(initialUser: VESK_CloudUserModel) {
+    super();
+    this.currentUser = shallowRef(initialUser);
+  }
+
+  isLogin(): boolean {
+    const token = this.currentUser.value.user_token;
+    return token !== undefined && token !== '';
+  }
+
+  async loginFirst(): Promise<void> {
+    const userService = find(VESK_UserService);
+    if (userService.token === undefined) {
+      await this._doTouristLogin();
+      return;
+    }
+    if (await this.refreshCurrentInfo()) return;
+    if (userService.isFacebookLogin === true) {
+      await VESK_PageHelper.openFacebookLogin();
+      return;
+    }
+    await this._doTouristLogin();
+  }
+
+  async _doTouristLogin(): Promise<void> {
+    const result = await ApiClient.shared.touristLogin();
+    if (result.code !== 0) {
+      VESK_UIHelper.showSnackbar(tr('登陆失败'), result.msg ?? tr('未知错误'));
+      return;
+    }
+    const user = this.adoptUser(result.data);
+    this.storeToken(user.user_token, false);
+    await this.refreshCurrentInfo();
+    void tryFind(VESK_AppFlyerService)?.logOther('fb_mobile_complete_registration');
+  }
+
+  async refreshCurrentInfo(): Promise<boolean> {
+    const result = await ApiClient.shared.getCurrentUser();
+    if (result.code !== 0) return false;
+    const user = this.adoptUser(result.data);
+    this.storeToken(user.user_token);
+    return true;
+  }
+
+  /** The token takes effect at once; the store write is not waited for, and fails when there is no token. */
+  private storeToken(token: string | undefined, isFacebook?: boolean): void {
+    find(VESK_UserService)
+      .saveUserToken(token, isFacebook)
+      .catch((error: unknown) => console.log('token not stored:', error instanceof Error ? error.message : error));
+  }
+
+  /** Makes the answer's user the current one, for this controller and the user service. */
+  private adoptUser(data: unknown): VESK_CloudUserModel {
+    const user = VESK_CloudUserModel.fromJson(asObject(data, 'data'));
+    find(VESK_UserService).currentUser = user;
+    this.currentUser.value = user;
+    return user;
+  }
+}

@@ -1,0 +1,21 @@
+import { createApp } from 'vue';
+import { VESK_CommonService } from './model/service/vesk_common_service';
+import { currentPlatform } from './platform/device_info';
+import { put } from './platform/registry';
+import { requestTrackingAuthorization } from './platform/tracking_authorization';
+import { setAppLocale } from './localize/translate';
+import MainApp from './main_app.vue';
+
+async function main(): Promise<void> {
+  // The locale is fixed, so texts shown while starting up are already translated.
+  setAppLocale({ languageCode: 'zh_Hant_CN' });
+  try {
+    if (currentPlatform() === 'ios') await requestTrackingAuthorization();
+    await put(new VESK_CommonService()).initAll();
+  } catch (error) {
+    console.log(`Initialisation did not complete: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  createApp(MainApp).mount('#app');
+}
+
+void main();

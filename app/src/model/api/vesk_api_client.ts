@@ -1,0 +1,162 @@
+import { buildSettings } from '../../build_settings';
+import { tr } from '../../localize/translate';
+import { currentPlatform } from '../../platform/device_info';
+import { find } from '../../platform/registry';
+import { isJsonObject } from '../bean/json_readers';
+import { VESK_CommonService } from '../service/vesk_common_service';
+import { VESK_UserService } from '../service/vesk_user_service';
+import { VESK_CommonUtils } from '../utils/vesk_common_utils';
+import { VESK_ApiResult } from './vesk_api_result';
+import { decryptAnswer, md5Hex, signedText } from './vesk_api_crypto';
+import { ApiTransportError, postJson, type TransportTimeouts } from './vesk_api_transport';
+
+export type ApiParams = Record<string, string>;
+
+/**
+ * The only place that talks to the API server. Every operation completes with the server's
+ * envelope, or with the local failure answer when the request could not even be built; a request
+ * that fails in transport or cannot be decrypted rejects, so no step waiting for an answer runs.
+ */
+export class ApiClient {
+  private static instance: ApiClient | undefined;
+
+  static get shared(): ApiClient {
+    ApiClient.instance ??= new ApiClient();
+    return ApiClient.instance;
+  }
+
+  private readonly timeouts: TransportTimeouts = { connectMs: 60_000, receiveMs: 120_000 };
+
+  async initialize(): Promise<void> {
+    this.timeouts.connectMs = 60_000;
+    this.timeouts.receiveMs = 120_000;
+    await this.updateLoginToken();
+  }
+
+  /** The token is read from the user service for every request, so there is nothing to update. */
+  async updateLoginToken(): Promise<void> {}
+
+  async _post(path: string, data: ApiParams = {}): Promise<VESK_ApiResult> {
+    let body: ApiParams;
+    try {
+      body = { ...(await this._getPresetParams()), ...data };
+      body.sign = this._sign(body);
+    } catch (error) {
+      console.log(`request ${path} could not be built:`, error instanceof Error ? error.message : error);
+      return this._getCommonError();
+    }
+    const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);
+    const envelope: unknown = JSON.parse(await this._decrypt(answer));
+    if (!isJsonObject(envelope)) throw new ApiTransportError(`answer of ${path} is not a JSON object`);
+    return VESK_ApiResult.fromJson(envelope);
+  }
+
+  async _getPresetParams(): Promise<ApiParams> {
+    const ios = currentPlatform() === 'ios';
+    const userService = find(VESK_UserService);
+    if (!userService.udid) throw new Error('the device id has not been read yet');
+    return {
+      ver: find(VESK_CommonService).appVersion,
+      osType: ios ? '1' : '2',
+      appId: '1',
+      product: '1',
+      marketChannel: ios ? 'AppStore' : 'none',
+      packageName: await VESK_CommonUtils.getBundleId(),
+      time: String(Math.floor(Date.now() / 1000)),
+      udid: userService.udid,
+      sysVer: await VESK_CommonUtils.getSystemVersion(),
+      phoneModel: await VESK_CommonUtils.getDeviceModel(),
+      token: userService.token ?? '?',
+      language: 'tw',
+      idfa: '?',
+    };
+  }
+
+  _sign(params: ApiParams): string {
+    const pair = currentPlatform() === 'android' ? buildSettings.androidSignPair : buildSettings.signPair;
+    return md5Hex(signedText(params, pair));
+  }
+
+  async _decrypt(text: string): Promise<string> {
+    return decryptAnswer(text, buildSettings.responseKey, buildSettings.responseIv);
+  }
+
+  _getCommonError(): VESK_ApiResult {
+    return new VESK_ApiResult({ code: -1, msg: tr('连接超时，请重试') });
+  }
+
+  fetchCloudSetting = () => this._post('/service/check-setting');
+  touristLogin = () => this._post('/user/device-login');
+  getCurrentUser = () => this._post('/user/index');
+  authFacebook = (accessToken: string) => this._post('/user/facebook-bind', { access_token: accessToken });
+  updateNickName = (nickname: string) => this._post('/user/set-nickname', { nickname });
+  updateProfile = (avatar: string) => this._post('/user/set-avatar', { avatar });
+
+  uploadDeviceInfo = (deviceId: string, uid: string | undefined, fromMarket: '0' | '1') =>
+    this._post('/user/sync-device', { device_id: deviceId, ...(uid === undefined ? {} : { uid }), from_market: fromMarket });
+
+  updateNotificationStatus = (pushSwitch: '1' | '0') => this._post('/user/update-push-switch', { push_switch: pushSwitch });
+  shareApp = () => this._post('/user/app-share');
+  fetchChannelTabList = () => this._post('/book/channels', { channel_id: '1' });
+  fetchChannelContent = (channelId: string) => this._post('/book/channel-index', { channel_id: channelId });
+  fetchMoreVideos = (recommendId: string, page: string) => this._post('/audio/recommend', { recommend_id: recommendId, page_num: page });
+  toggleVideos = (recommendId: string) => this._post('/audio/refresh', { recommend_id: recommendId });
+  fetchRankFilter = (channelId: string) => this._post('/audio/top-index', { channel_id: channelId });
+
+  fetchRankList = (channelId: string, rankType: string, page: string) =>
+    this._post('/audio/top-list', { channel_id: channelId, rank_type: rankType, page_num: page });
+
+  fetchCategoryList = (cat: string, channelId?: string, page?: string) =>
+    this._post('/audio/category-index', {
+      cat,
+      ...(channelId === undefined ? {} : { channel_id: channelId }),
+      ...(page === undefined ? {} : { page_num: page }),
+    });
+
+  fetchSearchSuggest = () => this._post('/book/search-index', { content_type: '3' });
+  doSearch = (keyword: string) => this._post('/book/search', { keyword, content_type: '3' });
+  fetchEpisodeList = (audioId: string) => this._post('/audio/catalog', { audio_id: audioId });
+
+  fetchEpisodeDetail = (audioId: string, chapterId?: string) =>
+    this._post('/audio-chapter/info', { audio_id: audioId, ...(chapterId === undefined ? {} : { chapter_id: chapterId }) });
+
+  fetchVideoDetailsRecommend = (audioId: string) => this._post('/audio/info-recommend', { audio_id: audioId });
+  fetchReturnRecommend = (audioId: string) => this._post('/audio/return-of-recommend', { audio_id: audioId });
+  addVideoHistory = (audioId: string, chapterId: string) => this._post('/audio/add-read-log', { audio_id: audioId, chapter_id: chapterId });
+
+  uploadWatchTime = (chapterId: string, contentId: string) =>
+    this._post('/welfare/up-read-time', { read_time: '30', chapter_id: chapterId, content_id: contentId });
+
+  fetchVideoHistory = (page: string) => this._post('/user/audio-read-log', { page_num: page });
+  delVideoHistory = (logIds: readonly string[]) => this._post('/user/audio-del-read-log', { log_id: logIds.join(',') });
+  fetchFavoriteVideos = (page: string) => this._post('/audio-fav/user-fav', { page_num: page });
+  addFavoriteVideo = (audioId: string) => this._post('/audio-fav/add', { audio_id: audioId });
+  delFavoriteVideo = (audioId: string) => this._post('/audio-fav/del', { audio_id: audioId });
+  delFavoriteVideoByList = (audioIds: readonly string[]) => this._post('/audio-fav/del', { audio_id: audioIds.join(',') });
+  addLikeVideo = (audioId: string) => this._post('/audio-like/add', { audio_id: audioId });
+  delLikeVideo = (audioId: string) => this._post('/audio-like/del', { audio_id: audioId });
+
+  fetchVideoComments = (audioId: string, chapterId: string, page: string) =>
+    this._post('/audio-chapter/comment-list', { audio_id: audioId, chapter_id: chapterId, page_num: page });
+
+  sendVideoComment = (audioId: string, chapterId: string, content: string) =>
+    this._post('/audio-chapter/comment-post', { audio_id: audioId, chapter_id: chapterId, content });
+
+  shareVideo = (novelId: string) => this._post('/novel/share-novel', { novel_id: novelId, type: '3' });
+  fetchWowList = () => this._post('/novel/wow-recommend');
+  fetchWowCollect = (page: string) => this._post('/user/wow-collect-list', { page_num: page });
+  toggleWowLike = (id: string, like: boolean) => this._post(like ? '/user/audio-like-add' : '/user/audio-like-del', { id });
+  toggleWowCollect = (id: string, collect: boolean) => this._post(collect ? '/user/audio-collect-add' : '/user/audio-collect-del', { id });
+  delWowCollectByList = (ids: readonly string[]) => this._post('/user/audio-collect-del', { id: ids.join(',') });
+  fetchWowComments = (wowId: string, page: string) => this._post('/audio-chapter/wow-comment-list', { wow_id: wowId, page_num: page });
+  sendWowComment = (wowId: string, content: string) => this._post('/audio-chapter/wow-comment-post', { wow_id: wowId, content });
+  fetchAlertAdvertiesment = () => this._post('/advert/video-check', { type: '1', position: '18' });
+  fetchFloatAdvertiesment = () => this._post('/advert/video-check', { type: '1', position: '16' });
+  fetchTaskCenter = () => this._post('/task/center');
+  doCheckIn = () => this._post('/welfare/sign');
+
+  sendFeedback = (content: string, imgs?: readonly string[]) =>
+    this._post('/answer/post-feedback', { content, ...(imgs === undefined ? {} : { imgs: imgs.join('||') }) });
+
+  upload = (image: string) => this._post('/upload/image', { image });
+}

@@ -1,0 +1,78 @@
+import { ApiClient } from '../api/vesk_api_client';
+import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
+import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
+import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
+import { pushService } from '../../platform/push/push_service';
+
+/** Holder of the device id, the login token, the Facebook flag and the current user. */
+export class VESK_UserService {
+  currentUser: VESK_CloudUserModel | undefined;
+  udid: string | undefined;
+  token: string | undefined;
+  isFacebookLogin: boolean | undefined;
+
+  constructor(
+    readonly udidKey: string,
+    readonly tokenKey: string,
+    readonly adNameKey: string,
+    readonly facebookKey: string,
+  ) {}
+
+  async init(): Promise<VESK_UserService> {
+    this.udid = await this._getUDID();
+    this.token = await this.getUserToken();
+    this.isFacebookLogin = await this.getIsFacebookLogin();
+    return this;
+  }
+
+  async _getUDID(): Promise<string> {
+    const stored = await VESK_SharePreferenceUtils.getString(this.udidKey);
+    if (stored !== undefined) return stored;
+    const udid = await VESK_UUIDUtils.initUUID();
+    await VESK_SharePreferenceUtils.saveString(this.udidKey, udid);
+    return udid;
+  }
+
+  getUserToken(): Promise<string | undefined> {
+    return VESK_SharePreferenceUtils.getString(this.tokenKey);
+  }
+
+  getIsFacebookLogin(): Promise<boolean | undefined> {
+    return VESK_SharePreferenceUtils.getBool(this.facebookKey);
+  }
+
+  /** Stores the token ("" when absent) and, when given, the Facebook flag; fails after storing when there is no token. */
+  async saveUserToken(token: string | undefined, isFacebook?: boolean): Promise<string> {
+    this.token = token;
+    if (isFacebook !== undefined) {
+      this.isFacebookLogin = isFacebook;
+      await VESK_SharePreferenceUtils.saveBool(this.facebookKey, isFacebook);
+    }
+    await VESK_SharePreferenceUtils.saveString(this.tokenKey, token ?? '');
+    if (token === undefined) throw new Error('the login gave no token');
+    return token;
+  }
+
+  getAdName(): Promise<string | undefined> {
+    return VESK_SharePreferenceUtils.getString(this.adNameKey);
+  }
+
+  async saveAdName(name: string): Promise<void> {
+    await VESK_SharePreferenceUtils.saveString(this.adNameKey, name);
+  }
+
+  /** Tells the server the push registration id and whether an advert brought the install. */
+  async syncDeviceId(): Promise<void> {
+    let registrationId: string;
+    try {
+      registrationId = (await pushService().getRegistrationId()).res;
+      if (typeof registrationId !== 'string') return;
+    } catch {
+      return;
+    }
+    const adName = await this.getAdName();
+    const uid = this.currentUser?.uid;
+    const result = await ApiClient.shared.uploadDeviceInfo(registrationId, uid === undefined ? undefined : String(uid), adName === undefined ? '0' : '1');
+    console.log('sync device:', result.code === 0 ? result.data : result.msg);
+  }
+}

@@ -1,0 +1,57 @@
+import { VESK_LocalReadingHistoryModel } from '../bean/vesk_local_reading_history_model';
+import { VESK_CommonUtils } from '../utils/vesk_common_utils';
+import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
+
+const HISTORY_KEY = '_KEY_VIDEO_WATCHING_HISTORY';
+
+/**
+ * The device's watching history: one entry per drama, the most recently added drama first.
+ * Stored as a JSON array of texts, each text the JSON object of one entry.
+ */
+export class VESK_VideoHistoryService {
+  // Saves read, change and write the whole list: run one at a time, or two overlapping saves
+  // would each write a list without the other's entry.
+  private static pendingSaves: Promise<unknown> = Promise.resolve();
+
+  /** The stored entries in order, once the saves already started have landed. */
+  static async fetchFromLocal(): Promise<VESK_LocalReadingHistoryModel[]> {
+    await VESK_VideoHistoryService.pendingSaves;
+    return VESK_VideoHistoryService.readStored();
+  }
+
+  static async getWatchingProgress(videoId: number): Promise<VESK_LocalReadingHistoryModel | undefined> {
+    return (await VESK_VideoHistoryService.fetchFromLocal()).find((entry) => entry.videoId === videoId);
+  }
+
+  /** A drama already in the list keeps its place and takes the new episode; any other goes to the front. */
+  static saveWatchingProgress(videoId: number, episodeId: number): Promise<boolean> {
+    const save = VESK_VideoHistoryService.pendingSaves.then(async () => {
+      const list = await VESK_VideoHistoryService.readStored();
+      const entry = videoId > 0 ? list.find((item) => item.videoId === videoId) : undefined;
+      if (entry) {
+        entry.episodeId = episodeId;
+      } else {
+        list.unshift(new VESK_LocalReadingHistoryModel({ videoId, episodeId }));
+      }
+      await VESK_VideoHistoryService._saveToLocal(list);
+      return true;
+    });
+    VESK_VideoHistoryService.pendingSaves = save.catch(() => undefined);
+    return save;
+  }
+
+  static async _saveToLocal(list: readonly VESK_LocalReadingHistoryModel[]): Promise<void> {
+    const texts = list.map((entry) => VESK_CommonUtils.toStr(entry.toJson()));
+    await VESK_SharePreferenceUtils.saveString(HISTORY_KEY, VESK_CommonUtils.toJson(texts));
+  }
+
+  // A value that is not a list of texts reads as empty (the next save replaces it); an element
+  // that is not an entry object fails the read.
+  private static async readStored(): Promise<VESK_LocalReadingHistoryModel[]> {
+    const stored = await VESK_SharePreferenceUtils.getString(HISTORY_KEY);
+    if (!stored) return [];
+    return VESK_CommonUtils.fromJson(stored).map((text) =>
+      VESK_LocalReadingHistoryModel.fromJson(VESK_CommonUtils.toMap(text)),
+    );
+  }
+}

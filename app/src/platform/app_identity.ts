@@ -1,0 +1,6 @@
+import { version } from '../../package.json';
+
+// The app's identity where no native package tells it: the web build and the Capacitor config.
+export const APP_NAME = 'Brimtale';
+export const APP_ID = 'com.brimtale.shortdrama';
+export const APP_VERSION: string = version;

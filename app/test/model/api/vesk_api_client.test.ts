@@ -1,0 +1,148 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildSettings } from '../../../src/build_settings';
+import { ApiClient } from '../../../src/model/api/vesk_api_client';
+import { md5Hex, signedText } from '../../../src/model/api/vesk_api_crypto';
+import { postJson } from '../../../src/model/api/vesk_api_transport';
+import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
+import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
+import { put } from '../../../src/platform/registry';
+import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+
+const api = ApiClient.shared;
+let server: TestServer;
+
+function registerDevice({ udid = 'device-1', token }: { udid?: string; token?: string } = {}): void {
+  put(new VESK_CommonService()).appVersion = '1.4.0';
+  const user = put(new VESK_UserService('_KEY_UDID', '_KEY_USER_TOKEN', '_KEY_FACEBOOK_AD_NAME', '_KEY_USER_FACEBOOK'));
+  user.udid = udid;
+  user.token = token;
+}
+
+function seen(path: string): Record<string, string> {
+  const body = server.lastRequest(path);
+  if (!body) throw new Error(`the server saw no request to ${path}`);
+  return body;
+}
+
+beforeAll(async () => {
+  server = await freshDeviceAndServer();
+});
+afterAll(() => server.close());
+beforeEach(() => registerDevice());
+afterEach(() => server.faults.clear());
+
+describe('requests', () => {
+  it('sends every preset parameter and a signature the server accepts', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const result = await api.fetchCloudSetting();
+    expect(result.code).toBe(0);
+    const body = seen('/service/check-setting');
+    expect(body).toMatchObject({
+      ver: '1.4.0',
+      osType: '2',
+      appId: '1',
+      product: '1',
+      marketChannel: 'none',
+      udid: 'device-1',
+      token: '?',
+      language: 'tw',
+      idfa: '?',
+    });
+    expect(Object.keys(body).sort()).toEqual(
+      ['appId', 'idfa', 'language', 'marketChannel', 'osType', 'packageName', 'phoneModel', 'product', 'sign', 'sysVer', 'time', 'token', 'udid', 'ver'].sort(),
+    );
+    expect(Number(body.time)).toBeGreaterThanOrEqual(before);
+    expect(Number(body.time)).toBeLessThanOrEqual(before + 5);
+    expect(Object.values(body).every((value) => typeof value === 'string')).toBe(true);
+  });
+
+  it('signs the sorted presets of an operation without parameters, "?" standing for the missing token', async () => {
+    await api.fetchWowList();
+    const body = seen('/novel/wow-recommend');
+    const text = signedText(body, buildSettings.signPair);
+    expect(text.startsWith(`${buildSettings.signPair.prefix}appId=1&idfa=?&language=tw&marketChannel=none&osType=2&packageName=`)).toBe(true);
+    expect(text.endsWith(`&token=?&udid=device-1&ver=1.4.0${buildSettings.signPair.suffix}`)).toBe(true);
+    expect(body.sign).toBe(md5Hex(text));
+  });
+
+  it('lets a caller parameter replace the preset of the same name before signing', async () => {
+    const result = await api._post('/service/check-setting', { token: 'caller-token', language: 'en' });
+    const body = seen('/service/check-setting');
+    expect(body.token).toBe('caller-token');
+    expect(body.language).toBe('en');
+    expect(body.sign).toBe(md5Hex(signedText(body, buildSettings.signPair)));
+    expect(result.code).toBe(0);
+  });
+
+  it.each([
+    ['fetchEpisodeDetail without an episode', () => api.fetchEpisodeDetail('12'), '/audio-chapter/info', { audio_id: '12' }],
+    ['fetchEpisodeDetail with an episode', () => api.fetchEpisodeDetail('12', '301'), '/audio-chapter/info', { audio_id: '12', chapter_id: '301' }],
+    ['fetchCategoryList of the filter call', () => api.fetchCategoryList('2'), '/audio/category-index', { cat: '2' }],
+    ['delVideoHistory of several entries', () => api.delVideoHistory(['3', '9']), '/user/audio-del-read-log', { log_id: '3,9' }],
+    ['toggleWowLike taking a like back', () => api.toggleWowLike('7', false), '/user/audio-like-del', { id: '7' }],
+    ['sendFeedback with pictures', () => api.sendFeedback('好看', ['a.png', 'b.png']), '/answer/post-feedback', { content: '好看', imgs: 'a.png||b.png' }],
+  ])('%s sends only its own parameters', async (_name, call, path, expected) => {
+    await call().catch(() => undefined);
+    const body = seen(path);
+    const own = Object.fromEntries(Object.entries(body).filter(([key]) => !['ver', 'osType', 'appId', 'product', 'marketChannel', 'packageName', 'time', 'udid', 'sysVer', 'phoneModel', 'token', 'language', 'idfa', 'sign'].includes(key)));
+    expect(own).toEqual(expected);
+  });
+
+  it('answers with the local failure, without sending anything, while the device id is unknown', async () => {
+    registerDevice();
+    put(new VESK_UserService('_KEY_UDID', '_KEY_USER_TOKEN', '_KEY_FACEBOOK_AD_NAME', '_KEY_USER_FACEBOOK')).udid = undefined;
+    const result = await api._post('/user/app-share');
+    expect(result.code).toBe(-1);
+    expect(result.msg).toBe('连接超时，请重试');
+    expect(server.lastRequest('/user/app-share')).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  it('reads code 0 with null data as a success without data', async () => {
+    server.faults.set('/user/app-share', { kind: 'envelope', envelope: { msg: 'ok', msgEn: 'ok', code: 0, data: null } });
+    const result = await api.shareApp();
+    expect(result.code).toBe(0);
+    expect(result.data).toBeUndefined();
+  });
+
+  it('hands a failure code to the caller as an ordinary answer', async () => {
+    server.faults.set('/user/app-share', { kind: 'answer', code: 1001, msg: '分享已關閉' });
+    const result = await api.shareApp();
+    expect(result).toMatchObject({ code: 1001, msg: '分享已關閉' });
+  });
+
+  it('reads an envelope without code as a failure', async () => {
+    server.faults.set('/user/app-share', { kind: 'envelope', envelope: { msg: 'x', data: {} } });
+    const result = await api.shareApp();
+    expect(result.code).toBeUndefined();
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'status', status: 500 }],
+    ['a closed connection', { kind: 'close' }],
+    ['a body that does not decrypt', { kind: 'undecryptable' }],
+    ['a body that is not Base64', { kind: 'not-base64' }],
+    ['an envelope that is not an object', { kind: 'envelope', envelope: [1, 2] }],
+    ['a code that is text', { kind: 'envelope', envelope: { code: '0', msg: 'ok' } }],
+    ['a code that is a decimal', { kind: 'envelope', envelope: { code: 0.5, msg: 'ok' } }],
+    ['a message that is not text', { kind: 'envelope', envelope: { code: 0, msg: 5 } }],
+  ] as const)('fails the operation on %s', async (_name, fault) => {
+    server.faults.set('/user/app-share', fault);
+    await expect(api.shareApp()).rejects.toThrow();
+  });
+
+  it('fails the operation when the server is down', async () => {
+    await server.suspend();
+    try {
+      await expect(api.shareApp()).rejects.toThrow();
+    } finally {
+      await server.resume();
+    }
+  });
+
+  it('fails a request whose answer takes longer than the connect time-out', async () => {
+    server.faults.set('/user/app-share', { kind: 'delay', ms: 1500 });
+    await expect(postJson(`${server.url}/user/app-share`, {}, { connectMs: 200, receiveMs: 200 })).rejects.toThrow(/time-out/);
+  });
+});

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
+import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
+import { VESK_WowService } from '../../../src/model/service/vesk_wow_service';
+import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
+import { find, put, resetRegistry } from '../../../src/platform/registry';
+import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { storedValue } from '../../support/stored_values';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await freshDeviceAndServer();
+});
+afterEach(() => server.close());
+
+/** One run of the app: a new process has an empty registry but the same device store. */
+async function startApp(): Promise<VESK_CommonService> {
+  resetRegistry();
+  const common = put(new VESK_CommonService());
+  await common.initAll();
+  return common;
+}
+
+const storedToken = () => storedValue('_KEY_USER_TOKEN');
+
+describe('start-up', () => {
+  it('creates the device id, logs in as a guest and reloads the user on a first start', async () => {
+    const common = await startApp();
+    expect(common.isInitialized).toBe(true);
+    expect(common.isDarkMode).toBe(false);
+    expect(common.isWowGuideHidden).toBe(false);
+    expect(common.cloudSetting?.fullscreen_delay).toEqual(expect.any(Number));
+    expect(find(VESK_WowService).wowList.length).toBeGreaterThanOrEqual(12);
+
+    const udid = await storedValue('_KEY_UDID');
+    expect(udid).toEqual(expect.any(String));
+    const token = await eventually(storedToken, (value) => typeof value === 'string' && value !== '');
+    expect(await storedValue('_KEY_USER_FACEBOOK')).toBe(false);
+    await eventually(() => server.requestCount('/user/index'), (count) => count === 1);
+    expect(server.requestCount('/user/device-login')).toBe(1);
+    expect(server.lastRequest('/user/index')?.token).toBe(token);
+    expect(find(VESK_UserProfileController).isLogin()).toBe(true);
+  });
+
+  it('only reloads the user on the next start', async () => {
+    await startApp();
+    const token = await eventually(storedToken, (value) => typeof value === 'string' && value !== '');
+    await eventually(() => server.requestCount('/user/index'), (count) => count === 1);
+
+    await startApp();
+    await eventually(() => server.requestCount('/user/index'), (count) => count === 2);
+    expect(server.requestCount('/user/device-login')).toBe(1);
+    expect(server.lastRequest('/user/index')?.token).toBe(token);
+    expect(await storedToken()).toBe(token);
+  });
+
+  it('logs in as a guest again when the stored token is refused', async () => {
+    await startApp();
+    const oldToken = await eventually(storedToken, (value) => typeof value === 'string' && value !== '');
+    server.revokeTokens(find(VESK_UserService).currentUser?.uid ?? -1);
+
+    await startApp();
+    const newToken = await eventually(storedToken, (value) => value !== oldToken);
+    expect(newToken).toEqual(expect.any(String));
+    expect(server.requestCount('/user/device-login')).toBe(2);
+  });
+
+  it('stops at the settings step while the server is down and runs every step again later', async () => {
+    await server.suspend();
+    const common = put(new VESK_CommonService());
+    await expect(common.initAll()).rejects.toThrow();
+    expect(common.isInitialized).toBe(false);
+    expect(common.cloudSetting).toBeUndefined();
+
+    await server.resume();
+    // The home shell retries with a new service; the registry hands back the failed one.
+    expect(put(new VESK_CommonService())).toBe(common);
+    await common.initAll();
+    expect(common.isInitialized).toBe(true);
+    expect(common.cloudSetting).toBeDefined();
+    expect(find(VESK_WowService).wowList.length).toBeGreaterThan(0);
+  });
+
+  it('fails at the settings step when site_type holds a number', async () => {
+    server.switches.set({ cloudSetting: { site_type: ['1', 2] } });
+    const common = put(new VESK_CommonService());
+    await expect(common.initAll()).rejects.toThrow(/site_type/);
+    expect(common.isInitialized).toBe(false);
+    expect(server.requestCount('/novel/wow-recommend')).toBe(0);
+  });
+
+  it('returns at once after a complete run', async () => {
+    const common = await startApp();
+    const settingsRequests = server.requestCount('/service/check-setting');
+    await common.initAll();
+    expect(server.requestCount('/service/check-setting')).toBe(settingsRequests);
+  });
+});

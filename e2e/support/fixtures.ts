@@ -1,0 +1,22 @@
+import { test as base, expect } from '@playwright/test';
+import { startTestServer } from '@drama/server/testing';
+import { E2E_PORT, e2eAppDir } from './e2e_settings';
+
+type RunningServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** Every test gets a freshly seeded server that also serves the built app. */
+export const test = base.extend<{ server: RunningServer }>({
+  server: async ({}, use) => {
+    const server = await startTestServer({ port: E2E_PORT, appDir: e2eAppDir });
+    await use(server);
+    await server.close();
+  },
+});
+
+export { expect };
+
+/** Reads a value the app stored through its web key-value store (values are JSON-encoded). */
+export async function storedValue(page: import('@playwright/test').Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}

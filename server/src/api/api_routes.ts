@@ -1,0 +1,6 @@
+// Every API path the server answers, and its handler.
+import type { ApiHandler } from './context';
+import { startRoutes } from './routes/start_routes';
+import { userRoutes } from './routes/user_routes';
+
+export const apiRoutes: ReadonlyMap<string, ApiHandler> = new Map(Object.entries({ ...startRoutes, ...userRoutes }));

@@ -1,0 +1,14 @@
+// The user a request speaks for, found by its preset `token`.
+import { errors } from '../protocol/api_error';
+import type { ApiContext } from './context';
+import { userOfToken, type UserRow } from './tokens';
+
+export function currentUser(ctx: ApiContext): UserRow | undefined {
+  return userOfToken(ctx.db, ctx.params.token ?? '?');
+}
+
+export function requireUser(ctx: ApiContext): UserRow {
+  const user = currentUser(ctx);
+  if (!user) throw errors.notLoggedIn();
+  return user;
+}

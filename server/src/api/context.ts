@@ -1,0 +1,17 @@
+// What a route handler gets: the checked parameters and the means to answer.
+import type Database from 'better-sqlite3';
+import type { ServerSwitches } from '../controls/switches';
+import type { Params } from '../protocol/params';
+import type { Urls } from './urls';
+
+export interface ApiContext {
+  readonly params: Params;
+  readonly db: Database.Database;
+  readonly urls: Urls;
+  readonly switches: ServerSwitches;
+  /** Unix time in whole seconds. */
+  readonly now: number;
+}
+
+/** Returns the answer's `data`, or throws an ApiError for a refused request. */
+export type ApiHandler = (ctx: ApiContext) => unknown;

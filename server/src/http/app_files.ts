@@ -1,0 +1,24 @@
+// The built app: its files as they are, and index.html for any other page address a browser asks for.
+import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { resolveInside } from './safe_path';
+import { serveFile } from './serve_file';
+
+const wantsHtml = (req: IncomingMessage) => (req.headers.accept ?? '').includes('text/html');
+
+/** Answers from the app folder; false when the request is not the app's. */
+export async function serveAppFile(req: IncomingMessage, res: ServerResponse, appDir: string, path: string): Promise<boolean> {
+  const file = path === '/' ? undefined : await resolveInside(appDir, path);
+  if (file) {
+    const immutable = path.startsWith('/assets/');
+    await serveFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return true;
+  }
+  const index = join(appDir, 'index.html');
+  if ((path === '/' || wantsHtml(req)) && existsSync(index)) {
+    await serveFile(req, res, index, 'no-cache');
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,98 @@
+// One API call: read the JSON body, check it and its signature, run the route, encrypt the answer.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
+import type { ServerConfig } from '../config';
+import type { FaultTable } from '../controls/faults';
+import type { ServerSwitches } from '../controls/switches';
+import type { ApiHandler } from '../api/context';
+import { urlsFor } from '../api/urls';
+import { ApiError, errors } from '../protocol/api_error';
+import { encryptJson, successEnvelope, type Envelope } from '../protocol/envelope';
+import { requirePresets } from '../protocol/params';
+import { hasValidSign } from '../protocol/signature';
+import { applyFault } from './apply_fault';
+import { BodyTooLargeError, readBody } from './read_body';
+import { sendText } from './respond';
+
+/** Avatars travel as Base64 inside the body, so the limit is generous. */
+export const maxApiBodyBytes = 8 * 1024 * 1024;
+
+export interface ApiDeps {
+  readonly config: ServerConfig;
+  readonly db: Database.Database;
+  readonly switches: ServerSwitches;
+  readonly faults: FaultTable | undefined;
+  readonly lastRequests: Map<string, Record<string, string>>;
+  readonly requestCounts: Map<string, number>;
+}
+
+/** Notes a request for tests: how often a path was called and with what. */
+export function journalRequest(deps: ApiDeps, path: string, params: Record<string, string> | undefined): void {
+  deps.requestCounts.set(path, (deps.requestCounts.get(path) ?? 0) + 1);
+  if (params) deps.lastRequests.set(path, { ...params });
+}
+
+export function parseParams(body: Buffer): Record<string, string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+  } catch {
+    throw errors.badBody();
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw errors.badBody();
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item !== 'string') throw errors.notText(key);
+  }
+  return value as Record<string, string>;
+}
+
+function failure(error: ApiError): Envelope {
+  return { msg: error.msg, msgEn: error.msgEn, code: error.code, data: null };
+}
+
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  handler: ApiHandler,
+  baseUrl: string,
+  deps: ApiDeps,
+): Promise<void> {
+  let body: Buffer;
+  try {
+    body = await readBody(req, maxApiBodyBytes);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    res.setHeader('Connection', 'close');
+    sendText(res, 413, 'Request body too large');
+    return;
+  }
+  let parsed: Record<string, string> | ApiError;
+  try {
+    parsed = parseParams(body);
+  } catch (error) {
+    parsed = error as ApiError;
+  }
+  journalRequest(deps, path, parsed instanceof ApiError ? undefined : parsed);
+  const fault = deps.faults?.get(path);
+  if (fault && (await applyFault(fault, req, res, deps.config))) return;
+  let envelope: Envelope;
+  try {
+    if (parsed instanceof ApiError) throw parsed;
+    const params = parsed;
+    if (!hasValidSign(params, deps.config.signPairs)) throw errors.badSign();
+    requirePresets(params);
+    const data = handler({
+      params,
+      db: deps.db,
+      urls: urlsFor(baseUrl),
+      switches: deps.switches,
+      now: Math.floor(Date.now() / 1000),
+    });
+    envelope = successEnvelope(data);
+  } catch (error) {
+    if (!(error instanceof ApiError)) console.error(`${path} failed:`, error);
+    envelope = failure(error instanceof ApiError ? error : errors.internal());
+  }
+  sendText(res, 200, encryptJson(envelope, deps.config));
+}

@@ -1,0 +1,116 @@
+// The top of the request tree: health, test controls, the Facebook stand-in, the API, media,
+// generated pictures, web pages and the built app, in that order.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { apiRoutes } from '../api/api_routes';
+import { handleTestRoute, type TestControlDeps } from '../controls/test_routes';
+import { issueFacebookToken, validFacebookName } from '../facebook/dev_facebook';
+import { imageFor } from '../images/image_routes';
+import { sitePage } from '../site/site_pages';
+import { applyFault } from './apply_fault';
+import { serveAppFile } from './app_files';
+import { baseUrlOf } from './base_url';
+import { handleApi, journalRequest, maxApiBodyBytes, parseParams, type ApiDeps } from './handle_api';
+import { readBody } from './read_body';
+import { allowCors, sendJson, sendMethodNotAllowed, sendNotFound, sendText } from './respond';
+import { resolveInside } from './safe_path';
+import { serveFile } from './serve_file';
+
+export interface RequestDeps extends ApiDeps {
+  readonly mediaDir: string;
+  readonly appDir: string | undefined;
+  readonly ownUrl: () => string;
+  readonly testControls: TestControlDeps | undefined;
+}
+
+const isRead = (method: string | undefined) => method === 'GET' || method === 'HEAD';
+const isPagePath = (path: string) => path.startsWith('/site/') || path.startsWith('/media/') || path.startsWith('/img/');
+
+/** Tests see what the client sent to operations the server does not offer yet. */
+async function journalUnknownPost(req: IncomingMessage, path: string, deps: RequestDeps): Promise<void> {
+  let params: Record<string, string> | undefined;
+  try {
+    params = parseParams(await readBody(req, maxApiBodyBytes));
+  } catch {
+    params = undefined;
+  }
+  journalRequest(deps, path, params);
+}
+
+async function issueDevFacebookToken(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST');
+  let name: unknown;
+  try {
+    name = (JSON.parse((await readBody(req, 4096)).toString('utf8')) as { name?: unknown } | null)?.name;
+  } catch {
+    name = undefined;
+  }
+  if (!validFacebookName(name)) return sendJson(res, 400, { error: 'name must be text of 1 to 50 characters' });
+  sendJson(res, 200, { access_token: issueFacebookToken(name.trim()) });
+}
+
+function serveUpload(req: IncomingMessage, res: ServerResponse, id: string, deps: RequestDeps): void {
+  const row = /^[0-9a-f]{32}$/.test(id)
+    ? (deps.db.prepare('SELECT mime, bytes FROM uploads WHERE id = ?').get(id) as { mime: string; bytes: Buffer } | undefined)
+    : undefined;
+  if (!row) return sendNotFound(res);
+  res.writeHead(200, {
+    'Content-Type': row.mime,
+    'Content-Length': row.bytes.length,
+    'Cache-Control': 'public, max-age=31536000, immutable',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : row.bytes);
+}
+
+async function serveRead(req: IncomingMessage, res: ServerResponse, path: string, deps: RequestDeps): Promise<void> {
+  const base = baseUrlOf(req, deps.ownUrl());
+  if (path.startsWith('/media/uploads/')) return serveUpload(req, res, path.slice('/media/uploads/'.length), deps);
+  if (path.startsWith('/media/')) {
+    const file = await resolveInside(deps.mediaDir, path.slice('/media/'.length));
+    if (!file) return sendNotFound(res);
+    return serveFile(req, res, file, 'public, max-age=3600');
+  }
+  if (path.startsWith('/img/')) {
+    const svg = imageFor(deps.db, path);
+    if (svg === undefined) return sendNotFound(res);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return sendText(res, 200, svg, 'image/svg+xml; charset=utf-8');
+  }
+  if (path.startsWith('/site/')) {
+    const html = sitePage(path, base);
+    return html === undefined ? sendNotFound(res) : sendText(res, 200, html, 'text/html; charset=utf-8');
+  }
+  if (deps.appDir && (await serveAppFile(req, res, deps.appDir, path))) return;
+  sendNotFound(res);
+}
+
+export async function handleRequest(req: IncomingMessage, res: ServerResponse, deps: RequestDeps): Promise<void> {
+  allowCors(req, res);
+  const url = new URL(req.url ?? '/', 'http://server.invalid');
+  const path = url.pathname;
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  if (path === '/healthz') return sendText(res, 200, 'ok');
+  if (path.startsWith('/__test/')) {
+    return deps.testControls ? handleTestRoute(req, res, url, deps.testControls) : sendNotFound(res);
+  }
+  if (path === '/dev/facebook/token') return issueDevFacebookToken(req, res);
+  const handler = apiRoutes.get(path);
+  if (handler) {
+    if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST');
+    return handleApi(req, res, path, handler, baseUrlOf(req, deps.ownUrl()), deps);
+  }
+  if (deps.testControls && req.method === 'POST' && !isPagePath(path)) await journalUnknownPost(req, path, deps);
+  const fault = deps.faults?.get(path);
+  if (fault && (await applyFault(fault, req, res, deps.config))) return;
+  if (!isRead(req.method)) {
+    return isPagePath(path)
+      ? sendMethodNotAllowed(res, 'GET, HEAD')
+      : sendNotFound(res);
+  }
+  await serveRead(req, res, path, deps);
+}

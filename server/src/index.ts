@@ -1,0 +1,151 @@
+// The development API server: startServer() opens the database, seeds it when it is empty and
+// listens. The returned handle stops, suspends and resumes it, and carries the test controls.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type Database from 'better-sqlite3';
+import { loadConfig, type ServerConfig } from './config';
+import { FaultTable, type FaultSwitches } from './controls/faults';
+import { createSwitches, type ServerSwitches } from './controls/switches';
+import { isSeeded, openDatabase } from './db/open_database';
+import { handleRequest, type RequestDeps } from './http/handle_request';
+import { revokeTokens } from './api/tokens';
+import { seedDatabase } from './seed/seed_database';
+
+export type { Fault, FaultSwitches } from './controls/faults';
+export type { ServerSwitches, ServerSwitchValues, VersionUpdateNotice } from './controls/switches';
+export { versionNotices } from './controls/switches';
+export type { ServerConfig, SignPair } from './config';
+export { loadConfig } from './config';
+export { computeSign, signedText, signParams } from './protocol/signature';
+export { decryptText, encryptJson } from './protocol/envelope';
+export { presetKeys } from './protocol/params';
+export { eventMarkerHost } from './site/site_pages';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** ':memory:' for a database that lives as long as the server. */
+  dbPath?: string;
+  /** The built app to serve at /; without it only the API, media and pages are served. */
+  appDir?: string;
+  /** Defaults to the repository's server/media folder. */
+  mediaDir?: string;
+  enableTestControls?: boolean;
+  /** One line per request on the console. */
+  log?: boolean;
+  config?: ServerConfig;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** Stops listening and closes the database. */
+  close(): Promise<void>;
+  /** Stops listening but keeps the data: a server that is down. */
+  suspend(): Promise<void>;
+  /** Listens again on the same port with the same data. */
+  resume(): Promise<void>;
+  /** Throws unless the server was started with test controls. */
+  readonly faults: FaultSwitches;
+  readonly switches: ServerSwitches;
+  readonly db: Database.Database;
+  revokeTokens(uid: number): void;
+  /** The parameters of the last API request to a path, as the server received them. */
+  lastRequest(path: string): Record<string, string> | undefined;
+  /** How many requests reached a path, well-formed or not. */
+  requestCount(path: string): number;
+}
+
+export const defaultMediaDir = fileURLToPath(new URL('../media', import.meta.url));
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function stopListening(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const config = options.config ?? loadConfig();
+  const host = options.host ?? config.host;
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  if (!isSeeded(db)) seedDatabase(db);
+  const switches = createSwitches();
+  const faultTable = options.enableTestControls ? new FaultTable() : undefined;
+  const lastRequests = new Map<string, Record<string, string>>();
+  const requestCounts = new Map<string, number>();
+  const revoke = (uid: number) => revokeTokens(db, uid, Math.floor(Date.now() / 1000));
+  let url = '';
+  const deps: RequestDeps = {
+    config,
+    db,
+    switches,
+    faults: faultTable,
+    lastRequests,
+    requestCounts,
+    mediaDir: options.mediaDir ?? defaultMediaDir,
+    appDir: options.appDir,
+    ownUrl: () => url,
+    testControls: faultTable && { db, faults: faultTable, switches, lastRequests, revokeTokens: revoke },
+  };
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
+    handleRequest(req, res, deps).catch((error: unknown) => {
+      console.error(`${req.method} ${req.url?.split('?')[0]} failed:`, error);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal Server Error');
+      } else res.destroy();
+    });
+  });
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? config.port, host);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closed = false;
+  return {
+    url,
+    port,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await stopListening(server);
+      db.close();
+    },
+    suspend: () => stopListening(server),
+    async resume() {
+      if (closed) throw new Error('the server was closed');
+      if (!server.listening) await listen(server, port, host);
+    },
+    get faults(): FaultSwitches {
+      if (!faultTable) throw new Error('test controls are not enabled on this server');
+      return faultTable;
+    },
+    switches,
+    db,
+    revokeTokens: revoke,
+    lastRequest: (path) => {
+      const params = lastRequests.get(path);
+      return params && { ...params };
+    },
+    requestCount: (path) => requestCounts.get(path) ?? 0,
+  };
+}

@@ -1,0 +1,35 @@
+// Request signatures: MD5 over prefix + sorted key=value pairs + suffix, the key "sign" left out.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { SignPair } from '../config';
+
+export function signedText(params: Readonly<Record<string, string>>, pair: SignPair): string {
+  const body = Object.keys(params)
+    .filter((key) => key !== 'sign')
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((key) => `${key}=${params[key]}`)
+    .join('&');
+  return pair.prefix + body + pair.suffix;
+}
+
+export function computeSign(params: Readonly<Record<string, string>>, pair: SignPair): string {
+  return createHash('md5').update(signedText(params, pair), 'utf8').digest('hex');
+}
+
+/** True when `sign` matches the signature of any of the pairs. */
+export function hasValidSign(params: Readonly<Record<string, string>>, pairs: readonly SignPair[]): boolean {
+  const given = params.sign;
+  if (typeof given !== 'string' || !/^[0-9a-f]{32}$/.test(given)) return false;
+  const givenBytes = Buffer.from(given, 'utf8');
+  let matched = false;
+  for (const pair of pairs) {
+    if (timingSafeEqual(givenBytes, Buffer.from(computeSign(params, pair), 'utf8'))) matched = true;
+  }
+  return matched;
+}
+
+/** Adds `sign` computed with the pair; the client side of the protocol, used by tests and tools. */
+export function signParams(params: Readonly<Record<string, string>>, pair: SignPair): Record<string, string> {
+  const unsigned = { ...params };
+  delete unsigned.sign;
+  return { ...unsigned, sign: computeSign(unsigned, pair) };
+}

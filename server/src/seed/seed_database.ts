@@ -1,0 +1,17 @@
+// Fills an empty database with the demo catalogue, always the same for the same seed.
+import type Database from 'better-sqlite3';
+import { createPrng } from './prng';
+import { seedCatalogue } from './seed_catalogue';
+import { seedCommunity } from './seed_community';
+import { seedHome } from './seed_home';
+
+export const defaultSeed = 20250101;
+
+export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
+  const prng = createPrng(seed);
+  db.transaction(() => {
+    seedCatalogue(db, prng);
+    seedHome(db, prng);
+    seedCommunity(db, prng);
+  })();
+}

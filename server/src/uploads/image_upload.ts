@@ -1,0 +1,50 @@
+// Pictures sent as "data:image/<type>;base64,<bytes>" text: checked, sniffed and stored.
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { ApiError, ErrorCode } from '../protocol/api_error';
+import { sniffImage, type ImageMime } from '../images/image_sniff';
+
+export const maxImageBytes = 2 * 1024 * 1024;
+
+const dataUrlPrefix = /^data:image\/[a-z0-9.+-]+;base64,/;
+const base64Body = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+const refuse = (msg: string, msgEn: string) => new ApiError(ErrorCode.badParam, msg, msgEn);
+
+export interface DecodedImage {
+  mime: ImageMime;
+  bytes: Buffer;
+}
+
+export function decodeImageText(text: string): DecodedImage {
+  const prefix = dataUrlPrefix.exec(text);
+  if (!prefix) throw refuse('圖片格式錯誤，必須是 data:image 的 Base64 文字', 'The image must be a data:image Base64 URL');
+  const body = text.slice(prefix[0].length);
+  if (body === '' || !base64Body.test(body)) throw refuse('圖片內容不是有效的 Base64', 'The image is not valid Base64');
+  if ((body.length / 4) * 3 - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0) > maxImageBytes) {
+    throw refuse('圖片不可超過 2 MB', 'The image is larger than 2 MB');
+  }
+  const bytes = Buffer.from(body, 'base64');
+  const mime = sniffImage(bytes);
+  if (!mime) throw refuse('無法辨識的圖片，請使用 PNG、JPEG、GIF 或 WebP', 'Not a PNG, JPEG, GIF or WebP image');
+  return { mime, bytes };
+}
+
+export function storeUpload(
+  db: Database.Database,
+  image: DecodedImage,
+  kind: 'avatar' | 'image',
+  uid: number | null,
+  now: number,
+): string {
+  const id = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO uploads (id, uid, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    id,
+    uid,
+    kind,
+    image.mime,
+    image.bytes,
+    now,
+  );
+  return id;
+}
