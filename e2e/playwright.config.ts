@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { E2E_PORT } from './support/e2e_settings';
+import { freePort } from './support/free_port';
+
+// Runs in the same tree (two developers, or a developer and a clean check) must not share a port.
+process.env.E2E_PORT ??= String(await freePort());
+const { E2E_PORT } = await import('./support/e2e_settings');
 
 export default defineConfig({
   testDir: './tests',

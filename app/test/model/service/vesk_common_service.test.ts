@@ -6,13 +6,20 @@ import { VESK_UserProfileController } from '../../../src/app/user/controller/ves
 import { find, put, resetRegistry } from '../../../src/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
+import { recordOverlay } from '../../app/common/recording_overlay';
+import { pageStack } from '../../../src/platform/navigation/page_stack';
+import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
 
 let server: TestServer;
 
 beforeEach(async () => {
   server = await freshDeviceAndServer();
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  setOverlayPresenter(printingOverlayPresenter);
+  pageStack.popUntilFirst();
+  await server.close();
+});
 
 /** One run of the app: a new process has an empty registry but the same device store. */
 async function startApp(): Promise<VESK_CommonService> {
@@ -95,5 +102,58 @@ describe('start-up', () => {
     const settingsRequests = server.requestCount('/service/check-setting');
     await common.initAll();
     expect(server.requestCount('/service/check-setting')).toBe(settingsRequests);
+  });
+});
+
+describe('start-up with server failures', () => {
+  it('shows the settings failure and still completes without settings', async () => {
+    const overlay = recordOverlay();
+    server.faults.set('/service/check-setting', { kind: 'answer', code: 1003, msg: '設定暫不可用' });
+    const common = await startApp();
+    expect(common.isInitialized).toBe(true);
+    expect(common.cloudSetting).toBeUndefined();
+    expect(overlay).toContainEqual({ toast: 'error', text: '設定暫不可用', durationMs: 2000 });
+  });
+
+  it('keeps only clips with a video and goes on when the clip list is refused', async () => {
+    server.faults.set('/novel/wow-recommend', {
+      kind: 'answer',
+      code: 0,
+      msg: 'ok',
+      data: [
+        { id: 1, url: 'http://127.0.0.1/a.mp4', book_id: '3' },
+        { id: 2, url: '', book_id: '3' },
+        { id: 3, book_id: '4' },
+        { id: 4, url: 'http://127.0.0.1/b.mp4', book_id: '5' },
+      ],
+    });
+    await startApp();
+    expect(find(VESK_WowService).wowList.map((clip) => clip.cloudId)).toEqual([1, 4]);
+
+    server.faults.set('/novel/wow-recommend', { kind: 'answer', code: 1, msg: '稍後再試' });
+    const wow = find(VESK_WowService);
+    expect(await wow.loadDataList()).toBe(false);
+    expect(wow.wowList).toHaveLength(2);
+  });
+
+  it('shows the snackbar and stores nothing when the guest login is refused', async () => {
+    const overlay = recordOverlay();
+    server.faults.set('/user/device-login', { kind: 'answer', code: 1002, msg: '裝置無法登入' });
+    await startApp();
+    await eventually(() => overlay.filter((event) => 'snackbar' in event), (events) => events.length === 1);
+    expect(overlay).toContainEqual({ snackbar: '登陸失敗', message: '裝置無法登入', durationMs: 3000 });
+    expect(await storedToken()).toBeUndefined();
+    expect(find(VESK_UserProfileController).isLogin()).toBe(false);
+  });
+
+  it('opens the Facebook login page instead of a guest login for a bound account whose token is refused', async () => {
+    await startApp();
+    await eventually(storedToken, (value) => typeof value === 'string' && value !== '');
+    localStorage.setItem('CapacitorStorage._KEY_USER_FACEBOOK', 'true');
+    server.revokeTokens(find(VESK_UserService).currentUser?.uid ?? -1);
+
+    await startApp();
+    await eventually(() => pageStack.topName(), (name) => name === 'VESK_FacebookLoginPage');
+    expect(server.requestCount('/user/device-login')).toBe(1);
   });
 });
