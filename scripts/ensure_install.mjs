@@ -1,5 +1,5 @@
 // Installs npm packages when node_modules is missing or older than the lock file.
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -12,15 +12,16 @@ export function run(cmd, args, options = {}) {
 }
 
 export function ensureNodeModules() {
-  const stamp = join(root, 'node_modules', '.install-stamp');
+  // npm keeps its own record of what it installed; compare that with the lock file.
+  const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  const fresh = existsSync(stamp) && statSync(stamp).mtimeMs >= statSync(lock).mtimeMs;
-  if (fresh) return;
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  // A fresh clone gets exactly the lock file; an existing tree is only brought up to date.
+  const args = existsSync(installed) ? ['install'] : ['ci'];
   console.log('Installing npm packages...');
-  const status = run('npm', ['ci', '--no-audit', '--no-fund']);
+  const status = run('npm', [...args, '--no-audit', '--no-fund']);
   if (status !== 0) {
-    console.error('npm ci failed');
+    console.error(`npm ${args[0]} failed`);
     process.exit(status);
   }
-  writeFileSync(stamp, new Date().toISOString());
 }
