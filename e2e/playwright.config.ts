@@ -8,6 +8,8 @@ const { E2E_PORT } = await import('./support/e2e_settings');
 
 export default defineConfig({
   testDir: './tests',
+  // Picture runs are for people to look at, not part of the test run: `npm run screenshots -w e2e`.
+  testIgnore: process.env.SCREENSHOTS ? [] : ['**/*_screenshots.spec.ts'],
   globalSetup: './support/global_setup.ts',
   // Every test owns the one server port, so tests run one at a time.
   workers: 1,

@@ -4,12 +4,14 @@ import { AttributionStandIn } from './attribution/attribution_stand_in';
 import { FacebookStandIn } from './facebook/facebook_stand_in';
 import { LinksStandIn } from './links/links_stand_in';
 import { PushStandIn } from './push/push_stand_in';
+import { ShareStandIn } from './share/share_stand_in';
 
 export interface PlatformStandIns {
   readonly attribution: AttributionStandIn;
   readonly push: PushStandIn;
   readonly links: LinksStandIn;
   readonly facebook: FacebookStandIn;
+  readonly share: ShareStandIn;
 }
 
 declare global {
@@ -18,7 +20,7 @@ declare global {
 }
 
 function freshStandIns(): PlatformStandIns {
-  return { attribution: new AttributionStandIn(), push: new PushStandIn(), links: new LinksStandIn(), facebook: new FacebookStandIn() };
+  return { attribution: new AttributionStandIn(), push: new PushStandIn(), links: new LinksStandIn(), facebook: new FacebookStandIn(), share: new ShareStandIn() };
 }
 
 /** Created on first use, never at import, so importing the app touches no global. */

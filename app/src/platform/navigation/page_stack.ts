@@ -18,7 +18,7 @@ export interface ModalOptions {
   closeOnClickOverlay?: boolean;
 }
 
-/** Runs when the viewer goes back (back button, browser back); false keeps the page open. */
+/** Runs when the viewer goes back (back button, browser back); false keeps the entry open. */
 export type BeforeCloseHook = () => boolean | Promise<boolean>;
 
 export class StackEntry {
@@ -99,13 +99,14 @@ export class PageStack {
   }
 
   /**
-   * The viewer's back: closes the top modal, or asks the top page's before-close hook and pops it
-   * with undefined when the hook agrees. Resolves false when only the home page is left.
+   * The viewer's back: asks the top entry's before-close hook, if it has one (a dialog that must
+   * not be dismissed says no), and closes it with undefined when the hook agrees. Resolves false
+   * when only the home page is left.
    */
   async goBack(): Promise<boolean> {
     const top = this.top();
     if (!top) return false;
-    if (top.kind !== 'page' || !top.beforeClose) {
+    if (!top.beforeClose) {
       this.close(top, undefined);
       return true;
     }

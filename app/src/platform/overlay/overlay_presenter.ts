@@ -12,16 +12,32 @@ export interface OverlayPresenter {
   showSnackbar(title: string, message: string, durationMs: number): void;
 }
 
+/** What was asked for before a host could draw it, replayed for the time it has left. */
+interface Pending {
+  replay: (presenter: OverlayPresenter, remainingMs: number) => void;
+  until: number;
+}
+
+// Start-up reports failures (settings refused, guest login refused) before the shell mounts; the
+// toast overlay and the snackbar are separate, so one of each is kept.
+let pendingOverlay: Pending | undefined;
+let pendingSnackbar: Pending | undefined;
+
 export const printingOverlayPresenter: OverlayPresenter = {
-  showToast(kind, text) {
+  showToast(kind, text, durationMs) {
     console.log(`[toast ${kind}] ${text}`);
+    pendingOverlay = { replay: (next, left) => next.showToast(kind, text, left), until: Date.now() + durationMs };
   },
   showLoading(text) {
     console.log(`[loading] ${text}`);
+    pendingOverlay = { replay: (next) => next.showLoading(text), until: Number.POSITIVE_INFINITY };
   },
-  hide() {},
-  showSnackbar(title, message) {
+  hide() {
+    pendingOverlay = undefined;
+  },
+  showSnackbar(title, message, durationMs) {
     console.log(`[snackbar] ${title}: ${message}`);
+    pendingSnackbar = { replay: (next, left) => next.showSnackbar(title, message, left), until: Date.now() + durationMs };
   },
 };
 
@@ -32,6 +48,16 @@ export function setOverlayPresenter(next: OverlayPresenter): OverlayPresenter {
   const previous = presenter;
   presenter = next;
   return previous;
+}
+
+/** Shows, on a host that has just mounted, what was asked for before it existed and is still due. */
+export function replayPendingOverlay(host: OverlayPresenter): void {
+  const now = Date.now();
+  for (const pending of [pendingOverlay, pendingSnackbar]) {
+    if (pending && pending.until > now) pending.replay(host, pending.until === Number.POSITIVE_INFINITY ? 0 : pending.until - now);
+  }
+  pendingOverlay = undefined;
+  pendingSnackbar = undefined;
 }
 
 export function overlayPresenter(): OverlayPresenter {

@@ -50,10 +50,16 @@ describe('advert actions', () => {
     expect(pageStack.depth()).toBe(0);
   });
 
-  it.each(['task', 'feedback', 'setting', 'mall'])('4 with the page name %j tells the viewer to upgrade, until that page exists', async (name) => {
+  it.each(['task', 'feedback', 'mall'])('4 with the page name %j tells the viewer to upgrade, until that page exists', async (name) => {
     await VESK_AdvertisementService.openAdvert(advert(4, name));
     expect(overlay).toEqual([outdated]);
     expect(pageStack.depth()).toBe(0);
+  });
+
+  it('4 with the page name "setting" opens the settings page', () => {
+    void VESK_AdvertisementService.openAdvert(advert(4, 'setting'));
+    expect(pageStack.topName()).toBe('VESK_SettingPage');
+    expect(overlay).toEqual([]);
   });
 
   it.each([0, 5, undefined])('type %s tells the viewer to upgrade and opens nothing', async (type) => {

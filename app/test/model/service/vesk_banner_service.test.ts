@@ -38,10 +38,16 @@ describe('banner actions', () => {
     expect(pageStack.depth()).toBe(0);
   });
 
-  it.each(['task', 'feedback', 'setting', 'mall', '', 'constructor'])('2 with the page name %j tells the viewer to upgrade, until that page exists', async (name) => {
+  it.each(['task', 'feedback', 'mall', '', 'constructor'])('2 with the page name %j tells the viewer to upgrade, until that page exists', async (name) => {
     await VESK_BannerService.openBanner(banner(2, name));
     expect(overlay).toEqual([outdated]);
     expect(pageStack.depth()).toBe(0);
+  });
+
+  it('2 with the page name "setting" opens the settings page', () => {
+    void VESK_BannerService.openBanner(banner(2, 'setting'));
+    expect(pageStack.topName()).toBe('VESK_SettingPage');
+    expect(overlay).toEqual([]);
   });
 
   it('3 opens the target in the web view without a title', () => {

@@ -121,6 +121,18 @@ describe('before-close hook', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('lets a dialog refuse the viewer\'s back, as a required update must', async () => {
+    const stack = new PageStack();
+    void stack.push(route('A'));
+    const closed = stack.showDialog(Page, {}, { closeOnClickOverlay: false });
+    const dialog = stack.entries.value[1];
+    dialog.beforeClose = () => false;
+    await stack.goBack();
+    expect(stack.depth()).toBe(2);
+    stack.close(dialog, 'updated');
+    await expect(closed).resolves.toBe('updated');
+  });
+
   it('asks once while the hook is still deciding, however often back is pressed', async () => {
     const stack = new PageStack();
     void stack.push(route('Detail'));

@@ -1,4 +1,5 @@
 import { tr } from '../../../localize/translate';
+import { VESK_PageHelper } from './vesk_page_helper';
 import { VESK_UIHelper } from './vesk_ui_helper';
 
 /**
@@ -6,7 +7,9 @@ import { VESK_UIHelper } from './vesk_ui_helper';
  * joins this table when its page exists; until then it is treated like a name this version does
  * not know.
  */
-const appPageOpeners: Readonly<Record<string, () => Promise<unknown>>> = {};
+const appPageOpeners: Readonly<Record<string, () => Promise<unknown>>> = {
+  setting: () => VESK_PageHelper.openSetting(),
+};
 
 export function showOutdatedAppError(): void {
   VESK_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));

@@ -1,7 +1,9 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import { buildSettings } from '../../../build_settings';
 import { tr } from '../../../localize/translate';
+import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { pageStack } from '../../../platform/navigation/page_stack';
 import { parseDramaId } from './vesk_drama_id';
@@ -12,9 +14,18 @@ const pages = {
   VESK_VideoDetailPage: defineAsyncComponent(() => import('../../videos/view/vesk_video_detail_page.vue')),
   VESK_WebViewPage: defineAsyncComponent(() => import('./vesk_web_view_page.vue')),
   VESK_FacebookLoginPage: defineAsyncComponent(() => import('./vesk_facebook_login_page.vue')),
+  VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
+  VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
+  VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
 } satisfies Record<string, Component>;
 
 type PageName = keyof typeof pages;
+
+const userNickNameDialog = defineAsyncComponent(() => import('../../user/view/vesk_user_nick_name_dialog.vue'));
+const delegateDialog = defineAsyncComponent(() => import('../../other/view/vesk_delegate_dialog.vue'));
+const alertDialog = defineAsyncComponent(() => import('../../other/view/vesk_alert_dialog.vue'));
+const versionUpgradeDialog = defineAsyncComponent(() => import('../../other/view/vesk_version_upgrade_dialog.vue'));
+const shareSheet = defineAsyncComponent(() => import('../../other/view/vesk_share_sheet.vue'));
 
 /** Pushes the page unless a page of that name is already on top; completes with its pop value. */
 function pushUnlessOnTop(name: PageName, props: Record<string, unknown> = {}): Promise<unknown> {
@@ -67,6 +78,43 @@ export class VESK_PageHelper {
 
   static openFacebookLogin(): Promise<unknown> {
     return pushUnlessOnTop('VESK_FacebookLoginPage');
+  }
+
+  static openUserSetting(): Promise<unknown> {
+    return pushUnlessOnTop('VESK_UserSettingPage');
+  }
+
+  /** Tapping outside does not close it: only its buttons do. */
+  static openUserNickNameDialog(nickname: string): Promise<unknown> {
+    return pageStack.showDialog(userNickNameDialog, { nickname }, { closeOnClickOverlay: false });
+  }
+
+  static openSetting(): Promise<unknown> {
+    return pushUnlessOnTop('VESK_SettingPage');
+  }
+
+  static openAbout(): Promise<unknown> {
+    return pushUnlessOnTop('VESK_AboutPage');
+  }
+
+  /** The privacy consent: a sheet as tall as the screen that a tap outside does not close. */
+  static openDelegateDialog(): Promise<unknown> {
+    return pageStack.showSheet(delegateDialog, {}, { fullHeight: true, closeOnClickOverlay: false });
+  }
+
+  /** The start-up advert; a tap outside closes it. */
+  static openAlertDialog(ad: VESK_CloudADModel): Promise<unknown> {
+    return pageStack.showDialog(alertDialog, { ad }, { closeOnClickOverlay: true });
+  }
+
+  /** Tapping outside does not close it: only its "取消", which a required update does not have. */
+  static openVersionUpgradeDialog(versionUpdate: VESK_VersionUpdate): Promise<unknown> {
+    return pageStack.showDialog(versionUpgradeDialog, { versionUpdate }, { closeOnClickOverlay: false });
+  }
+
+  /** With a drama the server gives title and link; otherwise the given ones are shared as they are. */
+  static openShareSheet(share: { video?: VESK_CloudVideo; title?: string; link?: string } = {}): Promise<unknown> {
+    return pageStack.showSheet(shareSheet, { video: share.video, title: share.title, link: share.link });
   }
 
   static popToHome(): void {

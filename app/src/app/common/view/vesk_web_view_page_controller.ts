@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { asObject, readString } from '../../../model/bean/json_readers';
+import { VESK_PageHelper } from './vesk_page_helper';
 import { VESK_UIHelper } from './vesk_ui_helper';
 import { classifyWebNavigation } from './vesk_web_navigation';
 
@@ -31,8 +32,9 @@ export class VESK_WebViewPageController {
   }
 
   /**
-   * Asks the server for the invitation to share and completes with it (undefined when the server
-   * refused or the request failed in transport). The overlay goes in every outcome.
+   * Asks the server for the invitation and opens the share sheet with it; completes with it
+   * (undefined when the server refused or the request failed in transport). The overlay goes in
+   * every outcome.
    */
   async shareInvitation(): Promise<InvitationShare | undefined> {
     VESK_UIHelper.showLoading();
@@ -50,7 +52,7 @@ export class VESK_WebViewPageController {
     } finally {
       VESK_UIHelper.hideLoading();
     }
-    if (share) console.log(`invitation to share: ${share.title ?? ''} ${share.link ?? ''}`);
+    if (share) void VESK_PageHelper.openShareSheet(share);
     return share;
   }
 }

@@ -5,10 +5,14 @@ import { VESK_CloudUserModel } from '../../../model/bean/vesk_cloud_user_model';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { VESK_UserService } from '../../../model/service/vesk_user_service';
 import { LifecycleController } from '../../../platform/controller';
+import { facebookLogin } from '../../../platform/facebook/facebook_login';
+import { imagePicker } from '../../../platform/image_picker';
 import { find, tryFind } from '../../../platform/registry';
 import { tr } from '../../../localize/translate';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { avatarDataUrl } from './vesk_avatar_data_url';
+import { answerUnderOverlay } from './vesk_answer_under_overlay';
 
 /** Owns the login flow and the current user record, for the whole run of the app. */
 export class VESK_UserProfileController extends LifecycleController {
@@ -56,6 +60,49 @@ export class VESK_UserProfileController extends LifecycleController {
     const user = this.adoptUser(result.data);
     this.storeToken(user.user_token);
     return true;
+  }
+
+  /** Binds the account to the viewer's Facebook account; from then on a refused token asks for a Facebook login. */
+  async doFacebookAuth(): Promise<void> {
+    const login = await facebookLogin().login(['email', 'public_profile']);
+    if (login.status !== 'success') {
+      VESK_UIHelper.showError(tr('FaceBook绑定失败，请重新登录'));
+      return;
+    }
+    VESK_UIHelper.showLoading(tr('登录成功,正在绑定..'));
+    const result = await answerUnderOverlay(ApiClient.shared.authFacebook(login.accessToken ?? ''));
+    if (!result) return;
+    if (result.code !== 0) {
+      VESK_UIHelper.showError(tr('FaceBook绑定') + (result.msg ?? ''));
+      return;
+    }
+    let user: VESK_CloudUserModel;
+    try {
+      user = VESK_CloudUserModel.fromJson(asObject(result.data, 'data'));
+    } catch (error) {
+      // Read before the success toast, so that an unreadable answer is not reported as a binding.
+      console.log('binding answer not readable:', error instanceof Error ? error.message : error);
+      VESK_UIHelper.showError(tr('FaceBook绑定失败，请重新登录'));
+      return;
+    }
+    VESK_UIHelper.showSuccess(tr('FaceBook绑定成功'));
+    this.storeToken(user.user_token, true);
+    await this.refreshCurrentInfo();
+  }
+
+  /** Uploads a picture from the gallery as the avatar; the new one shows once the user is reloaded. */
+  async changeProfilePicture(): Promise<void> {
+    const bytes = await imagePicker().pickFromGallery();
+    if (bytes === undefined) return;
+    VESK_UIHelper.showLoading(tr('上传中..'));
+    const result = await answerUnderOverlay(ApiClient.shared.updateProfile(avatarDataUrl(bytes)));
+    if (!result) return;
+    if (result.code !== 0) {
+      VESK_UIHelper.showError(result.msg ?? '');
+      return;
+    }
+    VESK_UIHelper.showSuccess(tr('修改成功'));
+    void this.refreshCurrentInfo().catch((error: unknown) => console.log('user not reloaded:', error instanceof Error ? error.message : error));
   }
 
   /** The token takes effect at once; the store write is not waited for, and fails when there is no token. */

@@ -1,0 +1,45 @@
+import { ref } from 'vue';
+import { tr } from '../../../localize/translate';
+import { VESK_CommonService } from '../../../model/service/vesk_common_service';
+import { LifecycleController } from '../../../platform/controller';
+import { find } from '../../../platform/registry';
+import { storeReview } from '../../../platform/store_review';
+import { activeTheme } from '../../../vesk_app_styles';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+
+const themeSwitchMs = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The settings page: colour mode, cache clearing and the store listing. */
+export class VESK_SettingPageController extends LifecycleController {
+  readonly isDarkMode = ref(false);
+
+  override onInit(): void {
+    this.isDarkMode.value = activeTheme.value.brightness === 'dark';
+  }
+
+  /** The theme changes at once; the overlay covers the switch for two seconds. */
+  async toggleThemeMode(): Promise<void> {
+    this.isDarkMode.value = !this.isDarkMode.value;
+    await find(VESK_CommonService).saveIsDarkMode(this.isDarkMode.value);
+    VESK_UIHelper.showLoading(tr('切换中..'));
+    await wait(themeSwitchMs);
+    VESK_UIHelper.hideLoading();
+  }
+
+  /**
+   * Nothing is stored that would need clearing: the wait of 0 to 3 whole seconds only reassures.
+   * With no wait the overlay is replaced before it is ever drawn.
+   */
+  async clearCache(random: () => number = Math.random): Promise<void> {
+    const seconds = Math.floor(random() * 4);
+    VESK_UIHelper.showLoading(tr('清理中..'));
+    if (seconds > 0) await wait(seconds * 1000);
+    VESK_UIHelper.showSuccess(tr('清理完毕'));
+  }
+
+  async rateApp(): Promise<void> {
+    await storeReview().openStoreListing(find(VESK_CommonService).cloudSetting?.apple_store_id);
+  }
+}

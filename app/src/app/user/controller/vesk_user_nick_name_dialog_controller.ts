@@ -1,0 +1,40 @@
+import { ref } from 'vue';
+import { tr } from '../../../localize/translate';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { find } from '../../../platform/registry';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { answerUnderOverlay } from './vesk_answer_under_overlay';
+import { VESK_UserProfileController } from './vesk_user_profile_controller';
+
+/** The nickname dialog's field and its save; the dialog closes only after a saved nickname. */
+export class VESK_UserNickNameDialogController {
+  readonly text;
+
+  constructor(
+    nickname: string,
+    private readonly close: () => void,
+  ) {
+    this.text = ref(nickname);
+  }
+
+  async doSave(): Promise<void> {
+    const nickname = this.text.value.trim();
+    if (nickname === '') {
+      VESK_UIHelper.showError(tr('请输入新昵称'));
+      return;
+    }
+    VESK_UIHelper.hideKeyboard();
+    VESK_UIHelper.showLoading(tr('保存中..'));
+    const result = await answerUnderOverlay(ApiClient.shared.updateNickName(nickname));
+    if (!result) return;
+    if (result.code !== 0) {
+      VESK_UIHelper.showError(result.msg ?? '');
+      return;
+    }
+    void find(VESK_UserProfileController)
+      .refreshCurrentInfo()
+      .catch((error: unknown) => console.log('user not reloaded:', error instanceof Error ? error.message : error));
+    this.close();
+    VESK_UIHelper.showSuccess(tr('保存成功'));
+  }
+}

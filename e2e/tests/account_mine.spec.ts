@@ -1,0 +1,66 @@
+import { expect, test } from '../support/fixtures';
+import { deviceUser, goBack, openApp, openMineTab, stackPage } from './account_app';
+
+test.describe('the Mine page', () => {
+  test('shows the guest in the header and opens the pages behind its entries', async ({ page, server }) => {
+    await openApp(page, server);
+    await openMineTab(page);
+    const guest = await deviceUser(page, server);
+    await expect(page.getByTestId('profile-nickname')).toHaveText('遊客');
+    await expect(page.getByTestId('profile-uid')).toHaveText(`ID:${guest.uid}`);
+
+    for (const [label, target, title] of [
+      ['設置', 'VESK_SettingPage', '設置'],
+      ['关于我们', 'VESK_AboutPage', '關於'],
+    ]) {
+      await page.getByRole('button', { name: label }).click();
+      await expect(page.locator(stackPage(target)).locator('.van-nav-bar__title')).toHaveText(title);
+      await goBack(page);
+    }
+
+    await page.getByRole('button', { name: '頭像' }).click();
+    await expect(page.locator(stackPage('VESK_UserSettingPage')).locator('.van-nav-bar__title')).toHaveText('個人資料');
+    await goBack(page);
+  });
+
+  test('opens the invitation in the in-app web view, not in another window', async ({ page, server }) => {
+    await openApp(page, server);
+    await openMineTab(page);
+    const popups: unknown[] = [];
+    page.context().on('page', (opened) => popups.push(opened));
+    await page.getByRole('button', { name: '邀請好友' }).click();
+    const frame = page.locator(stackPage('VESK_WebViewPage')).locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${server.url}/site/invite`);
+    await expect(page.locator(stackPage('VESK_WebViewPage')).locator('.van-nav-bar__title')).not.toHaveText('');
+    expect(popups).toEqual([]);
+  });
+
+  test('keeps the entries whose pages are still to come, and only prints their taps', async ({ page, server }) => {
+    await openApp(page, server);
+    await openMineTab(page);
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    for (const [label, target] of [
+      ['我的追劇', 'VESK_FavoriteHistoryVideoListPage'],
+      ['我的收藏', 'VESK_MyWowListPage'],
+      ['意见反馈', 'VESK_FeedBackPage'],
+    ]) {
+      await page.getByRole('button', { name: label }).click();
+      await expect.poll(() => printed).toContain(`${target} is not part of this build yet`);
+    }
+    await expect(page.locator('[data-page-name]')).toHaveCount(0);
+  });
+
+  test('offers "登录/注册" after a refused guest login and logs in when it is pressed', async ({ page, server }) => {
+    server.faults.set('/user/device-login', { kind: 'answer', code: 1002, msg: '裝置無法登入' });
+    await openApp(page, server);
+    await page.getByRole('tab', { name: '我的' }).click();
+    const login = page.getByRole('button', { name: '登錄/註冊' });
+    await expect(login).toBeVisible();
+
+    server.faults.clear('/user/device-login');
+    await login.click();
+    await expect(page.getByTestId('profile-nickname')).toHaveText('遊客');
+    await expect(login).toBeHidden();
+  });
+});
