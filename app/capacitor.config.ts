@@ -1,10 +1,16 @@
 import { APP_ID, APP_NAME } from './src/platform/app_identity';
 
 // Read by the Capacitor CLI when the native projects are synced; webDir is Vite's output.
+// Capacitor has no setting for a URL scheme: "brimtalelink" (APP_LINK_SCHEME) is registered in
+// the native projects' Info.plist and AndroidManifest.xml, as NATIVE_SETUP.md shows.
 const config = {
   appId: APP_ID,
   appName: APP_NAME,
   webDir: 'dist',
+  plugins: {
+    // Facebook is the only login the app offers.
+    SocialLogin: { providers: { facebook: true, google: false, apple: false, twitter: false } },
+  },
 };
 
 export default config;

@@ -5,6 +5,7 @@ import { currentPlatform } from '../../platform/device_info';
 import { find } from '../../platform/registry';
 import { VESK_UserProfileController } from '../../app/user/controller/vesk_user_profile_controller';
 import { VESK_UserService } from './vesk_user_service';
+import { APP_LINK_SCHEME } from '../../platform/app_identity';
 
 // The iOS app has no attribution app id, so on iOS nothing is sent at all.
 const NO_IOS_APP_ID = 'AF APPID 未设置';
@@ -30,7 +31,7 @@ export class VESK_AppFlyerService extends LifecycleController {
       isDebug: true,
       appId: '',
       waitForAttSeconds: 50,
-      inviteLinkScheme: 'brimtalelink' + '://',
+      inviteLinkScheme: `${APP_LINK_SCHEME}://`,
       collectAdvertisingId: true,
       collectAppleSearchAds: true,
     });

@@ -8,8 +8,8 @@ import { OPENED_NOTIFICATION_ACTION, readNotificationLink, readPushEvent, readPu
 import { pushService } from '../../../platform/push/push_service';
 import { find } from '../../../platform/registry';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { APP_LINK_SCHEME } from '../../../platform/app_identity';
 
-const APP_LINK_SCHEME = 'brimtalelink';
 const PUSH_RECEIVER_DELAY_MS = 2000;
 const REGISTRATION_ID_DELAY_MS = 500;
 
