@@ -11,6 +11,8 @@ const settingNames = [
   'VITE_APPSFLYER_DEV_KEY',
   'VITE_MOBPUSH_APP_KEY',
   'VITE_MOBPUSH_APP_SECRET',
+  'VITE_FACEBOOK_APP_ID',
+  'VITE_FACEBOOK_CLIENT_TOKEN',
 ] as const;
 
 /**

@@ -15,6 +15,9 @@ export interface BuildSettings {
   readonly appsflyerDevKey: string;
   readonly mobpushAppKey: string;
   readonly mobpushAppSecret: string;
+  /** Optional: only the native Facebook login needs them; without them it reports an error. */
+  readonly facebookAppId: string;
+  readonly facebookClientToken: string;
 }
 
 function checked(name: string, value: string, pattern: RegExp): string {
@@ -43,6 +46,8 @@ function readBuildSettings(): BuildSettings {
     appsflyerDevKey: checked('VITE_APPSFLYER_DEV_KEY', env.VITE_APPSFLYER_DEV_KEY, /^[A-Za-z0-9]{22}$/),
     mobpushAppKey: checked('VITE_MOBPUSH_APP_KEY', env.VITE_MOBPUSH_APP_KEY, /^[A-Za-z0-9]{13}$/),
     mobpushAppSecret: checked('VITE_MOBPUSH_APP_SECRET', env.VITE_MOBPUSH_APP_SECRET, hex32),
+    facebookAppId: env.VITE_FACEBOOK_APP_ID,
+    facebookClientToken: env.VITE_FACEBOOK_CLIENT_TOKEN,
   };
 }
 

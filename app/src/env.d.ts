@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_APPSFLYER_DEV_KEY: string;
   readonly VITE_MOBPUSH_APP_KEY: string;
   readonly VITE_MOBPUSH_APP_SECRET: string;
+  readonly VITE_FACEBOOK_APP_ID: string;
+  readonly VITE_FACEBOOK_CLIENT_TOKEN: string;
 }
 
 interface ImportMeta {

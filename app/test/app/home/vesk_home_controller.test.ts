@@ -74,6 +74,8 @@ describe('the consent step', () => {
     expect(standIns.push.calls[0]).toEqual({ method: 'updatePrivacyPermissionStatus', args: [true] });
     await eventually(() => requests('/user/sync-device'), (count) => count === 1);
     expect(requests('/advert/video-check')).toBe(1);
+    // The advert is not waited for by the rest of the start-up, so it may open after the sync.
+    await eventually(openEntries, (entries) => entries.length > 0);
     expect(openEntries()).toEqual(['VESK_AlertDialog']);
   });
 
