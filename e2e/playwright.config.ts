@@ -11,6 +11,7 @@ export default defineConfig({
   // Picture runs are for people to look at, not part of the test run: `npm run screenshots -w e2e`.
   testIgnore: process.env.SCREENSHOTS ? [] : ['**/*_screenshots.spec.ts'],
   globalSetup: './support/global_setup.ts',
+  globalTeardown: './support/global_teardown.ts',
   // Every test owns the one server port, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
