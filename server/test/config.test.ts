@@ -15,10 +15,8 @@ const file = [
 describe('configuration', () => {
   it('reads the file and lets the environment win', () => {
     const config = loadConfig({ VITE_RESPONSE_KEY: 'cccccccccccccccc', PORT: '9000' }, file);
-    expect(config.signPairs).toEqual([
-      { prefix: '0123456789abcdef', suffix: '0123456789abcdef0123456789abcdef' },
-      { prefix: 'fedcba9876543210', suffix: 'fedcba9876543210fedcba9876543210' },
-    ]);
+    expect(config.signPair).toEqual({ prefix: '0123456789abcdef', suffix: '0123456789abcdef0123456789abcdef' });
+    expect(config.androidSignPair).toEqual({ prefix: 'fedcba9876543210', suffix: 'fedcba9876543210fedcba9876543210' });
     expect(config.responseKey.toString()).toBe('cccccccccccccccc');
     expect(config.responseIv.toString()).toBe('bbbbbbbbbbbbbbbb');
     expect([config.port, config.host]).toEqual([9000, '127.0.0.1']);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorCode } from '../src/protocol/api_error';
 import { startTestServer, type RunningServer } from '../src/testing';
 import { call, callOk, loginAsGuest } from './helpers/api_caller';
 
@@ -47,10 +48,11 @@ describe('device login', () => {
     }
   });
 
-  it('keeps earlier tokens valid: both logins of one device reach the user', async () => {
+  it("replaces the device's earlier token: only the newest login of a device reaches the user", async () => {
     const first = await loginAsGuest(server, 'device-login-c');
-    await loginAsGuest(server, 'device-login-c');
-    expect((await callOk(server, '/user/index', {}, { token: first.user_token })).uid).toBe(first.uid);
+    const second = await loginAsGuest(server, 'device-login-c');
+    expect((await call(server, '/user/index', {}, { token: first.user_token })).code).toBe(ErrorCode.notLoggedIn);
+    expect((await callOk(server, '/user/index', {}, { token: second.user_token })).uid).toBe(first.uid);
   });
 
   it('refuses an empty device id', async () => {
@@ -177,13 +179,20 @@ describe('avatar', () => {
 });
 
 describe('Facebook binding', () => {
+  // One browser: the stand-in's cookie goes back with each of its logins, as a browser sends it.
+  let cookie: string | undefined;
+  beforeEach(() => {
+    cookie = undefined;
+  });
+
   async function facebookToken(name: string): Promise<string> {
     const response = await fetch(`${server.url}/dev/facebook/token`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...(cookie === undefined ? {} : { Cookie: cookie }) },
       body: JSON.stringify({ name }),
     });
     expect(response.status).toBe(200);
+    cookie ??= response.headers.get('set-cookie')?.split(';')[0];
     return ((await response.json()) as { access_token: string }).access_token;
   }
 
