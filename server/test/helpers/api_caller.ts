@@ -80,18 +80,18 @@ export async function callOk<T = Record<string, unknown>>(
   server: RunningServer,
   path: string,
   params: Record<string, string> = {},
-  options: { token?: string; udid?: string } = {},
+  options: { token?: string; udid?: string; pair?: SignPair } = {},
 ): Promise<T> {
   const answer = await call(server, path, params, options);
   if (answer.code !== 0) throw new Error(`${path} failed: ${answer.code} ${answer.msg}`);
   return answer.data as T;
 }
 
-export async function loginAsGuest(server: RunningServer, udid = 'test-device-1') {
+export async function loginAsGuest(server: RunningServer, udid = 'test-device-1', pair?: SignPair) {
   return callOk<{ uid: number; user_token: string; nickname: string | null; avatar: string | null }>(
     server,
     '/user/device-login',
     {},
-    { udid },
+    { udid, pair },
   );
 }
