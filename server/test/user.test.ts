@@ -259,6 +259,24 @@ describe('device sync and app share', () => {
     expect(row).toEqual({ uid: login.uid, udid: 'sync-device', device_id: 'push-123', from_market: 1 });
   });
 
+  it.each([
+    ['its own uid', 'own', 'own', 'own', 'own'],
+    ["another user's uid", 'own', 'other', 'own', null],
+    ['no uid', 'own', undefined, 'own', null],
+    ["another user's uid, without a login", 'none', 'other', null, null],
+    ['its own uid, with the token presented from another device', 'elsewhere', 'own', null, null],
+  ] as const)('records a sync that claims %s against the caller only', async (name, caller, claimed, uid, claimedUid) => {
+    const me = await loginAsGuest(server, `sync-claim-${name}`);
+    const other = await loginAsGuest(server, `sync-claim-other-${name}`);
+    const ids = { own: me.uid, other: other.uid };
+    const deviceId = `push-claim-${name}`;
+    const params = { device_id: deviceId, from_market: '0', ...(claimed === undefined ? {} : { uid: String(ids[claimed]) }) };
+    const as = caller === 'own' ? { token: me.user_token } : caller === 'elsewhere' ? { token: me.user_token, udid: 'another-phone' } : {};
+    await callOk(server, '/user/sync-device', params, as);
+    const row = server.db.prepare('SELECT uid, claimed_uid FROM device_syncs WHERE device_id = ?').get(deviceId);
+    expect(row).toEqual({ uid: uid && ids[uid], claimed_uid: claimedUid && ids[claimedUid] });
+  });
+
   it('accepts a sync before login, without uid', async () => {
     expect((await call(server, '/user/sync-device', { device_id: 'push-anon', from_market: '0' })).code).toBe(0);
   });
