@@ -107,6 +107,35 @@ describe('signature check', () => {
     expect(answer.data).toBeNull();
   });
 
+  describe('the pair of the osType', () => {
+    let production: RunningServer;
+    beforeAll(async () => {
+      production = await startTestServer({ config: { ...config, mode: 'production' } });
+    });
+    afterAll(() => production.close());
+
+    // "1" is iOS, "2" Android; the browser build sends "2" with the common pair, in development only.
+    it.each([
+      ['development', '1', 'default', true],
+      ['development', '1', 'android', false],
+      ['development', '2', 'android', true],
+      ['development', '2', 'default', true],
+      ['development', '3', 'default', false],
+      ['development', '', 'default', false],
+      ['production', '1', 'default', true],
+      ['production', '1', 'android', false],
+      ['production', '2', 'android', true],
+      ['production', '2', 'default', false],
+      ['production', '0', 'android', false],
+    ] as const)('%s server, osType "%s" signed with the %s pair: accepted %s', async (mode, osType, pairName, accepted) => {
+      const target = mode === 'production' ? production : server;
+      const pair = pairName === 'android' ? androidPair : defaultPair;
+      const answer = decryptAnswer(await (await postSigned(target, '/service/check-setting', presets({ osType }), pair)).text()) as { code: number; msg: string };
+      expect(answer.code === 0).toBe(accepted);
+      if (!accepted) expect(answer.msg).toBe('簽名校驗失敗');
+    });
+  });
+
   it('refuses a parameter changed after signing', async () => {
     const params = { ...presets(), sign: computeSign(presets({ udid: 'someone-else' }), defaultPair) };
     const answer = decryptAnswer(await (await postRaw(server, '/user/device-login', JSON.stringify(params))).text()) as { code: number };
