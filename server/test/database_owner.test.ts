@@ -101,6 +101,7 @@ describe('npm start on a file in use', () => {
     const file = freshFile();
     const first = startMain(file);
     const firstOutput = output(first);
+    let second: ChildProcess | undefined;
     try {
       const url = await new Promise<string>((resolve, reject) => {
         const timer = setInterval(() => {
@@ -113,7 +114,7 @@ describe('npm start on a file in use', () => {
         first.on('exit', () => reject(new Error(`the first server ended: ${firstOutput()}`)));
       });
       const started = Date.now();
-      const second = startMain(file);
+      second = startMain(file);
       const secondOutput = output(second);
       expect(await exited(second)).toBe(1);
       expect(Date.now() - started).toBeLessThan(10_000);
@@ -121,6 +122,7 @@ describe('npm start on a file in use', () => {
       expect(secondOutput()).toContain(`port ${new URL(url).port}`);
       expect((await fetch(`${url}/healthz`)).status).toBe(200);
     } finally {
+      if (second?.exitCode === null) second.kill();
       const stopped = exited(first);
       first.kill('SIGINT');
       expect(await stopped).toBe(0);
