@@ -26,7 +26,7 @@ export interface ServerConfig {
   readonly host: string;
   /** Where answers point clients to; undefined: the address the server listens on. */
   readonly publicBaseUrl: string | undefined;
-  /** Origins whose pages may call the API; undefined: the app's own (see allowed_origins.ts). */
+  /** Origins whose pages may call the API; undefined: the app's own (see http/cors.ts). */
   readonly allowedOrigins: readonly string[] | undefined;
   readonly tokenLifetimeSeconds: number;
   /** Pictures one user may upload per UTC day. */

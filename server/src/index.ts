@@ -1,5 +1,5 @@
-// The development API server: startServer() opens the database, seeds it when it is empty and
-// listens. The returned handle stops, suspends and resumes it, and carries the test controls.
+// The development API server: startServer() claims and opens the database, seeds it when it is
+// empty and listens. The returned handle stops, suspends and resumes it, and carries the test controls.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
