@@ -1,5 +1,6 @@
-// The server's settings: the signing pairs and the answer key shared with the app's build, and
-// where to listen. Values from the environment win over the repository's .env.development.
+// The server's settings: the signing pairs and the answer key shared with the app's build, where to
+// listen, and the limits and addresses it answers with. Values from the environment win over the
+// repository's .env.development.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -8,13 +9,28 @@ export interface SignPair {
   readonly suffix: string;
 }
 
+/**
+ * Development serves the browser build: its Facebook stand-in, its signing and Vite's origins.
+ * Production serves only the phone apps.
+ */
+export type ServerMode = 'development' | 'production';
+
 export interface ServerConfig {
-  /** Every pair a request may be signed with (the Android pair and the one of other platforms). */
-  readonly signPairs: readonly SignPair[];
+  readonly mode: ServerMode;
+  /** The pair of iOS and of every platform but Android (the browser build too). */
+  readonly signPair: SignPair;
+  readonly androidSignPair: SignPair;
   readonly responseKey: Buffer;
   readonly responseIv: Buffer;
   readonly port: number;
   readonly host: string;
+  /** Where answers point clients to; undefined: the address the server listens on. */
+  readonly publicBaseUrl: string | undefined;
+  /** Origins whose pages may call the API; undefined: the app's own (see http/cors.ts). */
+  readonly allowedOrigins: readonly string[] | undefined;
+  readonly tokenLifetimeSeconds: number;
+  /** Pictures one user may upload per UTC day. */
+  readonly uploadsPerDay: number;
 }
 
 const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
@@ -36,7 +52,9 @@ export function parseEnvText(text: string): Map<string, string> {
   return values;
 }
 
-function checked(values: (name: string) => string | undefined, name: string, pattern: RegExp): string {
+type Values = (name: string) => string | undefined;
+
+function checked(values: Values, name: string, pattern: RegExp): string {
   const value = values(name);
   if (value === undefined || !pattern.test(value)) {
     throw new Error(`setting ${name} is missing or malformed`);
@@ -44,26 +62,54 @@ function checked(values: (name: string) => string | undefined, name: string, pat
   return value;
 }
 
+function whole(values: Values, name: string, fallback: number, min: number, max: number): number {
+  const text = values(name);
+  const value = text === undefined ? fallback : /^[0-9]{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`setting ${name} is malformed`);
+  return value;
+}
+
 const hex16 = /^[0-9a-f]{16}$/;
 const hex32 = /^[0-9a-f]{32}$/;
 const ascii16 = /^[\x21-\x7e]{16}$/;
+/** Scheme, host and optional port: an origin, with no path and no trailing slash. */
+const origin = /^(?:https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?|capacitor:\/\/localhost)$/;
+
+function mode(values: Values): ServerMode {
+  const value = values('SERVER_MODE') ?? 'development';
+  if (value !== 'development' && value !== 'production') throw new Error('setting SERVER_MODE is malformed');
+  return value;
+}
+
+function origins(values: Values): string[] | undefined {
+  const text = values('ALLOWED_ORIGINS');
+  if (text === undefined) return undefined;
+  const list = text.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  if (list.some((item) => !origin.test(item))) throw new Error('setting ALLOWED_ORIGINS is malformed');
+  return list;
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: string): ServerConfig {
   const file = parseEnvText(fileText ?? (existsSync(envFile) ? readFileSync(envFile, 'utf8') : ''));
-  const value = (name: string): string | undefined => env[name] ?? file.get(name);
-  const port = Number(value('PORT') ?? '8787');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('setting PORT is malformed');
+  const value: Values = (name) => env[name] ?? file.get(name);
+  const publicBaseUrl = value('PUBLIC_BASE_URL');
+  if (publicBaseUrl !== undefined && (!origin.test(publicBaseUrl) || publicBaseUrl.startsWith('capacitor:'))) {
+    throw new Error('setting PUBLIC_BASE_URL is malformed');
+  }
   return {
-    signPairs: [
-      { prefix: checked(value, 'VITE_SIGN_PREFIX', hex16), suffix: checked(value, 'VITE_SIGN_SUFFIX', hex32) },
-      {
-        prefix: checked(value, 'VITE_SIGN_PREFIX_ANDROID', hex16),
-        suffix: checked(value, 'VITE_SIGN_SUFFIX_ANDROID', hex32),
-      },
-    ],
+    mode: mode(value),
+    signPair: { prefix: checked(value, 'VITE_SIGN_PREFIX', hex16), suffix: checked(value, 'VITE_SIGN_SUFFIX', hex32) },
+    androidSignPair: {
+      prefix: checked(value, 'VITE_SIGN_PREFIX_ANDROID', hex16),
+      suffix: checked(value, 'VITE_SIGN_SUFFIX_ANDROID', hex32),
+    },
     responseKey: Buffer.from(checked(value, 'VITE_RESPONSE_KEY', ascii16), 'utf8'),
     responseIv: Buffer.from(checked(value, 'VITE_RESPONSE_IV', ascii16), 'utf8'),
-    port,
+    port: whole(value, 'PORT', 8787, 0, 65535),
     host: value('HOST') ?? '127.0.0.1',
+    publicBaseUrl,
+    allowedOrigins: origins(value),
+    tokenLifetimeSeconds: whole(value, 'TOKEN_LIFETIME_DAYS', 30, 1, 3650) * 86400,
+    uploadsPerDay: whole(value, 'UPLOADS_PER_DAY', 30, 1, 100000),
   };
 }

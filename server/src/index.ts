@@ -1,5 +1,5 @@
-// The development API server: startServer() opens the database, seeds it when it is empty and
-// listens. The returned handle stops, suspends and resumes it, and carries the test controls.
+// The development API server: startServer() claims and opens the database, seeds it when it is
+// empty and listens. The returned handle stops, suspends and resumes it, and carries the test controls.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -7,15 +7,22 @@ import type Database from 'better-sqlite3';
 import { loadConfig, type ServerConfig } from './config';
 import { FaultTable, type FaultSwitches } from './controls/faults';
 import { createSwitches, type ServerSwitches } from './controls/switches';
+import { claimDatabase, type DatabaseOwnership } from './db/database_owner';
 import { isSeeded, openDatabase } from './db/open_database';
-import { handleRequest, type RequestDeps } from './http/handle_request';
+import { FacebookStandIn } from './facebook/dev_facebook';
+import { refuseEveryFacebookToken, type FacebookTokenVerifier } from './facebook/facebook_verifier';
+import { appPagePolicy } from './http/app_page_policy';
+import { allowedOrigins } from './http/cors';
+import { handleRequest, type RequestDeps, type SiteAddress } from './http/handle_request';
+import { reportRequestFailure } from './http/request_failure';
 import { revokeTokens } from './api/tokens';
 import { seedDatabase } from './seed/seed_database';
 
 export type { Fault, FaultSwitches } from './controls/faults';
 export type { ServerSwitches, ServerSwitchValues, VersionUpdateNotice } from './controls/switches';
 export { versionNotices } from './controls/switches';
-export type { ServerConfig, SignPair } from './config';
+export type { ServerConfig, ServerMode, SignPair } from './config';
+export type { FacebookIdentity, FacebookTokenVerifier } from './facebook/facebook_verifier';
 export { loadConfig } from './config';
 export { computeSign, signedText, signParams } from './protocol/signature';
 export { decryptText, encryptJson } from './protocol/envelope';
@@ -36,6 +43,11 @@ export interface StartOptions {
   /** One line per request on the console. */
   log?: boolean;
   config?: ServerConfig;
+  /**
+   * Checks Facebook access tokens. Without it a development server uses its stand-in (and serves
+   * the stand-in's token issuer); a production server binds nobody.
+   */
+  facebookVerifier?: FacebookTokenVerifier;
 }
 
 export interface RunningServer {
@@ -78,48 +90,72 @@ function stopListening(server: Server): Promise<void> {
   });
 }
 
+/** Opens and seeds the database, claimed for this server unless it lives in memory. */
+function openOwnedDatabase(dbPath: string): { db: Database.Database; ownership: DatabaseOwnership | undefined } {
+  const ownership = dbPath === ':memory:' ? undefined : claimDatabase(dbPath);
+  try {
+    const db = openDatabase(dbPath);
+    if (!isSeeded(db)) seedDatabase(db);
+    return { db, ownership };
+  } catch (error) {
+    ownership?.release();
+    throw error;
+  }
+}
+
+function siteAddress(config: ServerConfig, listenUrl: string): SiteAddress {
+  const publicBaseUrl = config.publicBaseUrl ?? listenUrl;
+  return {
+    publicBaseUrl,
+    allowedOrigins: allowedOrigins(config, publicBaseUrl, listenUrl),
+    appPagePolicy: appPagePolicy(publicBaseUrl),
+  };
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const config = options.config ?? loadConfig();
   const host = options.host ?? config.host;
-  const db = openDatabase(options.dbPath ?? ':memory:');
-  if (!isSeeded(db)) seedDatabase(db);
+  const { db, ownership } = openOwnedDatabase(options.dbPath ?? ':memory:');
   const switches = createSwitches();
   const faultTable = options.enableTestControls ? new FaultTable() : undefined;
   const lastRequests = new Map<string, Record<string, string>>();
   const requestCounts = new Map<string, number>();
   const revoke = (uid: number) => revokeTokens(db, uid, Math.floor(Date.now() / 1000));
-  let url = '';
+  const facebookStandIn = config.mode === 'development' && !options.facebookVerifier ? new FacebookStandIn() : undefined;
+  const listening: { site?: SiteAddress } = {};
   const deps: RequestDeps = {
     config,
     db,
     switches,
     faults: faultTable,
+    facebook: options.facebookVerifier ?? facebookStandIn ?? refuseEveryFacebookToken,
+    facebookStandIn,
     lastRequests,
     requestCounts,
     mediaDir: options.mediaDir ?? defaultMediaDir,
     appDir: options.appDir,
-    ownUrl: () => url,
+    site: () => {
+      if (!listening.site) throw new Error('the server is not listening yet');
+      return listening.site;
+    },
     testControls: faultTable && { db, faults: faultTable, switches, lastRequests, revokeTokens: revoke },
   };
   const server = createServer((req, res) => {
     const started = Date.now();
     if (options.log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
-    handleRequest(req, res, deps).catch((error: unknown) => {
-      console.error(`${req.method} ${req.url?.split('?')[0]} failed:`, error);
-      if (!res.headersSent) {
-        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('Internal Server Error');
-      } else res.destroy();
-    });
+    handleRequest(req, res, deps).catch((error: unknown) => reportRequestFailure(req, res, error));
   });
   let port: number;
   try {
     port = await listen(server, options.port ?? config.port, host);
   } catch (error) {
     db.close();
+    ownership?.release();
     throw error;
   }
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  listening.site = siteAddress(config, url);
+  ownership?.announce(url);
   let closed = false;
   return {
     url,
@@ -129,6 +165,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       closed = true;
       await stopListening(server);
       db.close();
+      ownership?.release();
     },
     suspend: () => stopListening(server),
     async resume() {

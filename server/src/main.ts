@@ -1,24 +1,28 @@
-// `npm start`: the development server with its database in server/data, serving the built app.
+// `npm start`: the development server with its database in server/data (or DB_FILE), serving the
+// built app. A second server on the same database file exits at once and says where the first runs.
 import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from './config';
 import { startServer } from './index';
 
-const dataDir = fileURLToPath(new URL('../data', import.meta.url));
+const defaultDbFile = fileURLToPath(new URL('../data/dev.db', import.meta.url));
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  mkdirSync(dataDir, { recursive: true });
+  const dbPath = process.env.DB_FILE ?? defaultDbFile;
+  mkdirSync(dirname(dbPath), { recursive: true });
   const server = await startServer({
     config,
     port: config.port,
     host: config.host,
-    dbPath: `${dataDir}/dev.db`,
+    dbPath,
     appDir,
     log: process.env.LOG_REQUESTS === '1',
   });
   console.log(`App and API at ${server.url}`);
+  if (config.mode === 'production') console.log('Production mode: no Facebook token check is installed, so Facebook binding is refused');
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -15,10 +15,8 @@ const file = [
 describe('configuration', () => {
   it('reads the file and lets the environment win', () => {
     const config = loadConfig({ VITE_RESPONSE_KEY: 'cccccccccccccccc', PORT: '9000' }, file);
-    expect(config.signPairs).toEqual([
-      { prefix: '0123456789abcdef', suffix: '0123456789abcdef0123456789abcdef' },
-      { prefix: 'fedcba9876543210', suffix: 'fedcba9876543210fedcba9876543210' },
-    ]);
+    expect(config.signPair).toEqual({ prefix: '0123456789abcdef', suffix: '0123456789abcdef0123456789abcdef' });
+    expect(config.androidSignPair).toEqual({ prefix: 'fedcba9876543210', suffix: 'fedcba9876543210fedcba9876543210' });
     expect(config.responseKey.toString()).toBe('cccccccccccccccc');
     expect(config.responseIv.toString()).toBe('bbbbbbbbbbbbbbbb');
     expect([config.port, config.host]).toEqual([9000, '127.0.0.1']);
@@ -29,6 +27,47 @@ describe('configuration', () => {
     ['an upper-case suffix', { VITE_SIGN_SUFFIX: '0123456789ABCDEF0123456789ABCDEF' }],
     ['a 15-character key', { VITE_RESPONSE_KEY: 'aaaaaaaaaaaaaaa' }],
     ['a port out of range', { PORT: '70000' }],
+  ])('refuses %s', (_name, env) => {
+    expect(() => loadConfig(env, file)).toThrow(/malformed/);
+  });
+
+  it('defaults to a development server with 30-day tokens, 30 uploads a day and its own addresses', () => {
+    const config = loadConfig({}, file);
+    expect(config).toMatchObject({
+      mode: 'development',
+      publicBaseUrl: undefined,
+      allowedOrigins: undefined,
+      tokenLifetimeSeconds: 30 * 86400,
+      uploadsPerDay: 30,
+    });
+  });
+
+  it.each([
+    ['production mode', { SERVER_MODE: 'production' }, { mode: 'production' }],
+    ['a public base URL', { PUBLIC_BASE_URL: 'https://api.drama.example' }, { publicBaseUrl: 'https://api.drama.example' }],
+    ['a public base URL with a port', { PUBLIC_BASE_URL: 'http://192.168.1.20:8787' }, { publicBaseUrl: 'http://192.168.1.20:8787' }],
+    [
+      'a list of origins',
+      { ALLOWED_ORIGINS: 'https://app.drama.example, capacitor://localhost,https://localhost' },
+      { allowedOrigins: ['https://app.drama.example', 'capacitor://localhost', 'https://localhost'] },
+    ],
+    ['a token lifetime in days', { TOKEN_LIFETIME_DAYS: '7' }, { tokenLifetimeSeconds: 7 * 86400 }],
+    ['an upload quota', { UPLOADS_PER_DAY: '5' }, { uploadsPerDay: 5 }],
+  ])('reads %s', (_name, env, expected) => {
+    expect(loadConfig(env, file)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an unknown mode', { SERVER_MODE: 'test' }],
+    ['a public base URL with a path', { PUBLIC_BASE_URL: 'https://api.drama.example/v1' }],
+    ['a public base URL with a trailing slash', { PUBLIC_BASE_URL: 'https://api.drama.example/' }],
+    ['a public base URL without a scheme', { PUBLIC_BASE_URL: 'api.drama.example' }],
+    ['an origin with a path', { ALLOWED_ORIGINS: 'https://app.drama.example/page' }],
+    ['a wildcard origin', { ALLOWED_ORIGINS: '*' }],
+    ['a token lifetime of 0 days', { TOKEN_LIFETIME_DAYS: '0' }],
+    ['a fractional token lifetime', { TOKEN_LIFETIME_DAYS: '1.5' }],
+    ['an upload quota of 0', { UPLOADS_PER_DAY: '0' }],
+    ['an upload quota that is not a number', { UPLOADS_PER_DAY: 'many' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadConfig(env, file)).toThrow(/malformed/);
   });

@@ -67,12 +67,23 @@ describe('generated pictures', () => {
     expect(await (await fetch(`${server.url}/img/cover/2.svg`)).text()).toBe(first);
   });
 
-  it.each(['/img/cover/99999.svg', '/img/cover/abc.svg', '/img/cover/01.svg', '/img/poster/1.svg', '/img/icon/unknown.svg'])(
-    'answers %s with 404',
-    async (path) => {
-      expect((await fetch(server.url + path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/img/cover/99999.svg',
+    '/img/cover/abc.svg',
+    '/img/cover/01.svg',
+    '/img/poster/1.svg',
+    '/img/icon/unknown.svg',
+    // Names of built-in object members are no entries either.
+    '/img/icon/constructor.svg',
+    '/img/icon/toString.svg',
+    '/img/icon/__proto__.svg',
+    '/img/icon/hasOwnProperty.svg',
+    '/img/constructor/1.svg',
+    '/img/valueOf/1.svg',
+    '/media/video/episode_01.constructor',
+  ])('answers %s with 404', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
+  });
 });
 
 describe('the built app', () => {

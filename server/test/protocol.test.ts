@@ -42,10 +42,12 @@ describe('known answers computed outside TypeScript', () => {
     expect(decryptAnswer(entry.ciphertext)).toEqual(JSON.parse(entry.plaintext));
   });
 
-  it.each(known.signatures)('accepts the fixture signature of "$name" over HTTP', async (entry) => {
+  // iOS signs with the common pair; "2" is Android or, on a development server, the browser build.
+  it.each(known.signatures)('accepts the fixture signature of "$name" over HTTP with the pairs of its osType', async (entry) => {
+    const accepted = entry.params.osType === '1' ? { default: true, android: false } : { default: true, android: true };
     for (const pair of ['default', 'android'] as const) {
       const response = await postRaw(server, '/service/check-setting', JSON.stringify({ ...entry.params, sign: entry[pair].sign }));
-      expect((decryptAnswer(await response.text()) as { code: number }).code).toBe(0);
+      expect((decryptAnswer(await response.text()) as { code: number }).code === 0, pair).toBe(accepted[pair]);
     }
   });
 });
@@ -62,17 +64,15 @@ describe('answers', () => {
     expect(envelope.code).toBe(0);
   });
 
-  it('allows any origin and answers the preflight', async () => {
+  it("answers the preflight of the app's own origin", async () => {
     const preflight = await fetch(`${server.url}/user/index`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
-    const post = await postSigned(server, '/service/check-setting', presets());
-    expect(post.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
   });
 });
 
@@ -105,6 +105,35 @@ describe('signature check', () => {
     expect(answer.code).not.toBe(0);
     expect(answer.msg).toBe('簽名校驗失敗');
     expect(answer.data).toBeNull();
+  });
+
+  describe('the pair of the osType', () => {
+    let production: RunningServer;
+    beforeAll(async () => {
+      production = await startTestServer({ config: { ...config, mode: 'production' } });
+    });
+    afterAll(() => production.close());
+
+    // "1" is iOS, "2" Android; the browser build sends "2" with the common pair, in development only.
+    it.each([
+      ['development', '1', 'default', true],
+      ['development', '1', 'android', false],
+      ['development', '2', 'android', true],
+      ['development', '2', 'default', true],
+      ['development', '3', 'default', false],
+      ['development', '', 'default', false],
+      ['production', '1', 'default', true],
+      ['production', '1', 'android', false],
+      ['production', '2', 'android', true],
+      ['production', '2', 'default', false],
+      ['production', '0', 'android', false],
+    ] as const)('%s server, osType "%s" signed with the %s pair: accepted %s', async (mode, osType, pairName, accepted) => {
+      const target = mode === 'production' ? production : server;
+      const pair = pairName === 'android' ? androidPair : defaultPair;
+      const answer = decryptAnswer(await (await postSigned(target, '/service/check-setting', presets({ osType }), pair)).text()) as { code: number; msg: string };
+      expect(answer.code === 0).toBe(accepted);
+      if (!accepted) expect(answer.msg).toBe('簽名校驗失敗');
+    });
   });
 
   it('refuses a parameter changed after signing', async () => {

@@ -61,10 +61,10 @@ describe('WOW feed', () => {
     }
   });
 
-  it('builds addresses from the Host the client used', async () => {
+  it('builds addresses from its own address, whatever Host the client used', async () => {
     const viaLocalhost = { ...server, url: server.url.replace('127.0.0.1', 'localhost') };
     const clips = await callOk<{ url: string }[]>(viaLocalhost, '/novel/wow-recommend');
-    expect(clips[0].url.startsWith(`http://localhost:${server.port}/`)).toBe(true);
+    expect(clips[0].url.startsWith(`${server.url}/`)).toBe(true);
   });
 
   it("reflects the user's likes", async () => {

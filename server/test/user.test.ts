@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorCode } from '../src/protocol/api_error';
 import { startTestServer, type RunningServer } from '../src/testing';
 import { call, callOk, loginAsGuest } from './helpers/api_caller';
 
@@ -47,10 +48,11 @@ describe('device login', () => {
     }
   });
 
-  it('keeps earlier tokens valid: both logins of one device reach the user', async () => {
+  it("replaces the device's earlier token: only the newest login of a device reaches the user", async () => {
     const first = await loginAsGuest(server, 'device-login-c');
-    await loginAsGuest(server, 'device-login-c');
-    expect((await callOk(server, '/user/index', {}, { token: first.user_token })).uid).toBe(first.uid);
+    const second = await loginAsGuest(server, 'device-login-c');
+    expect((await call(server, '/user/index', {}, { token: first.user_token })).code).toBe(ErrorCode.notLoggedIn);
+    expect((await callOk(server, '/user/index', {}, { token: second.user_token })).uid).toBe(first.uid);
   });
 
   it('refuses an empty device id', async () => {
@@ -177,13 +179,20 @@ describe('avatar', () => {
 });
 
 describe('Facebook binding', () => {
+  // One browser: the stand-in's cookie goes back with each of its logins, as a browser sends it.
+  let cookie: string | undefined;
+  beforeEach(() => {
+    cookie = undefined;
+  });
+
   async function facebookToken(name: string): Promise<string> {
     const response = await fetch(`${server.url}/dev/facebook/token`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...(cookie === undefined ? {} : { Cookie: cookie }) },
       body: JSON.stringify({ name }),
     });
     expect(response.status).toBe(200);
+    cookie ??= response.headers.get('set-cookie')?.split(';')[0];
     return ((await response.json()) as { access_token: string }).access_token;
   }
 
@@ -248,6 +257,24 @@ describe('device sync and app share', () => {
     expect(data).toMatchObject({ device_id: 'push-123', from_market: 1 });
     const row = server.db.prepare('SELECT uid, udid, device_id, from_market FROM device_syncs WHERE device_id = ?').get('push-123');
     expect(row).toEqual({ uid: login.uid, udid: 'sync-device', device_id: 'push-123', from_market: 1 });
+  });
+
+  it.each([
+    ['its own uid', 'own', 'own', 'own', 'own'],
+    ["another user's uid", 'own', 'other', 'own', null],
+    ['no uid', 'own', undefined, 'own', null],
+    ["another user's uid, without a login", 'none', 'other', null, null],
+    ['its own uid, with the token presented from another device', 'elsewhere', 'own', null, null],
+  ] as const)('records a sync that claims %s against the caller only', async (name, caller, claimed, uid, claimedUid) => {
+    const me = await loginAsGuest(server, `sync-claim-${name}`);
+    const other = await loginAsGuest(server, `sync-claim-other-${name}`);
+    const ids = { own: me.uid, other: other.uid };
+    const deviceId = `push-claim-${name}`;
+    const params = { device_id: deviceId, from_market: '0', ...(claimed === undefined ? {} : { uid: String(ids[claimed]) }) };
+    const as = caller === 'own' ? { token: me.user_token } : caller === 'elsewhere' ? { token: me.user_token, udid: 'another-phone' } : {};
+    await callOk(server, '/user/sync-device', params, as);
+    const row = server.db.prepare('SELECT uid, claimed_uid FROM device_syncs WHERE device_id = ?').get(deviceId);
+    expect(row).toEqual({ uid: uid && ids[uid], claimed_uid: claimedUid && ids[claimedUid] });
   });
 
   it('accepts a sync before login, without uid', async () => {

@@ -1,6 +1,8 @@
 // What a route handler gets: the checked parameters and the means to answer.
 import type Database from 'better-sqlite3';
+import type { ServerConfig } from '../config';
 import type { ServerSwitches } from '../controls/switches';
+import type { FacebookTokenVerifier } from '../facebook/facebook_verifier';
 import type { Params } from '../protocol/params';
 import type { Urls } from './urls';
 
@@ -9,9 +11,11 @@ export interface ApiContext {
   readonly db: Database.Database;
   readonly urls: Urls;
   readonly switches: ServerSwitches;
+  readonly config: ServerConfig;
+  readonly facebook: FacebookTokenVerifier;
   /** Unix time in whole seconds. */
   readonly now: number;
 }
 
-/** Returns the answer's `data`, or throws an ApiError for a refused request. */
+/** Returns (or resolves to) the answer's `data`, or throws an ApiError for a refused request. */
 export type ApiHandler = (ctx: ApiContext) => unknown;

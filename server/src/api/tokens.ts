@@ -1,4 +1,5 @@
-// Login tokens. Only their SHA-256 is stored, so a copy of the database logs nobody in.
+// Login tokens. Only their SHA-256 is stored, so a copy of the database logs nobody in. A token
+// belongs to the device it was issued to and lives for the configured lifetime.
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
@@ -16,20 +17,34 @@ export interface UserRow {
 
 const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
-export function issueToken(db: Database.Database, uid: number, now: number): string {
+export function issueToken(db: Database.Database, uid: number, udid: string, now: number): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (uid, token_hash, created_at) VALUES (?, ?, ?)').run(uid, hashToken(token), now);
+  db.prepare('INSERT INTO tokens (uid, token_hash, udid, created_at) VALUES (?, ?, ?, ?)').run(uid, hashToken(token), udid, now);
   return token;
 }
 
-export function userOfToken(db: Database.Database, token: string): UserRow | undefined {
-  if (token === '' || token === '?') return undefined;
+/** A guest login replaces the tokens the device held for that user, and drops expired ones. */
+export function replaceDeviceTokens(db: Database.Database, uid: number, udid: string, now: number, lifetimeSeconds: number): string {
+  db.prepare('DELETE FROM tokens WHERE uid = ? AND (udid = ? OR udid IS NULL OR created_at <= ?)').run(uid, udid, now - lifetimeSeconds);
+  return issueToken(db, uid, udid, now);
+}
+
+export interface TokenCheck {
+  token: string;
+  udid: string;
+  now: number;
+  lifetimeSeconds: number;
+}
+
+/** The user of a live token presented by the device it was issued to. */
+export function userOfToken(db: Database.Database, check: TokenCheck): UserRow | undefined {
+  if (check.token === '' || check.token === '?') return undefined;
   return db
     .prepare(
       `SELECT users.* FROM tokens JOIN users ON users.uid = tokens.uid
-       WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL`,
+       WHERE tokens.token_hash = ? AND tokens.udid = ? AND tokens.created_at > ? AND tokens.revoked_at IS NULL`,
     )
-    .get(hashToken(token)) as UserRow | undefined;
+    .get(hashToken(check.token), check.udid, check.now - check.lifetimeSeconds) as UserRow | undefined;
 }
 
 export function revokeTokens(db: Database.Database, uid: number, now: number): void {

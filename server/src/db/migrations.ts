@@ -286,4 +286,18 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN udid TEXT;
+  CREATE INDEX tokens_by_device ON tokens(uid, udid);
+
+  CREATE TABLE upload_counts (
+    uid INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (uid, day)
+  );
+
+  DELETE FROM uploads WHERE kind = 'avatar'
+    AND id NOT IN (SELECT avatar_upload_id FROM users WHERE avatar_upload_id IS NOT NULL);
+  `,
 ];

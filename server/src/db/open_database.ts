@@ -15,8 +15,14 @@ export function migrate(db: Database.Database): void {
   }
 }
 
+/**
+ * How long a statement waits for a lock held by another process. The driver is synchronous, so a
+ * wait stops every request; a short one fails the one request instead.
+ */
+export const busyTimeoutMs = 200;
+
 export function openDatabase(path: string): Database.Database {
-  const db = new Database(path);
+  const db = new Database(path, { timeout: busyTimeoutMs });
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

@@ -1,4 +1,5 @@
-// The built app: its files as they are, and index.html for any other page address a browser asks for.
+// The built app: its files as they are, and index.html for any other page address a
+// browser asks for; its pages under their content policy.
 import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -8,15 +9,23 @@ import { serveFile } from './serve_file';
 const wantsHtml = (req: IncomingMessage) => (req.headers.accept ?? '').includes('text/html');
 
 /** Answers from the app folder; false when the request is not the app's. */
-export async function serveAppFile(req: IncomingMessage, res: ServerResponse, appDir: string, path: string): Promise<boolean> {
+export async function serveAppFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appDir: string,
+  path: string,
+  pagePolicy: string,
+): Promise<boolean> {
   const file = path === '/' ? undefined : await resolveInside(appDir, path);
   if (file) {
+    if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', pagePolicy);
     const immutable = path.startsWith('/assets/');
     await serveFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
   const index = join(appDir, 'index.html');
   if ((path === '/' || wantsHtml(req)) && existsSync(index)) {
+    res.setHeader('Content-Security-Policy', pagePolicy);
     await serveFile(req, res, index, 'no-cache');
     return true;
   }

@@ -1,7 +1,7 @@
 // Content types of the files the server sends, by extension.
 import { extname } from 'node:path';
 
-const types: Record<string, string> = {
+const types = new Map(Object.entries({
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -26,8 +26,8 @@ const types: Record<string, string> = {
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp3': 'audio/mpeg',
-};
+}));
 
 export function contentTypeOf(path: string): string {
-  return types[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  return types.get(extname(path).toLowerCase()) ?? 'application/octet-stream';
 }

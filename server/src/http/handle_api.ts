@@ -5,23 +5,24 @@ import type { ServerConfig } from '../config';
 import type { FaultTable } from '../controls/faults';
 import type { ServerSwitches } from '../controls/switches';
 import type { ApiHandler } from '../api/context';
+import type { FacebookTokenVerifier } from '../facebook/facebook_verifier';
 import { urlsFor } from '../api/urls';
 import { ApiError, errors } from '../protocol/api_error';
 import { encryptJson, successEnvelope, type Envelope } from '../protocol/envelope';
-import { requirePresets } from '../protocol/params';
-import { hasValidSign } from '../protocol/signature';
+import { requirePresets, requireText } from '../protocol/params';
+import { hasValidSign, signPairsFor } from '../protocol/signature';
+import { isWellFormedText } from '../protocol/text_rules';
 import { applyFault } from './apply_fault';
+import { bodyLimitOf, maxJsonDepth, nestsDeeperThan } from './body_limits';
 import { BodyTooLargeError, readBody } from './read_body';
 import { sendText } from './respond';
-
-/** Avatars travel as Base64 inside the body, so the limit is generous. */
-export const maxApiBodyBytes = 8 * 1024 * 1024;
 
 export interface ApiDeps {
   readonly config: ServerConfig;
   readonly db: Database.Database;
   readonly switches: ServerSwitches;
   readonly faults: FaultTable | undefined;
+  readonly facebook: FacebookTokenVerifier;
   readonly lastRequests: Map<string, Record<string, string>>;
   readonly requestCounts: Map<string, number>;
 }
@@ -33,6 +34,7 @@ export function journalRequest(deps: ApiDeps, path: string, params: Record<strin
 }
 
 export function parseParams(body: Buffer): Record<string, string> {
+  if (nestsDeeperThan(body, maxJsonDepth)) throw errors.badBody();
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
@@ -41,7 +43,9 @@ export function parseParams(body: Buffer): Record<string, string> {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw errors.badBody();
   for (const [key, item] of Object.entries(value)) {
+    if (!isWellFormedText(key)) throw errors.badBody();
     if (typeof item !== 'string') throw errors.notText(key);
+    if (!isWellFormedText(item)) throw errors.illFormed(key);
   }
   return value as Record<string, string>;
 }
@@ -50,17 +54,30 @@ function failure(error: ApiError): Envelope {
   return { msg: error.msg, msgEn: error.msgEn, code: error.code, data: null };
 }
 
+const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+
+/** A refusal answers as it is; a locked database and a fault of ours as a failure envelope. */
+function failureOf(path: string, error: unknown): Envelope {
+  if (error instanceof ApiError) return failure(error);
+  if (isBusy(error)) {
+    console.error(`${path}: the database is locked by another process`);
+    return failure(errors.busy());
+  }
+  console.error(`${path} failed:`, error);
+  return failure(errors.internal());
+}
+
 export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   handler: ApiHandler,
-  baseUrl: string,
+  publicBaseUrl: string,
   deps: ApiDeps,
 ): Promise<void> {
   let body: Buffer;
   try {
-    body = await readBody(req, maxApiBodyBytes);
+    body = await readBody(req, bodyLimitOf(path));
   } catch (error) {
     if (!(error instanceof BodyTooLargeError)) throw error;
     res.setHeader('Connection', 'close');
@@ -80,19 +97,20 @@ export async function handleApi(
   try {
     if (parsed instanceof ApiError) throw parsed;
     const params = parsed;
-    if (!hasValidSign(params, deps.config.signPairs)) throw errors.badSign();
+    if (!hasValidSign(params, signPairsFor(deps.config, requireText(params, 'osType')))) throw errors.badSign();
     requirePresets(params);
-    const data = handler({
+    const data = await handler({
       params,
       db: deps.db,
-      urls: urlsFor(baseUrl),
+      urls: urlsFor(publicBaseUrl),
       switches: deps.switches,
+      config: deps.config,
+      facebook: deps.facebook,
       now: Math.floor(Date.now() / 1000),
     });
     envelope = successEnvelope(data);
   } catch (error) {
-    if (!(error instanceof ApiError)) console.error(`${path} failed:`, error);
-    envelope = failure(error instanceof ApiError ? error : errors.internal());
+    envelope = failureOf(path, error);
   }
   sendText(res, 200, encryptJson(envelope, deps.config));
 }

@@ -3,22 +3,33 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { apiRoutes } from '../api/api_routes';
 import { handleTestRoute, type TestControlDeps } from '../controls/test_routes';
-import { issueFacebookToken, validFacebookName } from '../facebook/dev_facebook';
+import type { FacebookStandIn } from '../facebook/dev_facebook';
 import { imageFor } from '../images/image_routes';
 import { sitePage } from '../site/site_pages';
 import { applyFault } from './apply_fault';
 import { serveAppFile } from './app_files';
-import { baseUrlOf } from './base_url';
-import { handleApi, journalRequest, maxApiBodyBytes, parseParams, type ApiDeps } from './handle_api';
+import { bodyLimitOf } from './body_limits';
+import { allowCors } from './cors';
+import { serveFacebookStandIn, standInPath } from './dev_facebook_route';
+import { handleApi, journalRequest, parseParams, type ApiDeps } from './handle_api';
 import { readBody } from './read_body';
-import { allowCors, sendJson, sendMethodNotAllowed, sendNotFound, sendText } from './respond';
+import { sendMethodNotAllowed, sendNotFound, sendText } from './respond';
 import { resolveInside } from './safe_path';
 import { serveFile } from './serve_file';
+
+/** What the server knows once it listens: where clients reach it and who may call it. */
+export interface SiteAddress {
+  /** Every URL in an answer starts with it. */
+  readonly publicBaseUrl: string;
+  readonly allowedOrigins: ReadonlySet<string>;
+  readonly appPagePolicy: string;
+}
 
 export interface RequestDeps extends ApiDeps {
   readonly mediaDir: string;
   readonly appDir: string | undefined;
-  readonly ownUrl: () => string;
+  readonly site: () => SiteAddress;
+  readonly facebookStandIn: FacebookStandIn | undefined;
   readonly testControls: TestControlDeps | undefined;
 }
 
@@ -29,23 +40,11 @@ const isPagePath = (path: string) => path.startsWith('/site/') || path.startsWit
 async function journalUnknownPost(req: IncomingMessage, path: string, deps: RequestDeps): Promise<void> {
   let params: Record<string, string> | undefined;
   try {
-    params = parseParams(await readBody(req, maxApiBodyBytes));
+    params = parseParams(await readBody(req, bodyLimitOf(path)));
   } catch {
     params = undefined;
   }
   journalRequest(deps, path, params);
-}
-
-async function issueDevFacebookToken(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST');
-  let name: unknown;
-  try {
-    name = (JSON.parse((await readBody(req, 4096)).toString('utf8')) as { name?: unknown } | null)?.name;
-  } catch {
-    name = undefined;
-  }
-  if (!validFacebookName(name)) return sendJson(res, 400, { error: 'name must be text of 1 to 50 characters' });
-  sendJson(res, 200, { access_token: issueFacebookToken(name.trim()) });
 }
 
 function serveUpload(req: IncomingMessage, res: ServerResponse, id: string, deps: RequestDeps): void {
@@ -63,7 +62,6 @@ function serveUpload(req: IncomingMessage, res: ServerResponse, id: string, deps
 }
 
 async function serveRead(req: IncomingMessage, res: ServerResponse, path: string, deps: RequestDeps): Promise<void> {
-  const base = baseUrlOf(req, deps.ownUrl());
   if (path.startsWith('/media/uploads/')) return serveUpload(req, res, path.slice('/media/uploads/'.length), deps);
   if (path.startsWith('/media/')) {
     const file = await resolveInside(deps.mediaDir, path.slice('/media/'.length));
@@ -78,15 +76,15 @@ async function serveRead(req: IncomingMessage, res: ServerResponse, path: string
     return sendText(res, 200, svg, 'image/svg+xml; charset=utf-8');
   }
   if (path.startsWith('/site/')) {
-    const html = sitePage(path, base);
+    const html = sitePage(path, deps.site().publicBaseUrl);
     return html === undefined ? sendNotFound(res) : sendText(res, 200, html, 'text/html; charset=utf-8');
   }
-  if (deps.appDir && (await serveAppFile(req, res, deps.appDir, path))) return;
+  if (deps.appDir && (await serveAppFile(req, res, deps.appDir, path, deps.site().appPagePolicy))) return;
   sendNotFound(res);
 }
 
 export async function handleRequest(req: IncomingMessage, res: ServerResponse, deps: RequestDeps): Promise<void> {
-  allowCors(req, res);
+  allowCors(req, res, deps.site().allowedOrigins);
   const url = new URL(req.url ?? '/', 'http://server.invalid');
   const path = url.pathname;
   if (req.method === 'OPTIONS') {
@@ -98,11 +96,11 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
   if (path.startsWith('/__test/')) {
     return deps.testControls ? handleTestRoute(req, res, url, deps.testControls) : sendNotFound(res);
   }
-  if (path === '/dev/facebook/token') return issueDevFacebookToken(req, res);
+  if (path === standInPath) return serveFacebookStandIn(req, res, deps.facebookStandIn);
   const handler = apiRoutes.get(path);
   if (handler) {
     if (req.method !== 'POST') return sendMethodNotAllowed(res, 'POST');
-    return handleApi(req, res, path, handler, baseUrlOf(req, deps.ownUrl()), deps);
+    return handleApi(req, res, path, handler, deps.site().publicBaseUrl, deps);
   }
   if (deps.testControls && req.method === 'POST' && !isPagePath(path)) await journalUnknownPost(req, path, deps);
   const fault = deps.faults?.get(path);

@@ -25,7 +25,8 @@ function dramaArt(db: Database.Database, id: number): DramaArt | undefined {
 
 const dramaTagline = (art: DramaArt) => `${art.tag ?? '短劇'}・${art.is_finished ? `全${art.episodes}集` : '熱更中'}`;
 
-const lookups: Record<string, Lookup> = {
+// Maps, not objects: a name from a request must never reach Object.prototype ("constructor").
+const lookups = new Map<string, Lookup>(Object.entries({
   cover: (db, id) => {
     const art = dramaArt(db, id);
     return art && { width: 300, height: 400, seed: id, title: art.name, tagline: dramaTagline(art) };
@@ -55,16 +56,17 @@ const lookups: Record<string, Lookup> = {
       | undefined;
     return row && { width: 320, height: 180, seed: id * 13 + 1, title: row.display, tagline: '分類' };
   },
-};
+} satisfies Record<string, Lookup>));
 
-const iconGlyphs: Record<string, string> = {
+const iconGlyphs = new Map(Object.entries({
   favorite: '追',
   history: '史',
   wow_collect: '藏',
   task: '任',
   feedback: '饋',
   setting: '設',
-};
+}));
+const iconNames = [...iconGlyphs.keys()];
 
 /** The SVG text for a path below /img/, or undefined when there is no such picture. */
 export function imageFor(db: Database.Database, path: string): string | undefined {
@@ -72,10 +74,10 @@ export function imageFor(db: Database.Database, path: string): string | undefine
   if (!match) return undefined;
   const [, kind, name] = match;
   if (kind === 'icon') {
-    const glyph = iconGlyphs[name];
-    return glyph && iconSvg(Object.keys(iconGlyphs).indexOf(name) * 5 + 2, glyph);
+    const glyph = iconGlyphs.get(name);
+    return glyph && iconSvg(iconNames.indexOf(name) * 5 + 2, glyph);
   }
-  const lookup = lookups[kind];
+  const lookup = lookups.get(kind);
   if (!lookup || !/^[1-9][0-9]{0,14}$/.test(name)) return undefined;
   const spec = lookup(db, Number(name));
   return spec && posterSvg(spec);

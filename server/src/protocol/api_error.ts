@@ -18,16 +18,21 @@ export const ErrorCode = {
   notLoggedIn: 2001,
   notFound: 3001,
   conflict: 3002,
+  quotaReached: 4001,
   internal: 5000,
+  busy: 5001,
 } as const;
 
 export const errors = {
   badBody: () => new ApiError(ErrorCode.badRequest, '請求格式錯誤', 'The request body must be one JSON object'),
   notText: (key: string) =>
     new ApiError(ErrorCode.badRequest, `參數 ${key} 必須是文字`, `Parameter "${key}" must be text`),
+  illFormed: (key: string) =>
+    new ApiError(ErrorCode.badParam, `參數 ${key} 含有無效的文字編碼`, `Parameter "${key}" is not well-formed text`),
   badSign: () => new ApiError(ErrorCode.badSign, '簽名校驗失敗', 'Signature check failed'),
   missing: (key: string) => new ApiError(ErrorCode.missingParam, `缺少參數 ${key}`, `Missing parameter "${key}"`),
   invalid: (key: string) => new ApiError(ErrorCode.badParam, `參數 ${key} 格式錯誤`, `Parameter "${key}" is malformed`),
   notLoggedIn: () => new ApiError(ErrorCode.notLoggedIn, '登入已失效，請重新登入', 'Not logged in or the token expired'),
   internal: () => new ApiError(ErrorCode.internal, '伺服器繁忙，請稍後再試', 'Internal server error'),
+  busy: () => new ApiError(ErrorCode.busy, '伺服器繁忙，請稍後再試', 'The database is busy'),
 };

@@ -1,6 +1,6 @@
 // Request signatures: MD5 over prefix + sorted key=value pairs + suffix, the key "sign" left out.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { SignPair } from '../config';
+import type { ServerConfig, SignPair } from '../config';
 
 export function signedText(params: Readonly<Record<string, string>>, pair: SignPair): string {
   const body = Object.keys(params)
@@ -15,7 +15,18 @@ export function computeSign(params: Readonly<Record<string, string>>, pair: Sign
   return createHash('md5').update(signedText(params, pair), 'utf8').digest('hex');
 }
 
-/** True when `sign` matches the signature of any of the pairs. */
+/**
+ * The pairs a request of an `osType` may be signed with: iOS ("1") signs with the common pair,
+ * Android ("2") with its own. The browser build also sends "2" but signs with the common pair, so
+ * a development server accepts that too. An unknown `osType` has no pair.
+ */
+export function signPairsFor(config: ServerConfig, osType: string | undefined): readonly SignPair[] {
+  if (osType === '1') return [config.signPair];
+  if (osType === '2') return config.mode === 'development' ? [config.androidSignPair, config.signPair] : [config.androidSignPair];
+  return [];
+}
+
+/** True when `sign` matches the signature of one of the pairs. */
 export function hasValidSign(params: Readonly<Record<string, string>>, pairs: readonly SignPair[]): boolean {
   const given = params.sign;
   if (typeof given !== 'string' || !/^[0-9a-f]{32}$/.test(given)) return false;

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { ApiError, ErrorCode } from '../protocol/api_error';
 import { sniffImage, type ImageMime } from '../images/image_sniff';
+import { takeUploadSlot } from './upload_quota';
 
 export const maxImageBytes = 2 * 1024 * 1024;
 
@@ -30,21 +31,23 @@ export function decodeImageText(text: string): DecodedImage {
   return { mime, bytes };
 }
 
-export function storeUpload(
-  db: Database.Database,
-  image: DecodedImage,
-  kind: 'avatar' | 'image',
-  uid: number | null,
-  now: number,
-): string {
+export interface UploadOwner {
+  uid: number;
+  now: number;
+  uploadsPerDay: number;
+}
+
+/** Stores a picture within its owner's daily quota; call inside a transaction. */
+export function storeUpload(db: Database.Database, image: DecodedImage, kind: 'avatar' | 'image', owner: UploadOwner): string {
+  takeUploadSlot(db, owner.uid, owner.now, owner.uploadsPerDay);
   const id = randomBytes(16).toString('hex');
   db.prepare('INSERT INTO uploads (id, uid, kind, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     id,
-    uid,
+    owner.uid,
     kind,
     image.mime,
     image.bytes,
-    now,
+    owner.now,
   );
   return id;
 }

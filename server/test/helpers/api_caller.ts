@@ -5,7 +5,8 @@ import { ErrorCode } from '../../src/protocol/api_error';
 import { loadConfig, signParams, type RunningServer, type SignPair } from '../../src/testing';
 
 export const config = loadConfig();
-export const [defaultPair, androidPair] = config.signPairs;
+export const defaultPair = config.signPair;
+export const androidPair = config.androidSignPair;
 
 export function presets(overrides: Record<string, string> = {}): Record<string, string> {
   return {
@@ -47,7 +48,13 @@ export async function postSigned(server: RunningServer, path: string, params: Re
   return postRaw(server, path, JSON.stringify(signParams(params, pair)));
 }
 
-/** A signed call with the presets, the given token and the caller's parameters. */
+/** A token works only on the device it was issued to, so calls with it present that device. */
+const deviceOfToken = new Map<string, string>();
+
+/**
+ * A signed call with the presets, the given token and the caller's parameters. Without a `udid`
+ * the call comes from the device the token was issued to.
+ */
 export async function call(
   server: RunningServer,
   path: string,
@@ -55,10 +62,14 @@ export async function call(
   options: { token?: string; udid?: string; pair?: SignPair } = {},
 ): Promise<Answer> {
   const overrides: Record<string, string> = { token: options.token ?? '?' };
-  if (options.udid !== undefined) overrides.udid = options.udid;
-  const response = await postSigned(server, path, { ...presets(overrides), ...params }, options.pair);
+  const udid = options.udid ?? (options.token === undefined ? undefined : deviceOfToken.get(options.token));
+  if (udid !== undefined) overrides.udid = udid;
+  const sent = { ...presets(overrides), ...params };
+  const response = await postSigned(server, path, sent, options.pair);
   if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
   const answer = decryptAnswer(await response.text()) as Answer;
+  const issued = (answer.data as { user_token?: unknown } | null)?.user_token;
+  if (typeof issued === 'string') deviceOfToken.set(issued, sent.udid);
   // A refusal must be a deliberate one: an internal error means the server broke on the input.
   if (answer.code === ErrorCode.internal) throw new Error(`${path} broke on its input: ${answer.msgEn}`);
   return answer;
@@ -69,18 +80,18 @@ export async function callOk<T = Record<string, unknown>>(
   server: RunningServer,
   path: string,
   params: Record<string, string> = {},
-  options: { token?: string; udid?: string } = {},
+  options: { token?: string; udid?: string; pair?: SignPair } = {},
 ): Promise<T> {
   const answer = await call(server, path, params, options);
   if (answer.code !== 0) throw new Error(`${path} failed: ${answer.code} ${answer.msg}`);
   return answer.data as T;
 }
 
-export async function loginAsGuest(server: RunningServer, udid = 'test-device-1') {
+export async function loginAsGuest(server: RunningServer, udid = 'test-device-1', pair?: SignPair) {
   return callOk<{ uid: number; user_token: string; nickname: string | null; avatar: string | null }>(
     server,
     '/user/device-login',
     {},
-    { udid },
+    { udid, pair },
   );
 }

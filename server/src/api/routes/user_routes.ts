@@ -2,61 +2,63 @@
 import type Database from 'better-sqlite3';
 import { ApiError, ErrorCode, errors } from '../../protocol/api_error';
 import { optionalId, requireChoice, requireNonEmpty, requireText } from '../../protocol/params';
-import { verifyFacebookToken } from '../../facebook/dev_facebook';
 import { decodeImageText, storeUpload } from '../../uploads/image_upload';
 import { currentUser, requireUser } from '../auth';
-import type { ApiContext, ApiHandler } from '../context';
+import type { ApiHandler } from '../context';
+import { checkNickname, nicknameFromFacebook } from '../nickname';
 import { userRecord } from '../records/user_record';
-import { issueToken, type UserRow } from '../tokens';
+import { issueToken, replaceDeviceTokens, type UserRow } from '../tokens';
 
 const userById = (db: Database.Database, uid: number) =>
   db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow;
 
-function loginAnswer(ctx: ApiContext, user: UserRow) {
-  return userRecord(ctx.db, user, issueToken(ctx.db, user.uid, ctx.now), ctx.urls);
+/**
+ * The guest of a device. A device id is no password: when the device's account was bound to
+ * Facebook, the device gets a new guest and the bound account is reached through Facebook only.
+ */
+function guestOfDevice(db: Database.Database, udid: string, now: number): UserRow {
+  const found = db.prepare('SELECT * FROM users WHERE udid = ?').get(udid) as UserRow | undefined;
+  if (found && found.facebook_id === null) return found;
+  if (found) db.prepare('UPDATE users SET udid = NULL WHERE uid = ?').run(found.uid);
+  const created = db.prepare('INSERT INTO users (udid, created_at) VALUES (?, ?)').run(udid, now);
+  return userById(db, Number(created.lastInsertRowid));
 }
 
 const deviceLogin: ApiHandler = (ctx) => {
   const udid = requireNonEmpty(ctx.params, 'udid');
   if (udid.length > 200) throw errors.invalid('udid');
-  const user = ctx.db.transaction(() => {
-    const found = ctx.db.prepare('SELECT * FROM users WHERE udid = ?').get(udid) as UserRow | undefined;
-    if (found) return found;
-    const created = ctx.db.prepare('INSERT INTO users (udid, created_at) VALUES (?, ?)').run(udid, ctx.now);
-    return userById(ctx.db, Number(created.lastInsertRowid));
+  const { user, token } = ctx.db.transaction(() => {
+    const guest = guestOfDevice(ctx.db, udid, ctx.now);
+    return { user: guest, token: replaceDeviceTokens(ctx.db, guest.uid, udid, ctx.now, ctx.config.tokenLifetimeSeconds) };
   })();
-  return loginAnswer(ctx, user);
+  return userRecord(ctx.db, user, token, ctx.urls);
 };
 
 const currentUserInfo: ApiHandler = (ctx) => userRecord(ctx.db, requireUser(ctx), ctx.params.token, ctx.urls);
 
-const maxNicknameLength = 20;
-
 const setNickname: ApiHandler = (ctx) => {
   const user = requireUser(ctx);
-  const nickname = requireText(ctx.params, 'nickname').trim();
-  if (nickname === '') throw new ApiError(ErrorCode.badParam, '請輸入新暱稱', 'The nickname is empty');
-  if ([...nickname].length > maxNicknameLength) {
-    throw new ApiError(ErrorCode.badParam, `暱稱不可超過 ${maxNicknameLength} 個字`, 'The nickname is too long');
-  }
-  if (/\p{Cc}/u.test(nickname)) throw new ApiError(ErrorCode.badParam, '暱稱含有無效字元', 'The nickname has control characters');
+  const nickname = checkNickname(requireText(ctx.params, 'nickname'));
   ctx.db.prepare('UPDATE users SET nickname = ? WHERE uid = ?').run(nickname, user.uid);
   return null;
 };
 
+/** The new avatar replaces the old one in storage too. */
 const setAvatar: ApiHandler = (ctx) => {
   const user = requireUser(ctx);
   const image = decodeImageText(requireText(ctx.params, 'avatar'));
   ctx.db.transaction(() => {
-    const id = storeUpload(ctx.db, image, 'avatar', user.uid, ctx.now);
+    const id = storeUpload(ctx.db, image, 'avatar', { uid: user.uid, now: ctx.now, uploadsPerDay: ctx.config.uploadsPerDay });
+    const replaced = userById(ctx.db, user.uid).avatar_upload_id;
     ctx.db.prepare('UPDATE users SET avatar_upload_id = ? WHERE uid = ?').run(id, user.uid);
+    if (replaced !== null) ctx.db.prepare('DELETE FROM uploads WHERE id = ?').run(replaced);
   })();
   return null;
 };
 
-const facebookBind: ApiHandler = (ctx) => {
+const facebookBind: ApiHandler = async (ctx) => {
   const token = requireText(ctx.params, 'access_token');
-  const identity = token === '' ? undefined : verifyFacebookToken(token);
+  const identity = token === '' ? undefined : await ctx.facebook.verify(token);
   if (!identity) throw new ApiError(ErrorCode.badParam, '臉書授權無效，請重新登入', 'The Facebook token is not valid');
   const user = ctx.db.transaction(() => {
     const bound = ctx.db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(identity.id) as UserRow | undefined;
@@ -68,23 +70,24 @@ const facebookBind: ApiHandler = (ctx) => {
     }
     ctx.db
       .prepare('UPDATE users SET facebook_id = ?, facebook_name = ?, nickname = COALESCE(nickname, ?) WHERE uid = ?')
-      .run(identity.id, identity.name, [...identity.name].slice(0, maxNicknameLength).join(''), me.uid);
+      .run(identity.id, identity.name, nicknameFromFacebook(identity.name), me.uid);
     return userById(ctx.db, me.uid);
   })();
-  return loginAnswer(ctx, user);
+  return userRecord(ctx.db, user, issueToken(ctx.db, user.uid, ctx.params.udid, ctx.now), ctx.urls);
 };
 
+/** Recorded against the token's user; a claimed uid counts only when it is the caller's own. */
 const syncDevice: ApiHandler = (ctx) => {
   const deviceId = requireNonEmpty(ctx.params, 'device_id');
   if (deviceId.length > 500) throw errors.invalid('device_id');
   const claimedUid = optionalId(ctx.params, 'uid');
   const fromMarket = requireChoice(ctx.params, 'from_market', ['0', '1']);
-  const user = currentUser(ctx);
+  const uid = currentUser(ctx)?.uid ?? null;
   const row = ctx.db
     .prepare(
       'INSERT INTO device_syncs (uid, claimed_uid, udid, device_id, from_market, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(user?.uid ?? null, claimedUid ?? null, ctx.params.udid, deviceId, Number(fromMarket), ctx.now);
+    .run(uid, claimedUid === uid ? uid : null, ctx.params.udid, deviceId, Number(fromMarket), ctx.now);
   return { sync_id: Number(row.lastInsertRowid), device_id: deviceId, from_market: Number(fromMarket) };
 };
 

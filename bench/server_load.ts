@@ -1,0 +1,158 @@
+// Load on the development server as `npm start` runs it (its own process, a database file): 2,000
+// signed reads at concurrency 50, then 500 writes at once. Every answer must be a decrypted
+// envelope with code 0; prints the latency percentiles and exits non-zero on any failure.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { decryptText, loadConfig, signParams } from '@drama/server';
+
+const readCount = 2000;
+const readConcurrency = 50;
+const writeCount = 500;
+
+const config = loadConfig();
+const serverMain = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
+
+function presets(udid: string, token = '?'): Record<string, string> {
+  return {
+    ver: '1.2.0',
+    osType: '2',
+    appId: '1',
+    product: '1',
+    marketChannel: 'none',
+    packageName: 'com.example.drama',
+    time: String(Math.floor(Date.now() / 1000)),
+    udid,
+    sysVer: '14',
+    phoneModel: 'Pixel 8',
+    token,
+    language: 'tw',
+    idfa: '?',
+  };
+}
+
+interface Outcome {
+  ms: number;
+  failure?: string;
+  data?: unknown;
+}
+
+async function signedCall(base: string, path: string, params: Record<string, string>): Promise<Outcome> {
+  const started = performance.now();
+  try {
+    const response = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(signParams(params, config.signPair)),
+    });
+    const body = await response.text();
+    const ms = performance.now() - started;
+    if (response.status !== 200) return { ms, failure: `${path}: HTTP ${response.status}` };
+    const envelope = JSON.parse(decryptText(body, config)) as { code: number; msg: string; data: unknown };
+    return envelope.code === 0 ? { ms, data: envelope.data } : { ms, failure: `${path}: code ${envelope.code} ${envelope.msg}` };
+  } catch (error) {
+    return { ms: performance.now() - started, failure: `${path}: ${error instanceof Error ? error.message : String(error)}` };
+  }
+}
+
+/** Runs the calls with at most `concurrency` in flight. */
+async function pooled(count: number, concurrency: number, run: (index: number) => Promise<Outcome>): Promise<Outcome[]> {
+  const outcomes: Outcome[] = new Array(count);
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const index = next;
+      next += 1;
+      outcomes[index] = await run(index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(concurrency, count) }, worker));
+  return outcomes;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function report(name: string, outcomes: Outcome[], wallMs: number): number {
+  const ms = outcomes.map((o) => o.ms).sort((a, b) => a - b);
+  const failures = outcomes.filter((o) => o.failure !== undefined);
+  const f = (value: number) => value.toFixed(1).padStart(7);
+  console.log(
+    `${name.padEnd(34)} n=${String(outcomes.length).padStart(4)}  errors=${failures.length}  p50=${f(percentile(ms, 50))} ms  p99=${f(percentile(ms, 99))} ms  max=${f(ms[ms.length - 1])} ms  ${(outcomes.length / (wallMs / 1000)).toFixed(0)} req/s`,
+  );
+  for (const failure of failures.slice(0, 5)) console.log(`  ${failure.failure}`);
+  return failures.length;
+}
+
+async function startServerProcess(dbFile: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+    env: { ...process.env, DB_FILE: dbFile, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /App and API at (\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the server ended with ${code}: ${output}`)));
+  });
+  child.stdout.resume();
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        child.on('exit', () => resolve());
+        child.kill('SIGINT');
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'server-load-'));
+  const server = await startServerProcess(join(dir, 'load.db'));
+  let failures = 0;
+  try {
+    const login = await signedCall(server.url, '/user/device-login', presets('load-reader'));
+    const token = (login.data as { user_token?: string } | undefined)?.user_token;
+    if (!token) throw new Error(`no guest login for the reads: ${login.failure}`);
+    const reads: [string, Record<string, string>][] = [
+      ['/service/check-setting', {}],
+      ['/novel/wow-recommend', {}],
+      ['/user/index', {}],
+      ['/advert/video-check', { type: '1', position: '18' }],
+    ];
+    // Warm-up, so the figures are of a running server rather than of its first requests.
+    await pooled(200, readConcurrency, (i) => signedCall(server.url, reads[i % reads.length][0], { ...presets('load-reader', token), ...reads[i % reads.length][1] }));
+
+    let started = performance.now();
+    const readOutcomes = await pooled(readCount, readConcurrency, (i) => {
+      const [path, params] = reads[i % reads.length];
+      return signedCall(server.url, path, { ...presets('load-reader', token), ...params });
+    });
+    failures += report(`${readCount} signed reads, ${readConcurrency} at a time`, readOutcomes, performance.now() - started);
+
+    started = performance.now();
+    const writeOutcomes = await Promise.all(
+      Array.from({ length: writeCount }, (_, i) => signedCall(server.url, '/user/device-login', presets(`load-writer-${i}`))),
+    );
+    failures += report(`${writeCount} guest logins at once`, writeOutcomes, performance.now() - started);
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (failures > 0) {
+    console.log(`${failures} requests failed`);
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
