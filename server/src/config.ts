@@ -15,6 +15,8 @@ export interface ServerConfig {
   readonly responseIv: Buffer;
   readonly port: number;
   readonly host: string;
+  /** The zone whose calendar days count check-ins and daily tasks, as minutes east of UTC. */
+  readonly calendarUtcOffsetMinutes: number;
 }
 
 const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
@@ -47,6 +49,15 @@ function checked(values: (name: string) => string | undefined, name: string, pat
 const hex16 = /^[0-9a-f]{16}$/;
 const hex32 = /^[0-9a-f]{32}$/;
 const ascii16 = /^[\x21-\x7e]{16}$/;
+const utcOffset = /^([+-])(0[0-9]|1[0-4]):([0-5][0-9])$/;
+
+/** "+08:00" as 480; the default is Taipei time. */
+function parseUtcOffset(text: string | undefined): number {
+  const match = utcOffset.exec(text ?? '+08:00');
+  if (!match) throw new Error('setting CALENDAR_UTC_OFFSET is malformed');
+  const minutes = Number(match[2]) * 60 + Number(match[3]);
+  return match[1] === '-' ? -minutes : minutes;
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: string): ServerConfig {
   const file = parseEnvText(fileText ?? (existsSync(envFile) ? readFileSync(envFile, 'utf8') : ''));
@@ -65,5 +76,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: stri
     responseIv: Buffer.from(checked(value, 'VITE_RESPONSE_IV', ascii16), 'utf8'),
     port,
     host: value('HOST') ?? '127.0.0.1',
+    calendarUtcOffsetMinutes: parseUtcOffset(value('CALENDAR_UTC_OFFSET')),
   };
 }

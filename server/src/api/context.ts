@@ -11,6 +11,8 @@ export interface ApiContext {
   readonly switches: ServerSwitches;
   /** Unix time in whole seconds. */
   readonly now: number;
+  /** Minutes east of UTC of the zone whose calendar days count check-ins and daily tasks. */
+  readonly calendarUtcOffsetMinutes: number;
 }
 
 /** Returns the answer's `data`, or throws an ApiError for a refused request. */

@@ -286,4 +286,7 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE tasks ADD COLUMN watch_minutes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

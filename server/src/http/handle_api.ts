@@ -88,6 +88,7 @@ export async function handleApi(
       urls: urlsFor(baseUrl),
       switches: deps.switches,
       now: Math.floor(Date.now() / 1000),
+      calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
     });
     envelope = successEnvelope(data);
   } catch (error) {
