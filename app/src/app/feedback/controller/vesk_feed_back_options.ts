@@ -1,6 +1,8 @@
-/** Untranslated option texts, in display order; the chip shows and the message carries the translation. */
-export const feedbackTypes = ['功能问题', '视频问题', '服务问题', '其他问题'] as const;
-export const reportReasons = ['色情低俗', '违法犯罪', '涉嫌欺诈', '危险行为', '不适合未成年', '引人不适', '其他'] as const;
+import { tr } from '../../../localize/translate';
+
+/** The chips in display order, translated: the chip shows and the message carries that text. */
+export const feedbackTypes = (): string[] => [tr('功能问题'), tr('视频问题'), tr('服务问题'), tr('其他问题')];
+export const reportReasons = (): string[] => [tr('色情低俗'), tr('违法犯罪'), tr('涉嫌欺诈'), tr('危险行为'), tr('不适合未成年'), tr('引人不适'), tr('其他')];
 
 export const maxPictures = 3;
 /** The largest picture the server takes; a larger one would be refused as a body too large. */
