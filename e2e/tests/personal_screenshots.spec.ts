@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { repoRoot } from '../support/e2e_settings';
-import { openApp, openMineTab } from './account_app';
+import { avatarPng, openApp, openMineTab } from './account_app';
 import { openAppWithRows, openFollowedTab, openTaskCentre, stackPage } from './personal_app';
 
 // Pictures of the viewer's own pages in both colour modes, for a person to look at.
@@ -54,8 +54,7 @@ for (const mode of ['light', 'dark'] as const) {
       await feedback.getByTestId('feedback-text').fill('播放到一半會卡住，重新進入才恢復。');
       const chooser = page.waitForEvent('filechooser');
       await feedback.getByTestId('feedback-add-picture').click();
-      const cover = await (await fetch(`${server.url}/img/cover/3.svg`)).text();
-      await (await chooser).setFiles([{ name: 'cover.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(cover) }]);
+      await (await chooser).setFiles([{ name: 'picture.png', mimeType: 'image/png', buffer: avatarPng }]);
       await settled(page);
       await shoot(page, `feedback_${mode}`);
     });
