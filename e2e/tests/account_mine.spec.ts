@@ -35,20 +35,31 @@ test.describe('the Mine page', () => {
     expect(popups).toEqual([]);
   });
 
-  test('keeps the entries whose pages are still to come, and only prints their taps', async ({ page, server }) => {
+  test('keeps the entry whose page is still to come, and only prints its tap', async ({ page, server }) => {
     await openApp(page, server);
     await openMineTab(page);
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
     for (const [label, target] of [
-      ['我的追劇', 'VESK_FavoriteHistoryVideoListPage'],
       ['我的收藏', 'VESK_MyWowListPage'],
-      ['意见反馈', 'VESK_FeedBackPage'],
     ]) {
       await page.getByRole('button', { name: label }).click();
       await expect.poll(() => printed).toContain(`${target} is not part of this build yet`);
     }
     await expect(page.locator('[data-page-name]')).toHaveCount(0);
+  });
+
+  test('opens the followed list and the feedback page', async ({ page, server }) => {
+    await openApp(page, server);
+    await openMineTab(page);
+    for (const [label, target] of [
+      ['我的追劇', 'VESK_FavoriteHistoryVideoListPage'],
+      ['意见反馈', 'VESK_FeedBackPage'],
+    ]) {
+      await page.getByRole('button', { name: label }).click();
+      await expect(page.locator(stackPage(target))).toBeVisible();
+      await goBack(page);
+    }
   });
 
   test('offers "登录/注册" after a refused guest login and logs in when it is pressed', async ({ page, server }) => {

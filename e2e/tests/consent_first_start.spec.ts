@@ -1,11 +1,12 @@
 import { versionNotices } from '@drama/server/testing';
 import { expect, storedValue, test } from '../support/fixtures';
-import { advertDialog, consentSheet, openShell, recordApiRequests, recordedStandIns, stackPage, versionDialog } from './shell_app';
+import { advertDialog, consentSheet, openShell, recordAdvertSlots, recordApiRequests, recordedStandIns, stackPage, versionDialog } from './shell_app';
 
 test.describe('the first start', () => {
   test('asks for consent 2 s after the shell and starts nothing before the answer', async ({ page, server }) => {
     server.switches.set({ versionUpdate: versionNotices.offered });
     const requests = recordApiRequests(page, server);
+    const advertSlots = recordAdvertSlots(page, server);
     await openShell(page);
     const shellShown = Date.now();
     await expect(consentSheet(page)).toBeVisible({ timeout: 5000 });
@@ -15,7 +16,7 @@ test.describe('the first start', () => {
     await page.mouse.click(8, 8);
     await page.waitForTimeout(400);
     await expect(consentSheet(page)).toBeVisible();
-    expect(requests).not.toContain('/advert/video-check');
+    expect(advertSlots).not.toContain('18');
     expect(requests).not.toContain('/user/sync-device');
     expect((await recordedStandIns(page)).pushCalls).toEqual([]);
     await expect(versionDialog(page)).toHaveCount(0);
@@ -33,7 +34,7 @@ test.describe('the first start', () => {
     await versionDialog(page).getByRole('button', { name: '取消' }).click();
     await expect(versionDialog(page)).toHaveCount(0);
     await expect.poll(() => requests.filter((path) => path === '/user/sync-device')).toHaveLength(1);
-    expect(requests.filter((path) => path === '/advert/video-check')).toHaveLength(1);
+    expect(advertSlots.filter((slot) => slot === '18')).toHaveLength(1);
   });
 
   test('a required update cannot be closed, and "更新" opens its address outside the app', async ({ page, server, context }) => {
@@ -59,6 +60,7 @@ test.describe('the first start', () => {
   test('refusing ends the app, stores nothing, and the next start asks again', async ({ page, server }) => {
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
+    const advertSlots = recordAdvertSlots(page, server);
     await openShell(page);
     await consentSheet(page).getByRole('button', { name: '拒絕並退出' }).click();
 
@@ -66,7 +68,7 @@ test.describe('the first start', () => {
     await expect(page.locator('#app')).toHaveCount(0);
     expect(printed).toContain('the app ends with exit code -1');
     expect(await storedValue(page, 'IS_DELEGATE_AGREED')).toBeUndefined();
-    expect(server.requestCount('/advert/video-check')).toBe(0);
+    expect(advertSlots).not.toContain('18');
 
     await page.reload();
     await expect(page.locator('[data-initialized="true"]')).toBeVisible();

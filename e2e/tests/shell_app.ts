@@ -30,6 +30,17 @@ export function recordApiRequests(page: Page, server: RunningServer): string[] {
   return paths;
 }
 
+/** The `position` of each advert request: "18" is the start-up advert, "16" the followed tab's button. */
+export function recordAdvertSlots(page: Page, server: RunningServer): string[] {
+  const slots: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url() === `${server.url}/advert/video-check`) {
+      slots.push(String((request.postDataJSON() as { position?: unknown }).position));
+    }
+  });
+  return slots;
+}
+
 export async function openShell(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-initialized="true"]')).toBeVisible();

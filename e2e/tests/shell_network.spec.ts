@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { versionNotices, type RunningServer } from '@drama/server/testing';
 import { expect, test } from '../support/fixtures';
-import { advertDialog, agreedBefore, openShell, recordApiRequests, reportsConnectionType, versionDialog } from './shell_app';
+import { advertDialog, agreedBefore, openShell, recordAdvertSlots, recordApiRequests, reportsConnectionType, versionDialog } from './shell_app';
 
 // Playwright's offline switch fires the browser's real offline and online events.
 test.use(reportsConnectionType);
@@ -67,6 +67,7 @@ test.describe('a network report after a good start', () => {
     server.switches.set({ versionUpdate: versionNotices.offered });
     await agreedBefore(page);
     const requests = recordApiRequests(page, server);
+    const advertSlots = recordAdvertSlots(page, server);
     await openShell(page);
     await expect(advertDialog(page)).toBeVisible();
     await advertDialog(page).getByRole('button', { name: '關閉' }).click();
@@ -76,7 +77,7 @@ test.describe('a network report after a good start', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await expect.poll(() => requests.filter((path) => path === '/user/sync-device')).toHaveLength(2);
-    expect(requests.filter((path) => path === '/advert/video-check')).toHaveLength(2);
+    expect(advertSlots.filter((slot) => slot === '18')).toHaveLength(2);
     expect(requests.filter((path) => path === '/service/check-setting')).toHaveLength(1);
     // The version check runs again with the start-up; the advert does not.
     await expect(versionDialog(page)).toHaveCount(1);

@@ -31,6 +31,8 @@ export interface ServerConfig {
   readonly tokenLifetimeSeconds: number;
   /** Pictures one user may upload per UTC day. */
   readonly uploadsPerDay: number;
+  /** The zone whose calendar days count check-ins and daily tasks, as minutes east of UTC. */
+  readonly calendarUtcOffsetMinutes: number;
 }
 
 const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
@@ -89,6 +91,16 @@ function origins(values: Values): string[] | undefined {
   return list;
 }
 
+const utcOffset = /^([+-])(0[0-9]|1[0-4]):([0-5][0-9])$/;
+
+/** "+08:00" as 480; the default is Taipei time. */
+function parseUtcOffset(text: string | undefined): number {
+  const match = utcOffset.exec(text ?? '+08:00');
+  if (!match) throw new Error('setting CALENDAR_UTC_OFFSET is malformed');
+  const minutes = Number(match[2]) * 60 + Number(match[3]);
+  return match[1] === '-' ? -minutes : minutes;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: string): ServerConfig {
   const file = parseEnvText(fileText ?? (existsSync(envFile) ? readFileSync(envFile, 'utf8') : ''));
   const value: Values = (name) => env[name] ?? file.get(name);
@@ -111,5 +123,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: stri
     allowedOrigins: origins(value),
     tokenLifetimeSeconds: whole(value, 'TOKEN_LIFETIME_DAYS', 30, 1, 3650) * 86400,
     uploadsPerDay: whole(value, 'UPLOADS_PER_DAY', 30, 1, 100000),
+    calendarUtcOffsetMinutes: parseUtcOffset(value('CALENDAR_UTC_OFFSET')),
   };
 }

@@ -5,6 +5,8 @@ import { describeError } from './error_text';
 export interface ImagePicker {
   /** The whole, unchanged bytes of one picture from the gallery; undefined when the viewer picked none. */
   pickFromGallery(): Promise<Uint8Array | undefined>;
+  /** Several pictures at once, in the order picked, with no count limit; none when the viewer picked none. */
+  pickManyFromGallery(): Promise<Uint8Array[]>;
 }
 
 /** The plugin reports a closed picker as an error whose message speaks of cancelling. */
@@ -36,9 +38,28 @@ class NativeImagePicker implements ImagePicker {
     const webPath = picked.results[0]?.webPath;
     return webPath === undefined ? undefined : readBytes(webPath);
   }
+
+  async pickManyFromGallery(): Promise<Uint8Array[]> {
+    let picked;
+    try {
+      picked = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        editable: 'no',
+        quality: 100,
+        correctOrientation: false,
+      });
+    } catch (error) {
+      if (isCancelled(error)) return [];
+      throw error;
+    }
+    const paths = picked.results.flatMap((result) => (result.webPath === undefined ? [] : [result.webPath]));
+    return Promise.all(paths.map(readBytes));
+  }
 }
 
 export type StandInPick = Uint8Array | 'cancel';
+export type StandInManyPick = Uint8Array[] | 'cancel';
 
 /**
  * The browser's file chooser. A preset answer (tests without a page) is used once in its place;
@@ -46,6 +67,7 @@ export type StandInPick = Uint8Array | 'cancel';
  */
 export class WebImagePicker implements ImagePicker {
   nextPick: StandInPick | undefined;
+  nextManyPick: StandInManyPick | undefined;
   picks = 0;
 
   async pickFromGallery(): Promise<Uint8Array | undefined> {
@@ -53,24 +75,34 @@ export class WebImagePicker implements ImagePicker {
     const preset = this.nextPick;
     this.nextPick = undefined;
     if (preset !== undefined) return preset === 'cancel' ? undefined : preset;
-    const file = await this.chooseFile();
+    const [file] = await this.chooseFiles(false);
     return file === undefined ? undefined : new Uint8Array(await file.arrayBuffer());
   }
 
-  private chooseFile(): Promise<File | undefined> {
+  async pickManyFromGallery(): Promise<Uint8Array[]> {
+    this.picks += 1;
+    const preset = this.nextManyPick;
+    this.nextManyPick = undefined;
+    if (preset !== undefined) return preset === 'cancel' ? [] : preset;
+    const files = await this.chooseFiles(true);
+    return Promise.all(files.map(async (file) => new Uint8Array(await file.arrayBuffer())));
+  }
+
+  private chooseFiles(multiple: boolean): Promise<File[]> {
     if (typeof document === 'undefined') throw new Error('no page to choose a file on and no answer preset');
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     input.hidden = true;
     document.body.append(input);
-    return new Promise<File | undefined>((resolve) => {
-      const finish = (file: File | undefined) => {
+    return new Promise<File[]>((resolve) => {
+      const finish = (files: File[]) => {
         input.remove();
-        resolve(file);
+        resolve(files);
       };
-      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => finish(undefined), { once: true });
+      input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+      input.addEventListener('cancel', () => finish([]), { once: true });
       input.click();
     });
   }

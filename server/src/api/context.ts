@@ -15,6 +15,8 @@ export interface ApiContext {
   readonly facebook: FacebookTokenVerifier;
   /** Unix time in whole seconds. */
   readonly now: number;
+  /** Minutes east of UTC of the zone whose calendar days count check-ins and daily tasks. */
+  readonly calendarUtcOffsetMinutes: number;
 }
 
 /** Returns (or resolves to) the answer's `data`, or throws an ApiError for a refused request. */

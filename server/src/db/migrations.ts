@@ -300,4 +300,7 @@ export const migrations: readonly string[] = [
   DELETE FROM uploads WHERE kind = 'avatar'
     AND id NOT IN (SELECT avatar_upload_id FROM users WHERE avatar_upload_id IS NOT NULL);
   `,
+  `
+  ALTER TABLE tasks ADD COLUMN watch_minutes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -107,6 +107,7 @@ export async function handleApi(
       config: deps.config,
       facebook: deps.facebook,
       now: Math.floor(Date.now() / 1000),
+      calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
     });
     envelope = successEnvelope(data);
   } catch (error) {

@@ -50,15 +50,19 @@ describe('advert actions', () => {
     expect(pageStack.depth()).toBe(0);
   });
 
-  it.each(['task', 'feedback', 'mall'])('4 with the page name %j tells the viewer to upgrade, until that page exists', async (name) => {
+  it.each(['mall', 'Task'])('4 with the page name %j tells the viewer to upgrade', async (name) => {
     await VESK_AdvertisementService.openAdvert(advert(4, name));
     expect(overlay).toEqual([outdated]);
     expect(pageStack.depth()).toBe(0);
   });
 
-  it('4 with the page name "setting" opens the settings page', () => {
-    void VESK_AdvertisementService.openAdvert(advert(4, 'setting'));
-    expect(pageStack.topName()).toBe('VESK_SettingPage');
+  it.each([
+    ['setting', 'VESK_SettingPage'],
+    ['task', 'VESK_TaskCenterPage'],
+    ['feedback', 'VESK_FeedBackPage'],
+  ])('4 with the page name %j opens %s', (name, page) => {
+    void VESK_AdvertisementService.openAdvert(advert(4, name));
+    expect(pageStack.topName()).toBe(page);
     expect(overlay).toEqual([]);
   });
 

@@ -38,15 +38,19 @@ describe('banner actions', () => {
     expect(pageStack.depth()).toBe(0);
   });
 
-  it.each(['task', 'feedback', 'mall', '', 'constructor'])('2 with the page name %j tells the viewer to upgrade, until that page exists', async (name) => {
+  it.each(['mall', '', 'constructor'])('2 with the page name %j tells the viewer to upgrade', async (name) => {
     await VESK_BannerService.openBanner(banner(2, name));
     expect(overlay).toEqual([outdated]);
     expect(pageStack.depth()).toBe(0);
   });
 
-  it('2 with the page name "setting" opens the settings page', () => {
-    void VESK_BannerService.openBanner(banner(2, 'setting'));
-    expect(pageStack.topName()).toBe('VESK_SettingPage');
+  it.each([
+    ['setting', 'VESK_SettingPage', {}],
+    ['task', 'VESK_TaskCenterPage', {}],
+    ['feedback', 'VESK_FeedBackPage', { isReport: false }],
+  ])('2 with the page name %j opens %s', (name, page, props) => {
+    void VESK_BannerService.openBanner(banner(2, name));
+    expect(pageStack.entries.value.map((entry) => [entry.name, entry.props])).toEqual([[page, props]]);
     expect(overlay).toEqual([]);
   });
 

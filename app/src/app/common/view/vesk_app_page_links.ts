@@ -8,6 +8,8 @@ import { VESK_UIHelper } from './vesk_ui_helper';
  * not know.
  */
 const appPageOpeners: Readonly<Record<string, () => Promise<unknown>>> = {
+  task: () => VESK_PageHelper.openTaskPage(),
+  feedback: () => VESK_PageHelper.openContactUs(),
   setting: () => VESK_PageHelper.openSetting(),
 };
 

@@ -81,6 +81,27 @@ export class VESK_PageHelper {
     return pushUnlessOnTop('VESK_UserSettingPage', {});
   }
 
+  static openTaskPage(): Opened<PageResult<'VESK_TaskCenterPage'>> {
+    return pushUnlessOnTop('VESK_TaskCenterPage', {});
+  }
+
+  static openContactUs(): Opened<PageResult<'VESK_FeedBackPage'>> {
+    return pushUnlessOnTop('VESK_FeedBackPage', { isReport: false });
+  }
+
+  /** The feedback page in report mode, for the drama's detail page. */
+  static openReport(video: VESK_CloudVideo): Opened<PageResult<'VESK_FeedBackPage'>> {
+    return pushUnlessOnTop('VESK_FeedBackPage', { isReport: true, video });
+  }
+
+  static openFavoriteVideoList(): Opened<PageResult<'VESK_FavoriteHistoryVideoListPage'>> {
+    return pushUnlessOnTop('VESK_FavoriteHistoryVideoListPage', { isFavorite: true });
+  }
+
+  static openHistoryVideoList(): Opened<PageResult<'VESK_FavoriteHistoryVideoListPage'>> {
+    return pushUnlessOnTop('VESK_FavoriteHistoryVideoListPage', { isFavorite: false });
+  }
+
   /** Tapping outside does not close it: only its buttons do. */
   static openUserNickNameDialog(nickname: string): Opened<ModalResult<'VESK_UserNickNameDialog'>> {
     return showDialog('VESK_UserNickNameDialog', { nickname }, { closeOnClickOverlay: false });

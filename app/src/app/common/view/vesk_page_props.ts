@@ -35,6 +35,17 @@ export interface VESK_ShareSheetProps {
   link?: string;
 }
 
+/** Feedback, or a report of one drama. */
+export interface VESK_FeedBackPageProps {
+  isReport: boolean;
+  video?: VESK_CloudVideo;
+}
+
+export interface VESK_FavoriteHistoryVideoListPageProps {
+  /** True: the followed dramas; false: the watching history. */
+  isFavorite: boolean;
+}
+
 interface Entry<Props, Result = void> {
   props: Props;
   result: Result;
@@ -47,6 +58,9 @@ export interface VESK_PageTable {
   VESK_UserSettingPage: Entry<NoProps>;
   VESK_SettingPage: Entry<NoProps>;
   VESK_AboutPage: Entry<NoProps>;
+  VESK_TaskCenterPage: Entry<NoProps>;
+  VESK_FeedBackPage: Entry<VESK_FeedBackPageProps>;
+  VESK_FavoriteHistoryVideoListPage: Entry<VESK_FavoriteHistoryVideoListPageProps>;
 }
 
 export interface VESK_ModalTable {

@@ -11,6 +11,9 @@ export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
   VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
   VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
+  VESK_TaskCenterPage: defineAsyncComponent(() => import('../../task/view/vesk_task_center_page.vue')),
+  VESK_FeedBackPage: defineAsyncComponent(() => import('../../feedback/view/vesk_feed_back_page.vue')),
+  VESK_FavoriteHistoryVideoListPage: defineAsyncComponent(() => import('../../favorite_history/view/vesk_favorite_history_video_list_page.vue')),
 };
 
 export const modalComponents: { readonly [N in ModalName]: Component } = {

@@ -15,7 +15,7 @@ export class VESK_HomeMinePageController {
   }
 
   static openFavoriteVideoList(): Promise<unknown> {
-    return pageNotBuiltYet('VESK_FavoriteHistoryVideoListPage');
+    return VESK_PageHelper.openFavoriteVideoList();
   }
 
   static openMyWowList(): Promise<unknown> {
@@ -32,7 +32,7 @@ export class VESK_HomeMinePageController {
   }
 
   static openContactUs(): Promise<unknown> {
-    return pageNotBuiltYet('VESK_FeedBackPage');
+    return VESK_PageHelper.openContactUs();
   }
 
   static openAbout(): Promise<unknown> {

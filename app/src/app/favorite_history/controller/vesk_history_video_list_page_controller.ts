@@ -1,0 +1,85 @@
+import { shallowRef } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
+import { tryFind } from '../../../platform/registry';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_HomeFavoritePageController } from '../../home/controller/vesk_home_favorite_page_controller';
+import { videoListOf } from './vesk_video_list_answer';
+
+/** The full followed list or the full watching history, with selection and deletion. */
+export class VESK_HistoryVideoListPageController extends LifecycleController {
+  static tagOf(isFavorite: boolean): string {
+    return `isFavorite_${String(isFavorite)}`;
+  }
+
+  readonly paginator: VESK_Paginator<VESK_CloudVideo>;
+  /** Drama ids (`audio_id`), in the order they were selected. */
+  readonly selection = shallowRef<readonly number[]>([]);
+  readonly isEditing = shallowRef(false);
+  /** Plain: set by any answer, but only a later redraw (a page of dramas, the edit action) shows it. */
+  isLoaded = false;
+
+  constructor(readonly isFavorite: boolean) {
+    super();
+    this.paginator = new VESK_Paginator((page) => this.loadPage(page));
+  }
+
+  override onReady(): void {
+    void this.onRefreshData();
+  }
+
+  onRefreshData(): Promise<void> {
+    return this.paginator.refresh();
+  }
+
+  onLoadMoreData(): Promise<void> {
+    return this.paginator.loadMore();
+  }
+
+  toggleEditStatus(flag: boolean): void {
+    this.isEditing.value = flag;
+  }
+
+  toggleSelectStatus(id: number, selected: boolean): void {
+    const current = this.selection.value;
+    if (selected && !current.includes(id)) this.selection.value = [...current, id];
+    else if (!selected && current.includes(id)) this.selection.value = current.filter((item) => item !== id);
+  }
+
+  selectAllItems(): void {
+    const videos = this.paginator.items.value;
+    this.selection.value = this.selection.value.length < videos.length ? videos.map((video) => video.cloudId) : [];
+  }
+
+  /** The rows go at once and stay gone whatever the server answers; the tab reloads on success. */
+  async deleteSeletedItems(): Promise<void> {
+    const videos = [...this.paginator.items.value];
+    const keys: string[] = [];
+    for (const id of this.selection.value) {
+      const index = videos.findIndex((video) => video.cloudId === id);
+      if (index < 0) continue;
+      const [video] = videos.splice(index, 1);
+      keys.push(this.isFavorite ? String(id) : String(video.log_id));
+    }
+    this.paginator.items.value = videos;
+    this.selection.value = [];
+    this.isEditing.value = false;
+    const result = await (this.isFavorite ? ApiClient.shared.delFavoriteVideoByList(keys) : ApiClient.shared.delVideoHistory(keys));
+    if (result.code !== 0) {
+      VESK_UIHelper.showError(result.msg ?? '');
+      return;
+    }
+    const tab = tryFind(VESK_HomeFavoritePageController);
+    const reload = this.isFavorite ? tab?.fetchFavoriteData() : tab?.fetchHistoryData();
+    void reload?.catch((error: unknown) => console.log('followed tab not reloaded:', describeError(error)));
+  }
+
+  private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | undefined> {
+    const result = await (this.isFavorite ? ApiClient.shared.fetchFavoriteVideos(page) : ApiClient.shared.fetchVideoHistory(page));
+    this.isLoaded = true;
+    return videoListOf(result, this.isFavorite ? 'followed dramas' : 'watching history');
+  }
+}

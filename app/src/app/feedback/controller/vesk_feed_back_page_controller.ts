@@ -1,0 +1,107 @@
+import { shallowRef } from 'vue';
+import { tr } from '../../../localize/translate';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { isJsonObject } from '../../../model/bean/json_readers';
+import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
+import { imagePicker } from '../../../platform/image_picker';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { avatarDataUrl } from '../../user/controller/vesk_avatar_data_url';
+import { answerUnderOverlay } from '../../user/controller/vesk_answer_under_overlay';
+import { maxPictureBytes, maxPictures } from './vesk_feed_back_options';
+
+/** A picked picture; its address is kept once uploaded, so a retry sends only the others. */
+export interface VESK_PickedPicture {
+  readonly id: number;
+  readonly bytes: Uint8Array;
+  uploadedUrl?: string;
+}
+
+const closeDelayMs = 1000;
+
+/** Why one upload gave no address: the server's words, or none when it never answered. */
+type UploadOutcome = { url: string } | { failure: string | undefined };
+
+/** Feedback, or a report of one drama: an option, a text and up to three pictures. */
+export class VESK_FeedBackPageController extends LifecycleController {
+  readonly selectedOption = shallowRef('');
+  readonly pictures = shallowRef<readonly VESK_PickedPicture[]>([]);
+  /** Plain: typing does not redraw the page. */
+  messageText = '';
+  private nextPictureId = 1;
+
+  constructor(private readonly closePage: () => void) {
+    super();
+  }
+
+  toggleOption(option: string): void {
+    this.selectedOption.value = option;
+  }
+
+  setMessage(raw: string): void {
+    this.messageText = raw.trim();
+  }
+
+  /** A new pick replaces the earlier pictures; only the first three of it are kept. */
+  async pickImage(): Promise<void> {
+    const picked = await imagePicker().pickManyFromGallery();
+    this.pictures.value = picked.slice(0, maxPictures).map((bytes) => ({ id: this.nextPictureId++, bytes }));
+  }
+
+  removeImage(picture: VESK_PickedPicture): void {
+    this.pictures.value = this.pictures.value.filter((item) => item !== picture);
+  }
+
+  /** Pictures first, each in its own request; the message goes only once every picture has its address. */
+  async submit(video?: VESK_CloudVideo): Promise<void> {
+    VESK_UIHelper.showLoading(tr('提交中..'));
+    const pictures = this.pictures.value;
+    if (pictures.length === 0) {
+      await this._doSubmit(this.messageText, video);
+      return;
+    }
+    const outcomes = await Promise.all(pictures.map((picture) => this.upload(picture)));
+    const urls = outcomes.flatMap((outcome) => ('url' in outcome ? [outcome.url] : []));
+    if (urls.length < outcomes.length) {
+      const reason = outcomes.flatMap((outcome) => ('failure' in outcome && outcome.failure !== undefined ? [outcome.failure] : []))[0];
+      VESK_UIHelper.showError(reason === undefined ? tr('图片上传失败，请重试') : `${tr('图片上传失败，请重试')}：${reason}`);
+      return;
+    }
+    await this._doSubmit(this.messageText, video, urls);
+  }
+
+  async _doSubmit(text: string, video: VESK_CloudVideo | undefined, urlList?: readonly string[]): Promise<void> {
+    const lead = video ? `${tr('举报视频')} [${video.name ?? ''}][${video.cloudId}] ` : '';
+    const content = `${lead}[${this.selectedOption.value}] :${text}`;
+    // A transport failure would leave "提交中.." up for good: it becomes an error, and the page keeps what was typed.
+    const result = await answerUnderOverlay(ApiClient.shared.sendFeedback(content, urlList));
+    if (!result) return;
+    VESK_UIHelper.hideLoading();
+    if (result.code !== 0) {
+      VESK_UIHelper.showError(result.msg ?? '');
+      return;
+    }
+    VESK_UIHelper.showSuccess(tr('提交成功，感谢您的反馈'));
+    setTimeout(() => {
+      if (!this.isClosed) this.closePage();
+    }, closeDelayMs);
+  }
+
+  private async upload(picture: VESK_PickedPicture): Promise<UploadOutcome> {
+    if (picture.uploadedUrl !== undefined) return { url: picture.uploadedUrl };
+    if (picture.bytes.length > maxPictureBytes) return { failure: tr('图片不可超过2MB') };
+    let result;
+    try {
+      result = await ApiClient.shared.upload(avatarDataUrl(picture.bytes));
+    } catch (error) {
+      console.log('picture not uploaded:', describeError(error));
+      return { failure: undefined };
+    }
+    const url = result.code === 0 && isJsonObject(result.data) ? result.data.show_img : undefined;
+    // A refusal yields no address: the message must never carry a placeholder in its place.
+    if (typeof url !== 'string' || url === '') return { failure: result.code === 0 ? undefined : result.msg };
+    picture.uploadedUrl = url;
+    return { url };
+  }
+}

@@ -1,0 +1,121 @@
+// The viewer's own corner: followed dramas and watching history with their deletions, the task
+// centre with its daily check-in, the notification switch, feedback and its pictures.
+import { ApiError, ErrorCode } from '../../protocol/api_error';
+import { parseId, requireChoice, requireId, requireText } from '../../protocol/params';
+import { decodeImageText, storeUpload } from '../../uploads/image_upload';
+import { currentUser, requireUser } from '../auth';
+import { calendarDayOf, calendarDayRange } from '../calendar_day';
+import type { ApiContext, ApiHandler } from '../context';
+import { checkInState, recordCheckIn } from '../records/check_in_records';
+import { followedPage, historyPage } from '../records/followed_records';
+import { noteNotificationsAllowed, taskMenus } from '../records/task_records';
+
+/** Ids joined by ","; an empty value names none. Any part that is not decimal refuses the whole list. */
+function idList(ctx: ApiContext, key: string): number[] {
+  const text = requireText(ctx.params, key);
+  return text === '' ? [] : text.split(',').map((part) => parseId(part, key));
+}
+
+const today = (ctx: ApiContext) => calendarDayOf(ctx.now, ctx.calendarUtcOffsetMinutes);
+
+const favoriteList: ApiHandler = (ctx) => ({
+  list: followedPage(ctx.db, requireUser(ctx).uid, requireId(ctx.params, 'page_num'), ctx.urls),
+});
+
+const historyList: ApiHandler = (ctx) => ({
+  list: historyPage(ctx.db, requireUser(ctx).uid, requireId(ctx.params, 'page_num'), ctx.urls),
+});
+
+/** Rows of other users are never touched: the caller's uid is part of every deletion. */
+function deleteOwn(table: 'follows' | 'watch_history', column: 'audio_id' | 'log_id'): ApiHandler {
+  return (ctx) => {
+    const user = requireUser(ctx);
+    const ids = idList(ctx, column);
+    const remove = ctx.db.prepare(`DELETE FROM ${table} WHERE uid = ? AND ${column} = ?`);
+    ctx.db.transaction(() => ids.forEach((id) => remove.run(user.uid, id)))();
+    return null;
+  };
+}
+
+const taskCenter: ApiHandler = (ctx) => {
+  const user = requireUser(ctx);
+  const day = today(ctx);
+  const { start, end } = calendarDayRange(ctx.now, ctx.calendarUtcOffsetMinutes);
+  return { task_menu: taskMenus(ctx.db, { uid: user.uid, day, start, end }), ...checkInState(ctx.db, user.uid, day) };
+};
+
+const checkIn: ApiHandler = (ctx) => {
+  const user = requireUser(ctx);
+  if (!recordCheckIn(ctx.db, user.uid, today(ctx), ctx.now)) {
+    throw new ApiError(ErrorCode.conflict, '今天已經簽到過了', 'Already checked in today');
+  }
+  return null;
+};
+
+const pushSwitch: ApiHandler = (ctx) => {
+  const user = requireUser(ctx);
+  const on = requireChoice(ctx.params, 'push_switch', ['0', '1']) === '1';
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET push_switch = ? WHERE uid = ?').run(on ? 1 : 0, user.uid);
+    if (on) noteNotificationsAllowed(ctx.db, user.uid, today(ctx));
+  })();
+  return null;
+};
+
+const uploadImage: ApiHandler = (ctx) => {
+  const user = requireUser(ctx);
+  const image = decodeImageText(requireText(ctx.params, 'image'));
+  const id = ctx.db.transaction(() => storeUpload(ctx.db, image, 'image', { uid: user.uid, now: ctx.now, uploadsPerDay: ctx.config.uploadsPerDay }))();
+  return { show_img: ctx.urls.upload(id) };
+};
+
+const maxFeedbackLength = 1000;
+
+/** Only addresses of pictures uploaded to this server for feedback. */
+function checkedImageAddresses(ctx: ApiContext): string[] {
+  const text = ctx.params.imgs;
+  if (text === undefined) return [];
+  const prefix = ctx.urls.upload('');
+  const isOurs = ctx.db.prepare("SELECT 1 FROM uploads WHERE id = ? AND kind = 'image'");
+  const addresses = text.split('||');
+  for (const address of addresses) {
+    const id = address.startsWith(prefix) ? address.slice(prefix.length) : '';
+    if (!/^[0-9a-f]{32}$/.test(id) || isOurs.get(id) === undefined) {
+      throw new ApiError(ErrorCode.badParam, '圖片地址無效，請重新上傳', 'imgs holds an address this server did not issue');
+    }
+  }
+  return addresses;
+}
+
+/** A report begins "<label> [name][id] ": the drama it names is kept beside the text. */
+function reportedDrama(ctx: ApiContext, content: string): number | null {
+  const match = /^[^[]*\[.*?\]\[([1-9][0-9]{0,14})\] \[/u.exec(content);
+  if (!match) return null;
+  const id = Number(match[1]);
+  return ctx.db.prepare('SELECT 1 FROM dramas WHERE audio_id = ?').get(id) === undefined ? null : id;
+}
+
+const postFeedback: ApiHandler = (ctx) => {
+  const content = requireText(ctx.params, 'content').trim();
+  if (content === '') throw new ApiError(ErrorCode.badParam, '請輸入反饋內容', 'The feedback text is empty');
+  if ([...content].length > maxFeedbackLength) {
+    throw new ApiError(ErrorCode.badParam, `反饋內容不可超過 ${maxFeedbackLength} 個字`, 'The feedback text is too long');
+  }
+  const imgs = checkedImageAddresses(ctx);
+  ctx.db
+    .prepare('INSERT INTO feedback (uid, audio_id, content, imgs, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(currentUser(ctx)?.uid ?? null, reportedDrama(ctx, content), content, imgs.join('||'), ctx.now);
+  return null;
+};
+
+export const personalRoutes: Record<string, ApiHandler> = {
+  '/audio-fav/user-fav': favoriteList,
+  '/audio-fav/del': deleteOwn('follows', 'audio_id'),
+  '/user/audio-read-log': historyList,
+  '/user/audio-del-read-log': deleteOwn('watch_history', 'log_id'),
+  '/task/center': taskCenter,
+  '/welfare/sign': checkIn,
+  '/user/update-push-switch': pushSwitch,
+  '/upload/image': uploadImage,
+  '/answer/post-feedback': postFeedback,
+};
