@@ -4,6 +4,7 @@ import { createPrng } from './prng';
 import { seedCatalogue } from './seed_catalogue';
 import { seedCommunity } from './seed_community';
 import { seedHome } from './seed_home';
+import { seedPlayback } from './seed_playback';
 
 export const defaultSeed = 20250101;
 
@@ -13,5 +14,6 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
     seedCatalogue(db, prng);
     seedHome(db, prng);
     seedCommunity(db, prng);
+    seedPlayback(db);
   })();
 }
