@@ -1,6 +1,7 @@
 import Plyr from 'plyr';
 import 'plyr/dist/plyr.css';
-import iconUrl from 'plyr/dist/plyr.svg?url';
+// The library's icon sprite, served with the app rather than from the library's CDN.
+import iconUrl from './plyr_icons.svg?url';
 import './plyr_theme.css';
 import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrome';
 import type { NetworkVideoPlayer } from './network_video_player';

@@ -3,11 +3,14 @@ import { buildSettings } from '../../../build_settings';
 import { tr } from '../../../localize/translate';
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { pageStack } from '../../../platform/navigation/page_stack';
 import { parseDramaId } from './vesk_drama_id';
 import { pickStartEpisode } from './vesk_start_episode';
+import { VESK_UIHelper } from './vesk_ui_helper';
 
 // Pages load on first use, so the first screen does not wait for every page of the app.
 const pages = {
@@ -17,6 +20,7 @@ const pages = {
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
   VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
   VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
+  VESK_VideoCommentListPage: defineAsyncComponent(() => import('../../comment/view/vesk_video_comment_list_page.vue')),
 } satisfies Record<string, Component>;
 
 type PageName = keyof typeof pages;
@@ -26,6 +30,9 @@ const delegateDialog = defineAsyncComponent(() => import('../../other/view/vesk_
 const alertDialog = defineAsyncComponent(() => import('../../other/view/vesk_alert_dialog.vue'));
 const versionUpgradeDialog = defineAsyncComponent(() => import('../../other/view/vesk_version_upgrade_dialog.vue'));
 const shareSheet = defineAsyncComponent(() => import('../../other/view/vesk_share_sheet.vue'));
+const halfCommentSheet = defineAsyncComponent(() => import('../../comment/view/vesk_half_comment_sheet.vue'));
+const videoCloseCollectView = defineAsyncComponent(() => import('../../videos/view/vesk_video_close_collect_view.vue'));
+const videoCloseSuggestView = defineAsyncComponent(() => import('../../videos/view/vesk_video_close_suggest_view.vue'));
 
 /** Pushes the page unless a page of that name is already on top; completes with its pop value. */
 function pushUnlessOnTop(name: PageName, props: Record<string, unknown> = {}): Promise<unknown> {
@@ -115,6 +122,30 @@ export class VESK_PageHelper {
   /** With a drama the server gives title and link; otherwise the given ones are shared as they are. */
   static openShareSheet(share: { video?: VESK_CloudVideo; title?: string; link?: string } = {}): Promise<unknown> {
     return pageStack.showSheet(shareSheet, { video: share.video, title: share.title, link: share.link });
+  }
+
+  static openHalfCommentSheet(wow: VESK_CloudWow): Promise<unknown> {
+    return pageStack.showSheet(halfCommentSheet, { wow }, { fullHeight: true });
+  }
+
+  static openCommentListPage(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<unknown> {
+    return pushUnlessOnTop('VESK_VideoCommentListPage', { video, episode });
+  }
+
+  /** The report page is not built yet: the viewer is told to update, as for other unknown pages. */
+  static openReport(_video: VESK_CloudVideo): Promise<unknown> {
+    VESK_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));
+    return Promise.resolve(undefined);
+  }
+
+  /** The follow prompt on leaving a drama; a tap outside closes it without a result. */
+  static openVideoCloseCollectView(video: VESK_CloudVideo): Promise<unknown> {
+    return pageStack.showDialog(videoCloseCollectView, { video }, { closeOnClickOverlay: true });
+  }
+
+  /** The retention sheet; a tap outside does not close it, back and its close button do. */
+  static openVideoCloseSuggestView(videoId: string): Promise<unknown> {
+    return pageStack.showSheet(videoCloseSuggestView, { videoId }, { fullHeight: true, closeOnClickOverlay: false });
   }
 
   static popToHome(): void {
