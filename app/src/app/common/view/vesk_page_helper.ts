@@ -152,3 +152,10 @@ export class VESK_PageHelper {
     pageStack.popUntilFirst();
   }
 }
+
+declare global {
+  // Browser tests open sheets whose callers (the WOW feed) are built later; test builds only.
+  var __veskPageHelper: typeof VESK_PageHelper | undefined;
+}
+
+if (import.meta.env.MODE === 'test') globalThis.__veskPageHelper = VESK_PageHelper;
