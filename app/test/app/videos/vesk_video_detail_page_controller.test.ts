@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
 import { put, remove, resetRegistry } from '../../../src/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
@@ -98,8 +99,9 @@ describe('automatic full screen', () => {
   ])('%s', async (_name, delay, positionMs, enters) => {
     if (delay !== undefined) {
       server.switches.set({ cloudSetting: { fullscreen_delay: delay } });
+      // A second start on the same device reads the changed settings; its login is a reload.
       resetRegistry();
-      await startedAppWithGuest();
+      await put(new VESK_CommonService()).initAll();
     }
     const { player, controls } = await opened(3001);
     player.report(positionMs);
