@@ -43,8 +43,8 @@ export class PlyrControls implements VideoControls {
     options: VideoControlsOptions,
   ) {
     this.plyr = new Plyr(player.video, { ...plyrOptions, loop: { active: player.video.loop } });
-    this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', error)));
-    this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', error)));
+    this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', describeError(error))));
+    this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', describeError(error))));
     if (options.autoPlay) void this.startPlaying();
   }
 
