@@ -5,6 +5,7 @@ import { seedCatalogue } from './seed_catalogue';
 import { seedCommunity } from './seed_community';
 import { seedHome } from './seed_home';
 import { seedPersonal } from './seed_personal';
+import { seedPlayback } from './seed_playback';
 
 export const defaultSeed = 20250101;
 
@@ -15,5 +16,6 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
     seedHome(db, prng);
     seedCommunity(db, prng);
     seedPersonal(db);
+    seedPlayback(db);
   })();
 }

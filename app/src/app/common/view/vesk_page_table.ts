@@ -4,8 +4,10 @@ import type { ModalName, PageName } from './vesk_page_props';
 // Pages load on first use, so the first screen does not wait for every page of the app. This is
 // the one place of the shared views that knows the features' pages.
 
+const loadVideoDetailPage = () => import('../../videos/view/vesk_video_detail_page.vue');
+
 export const pageComponents: { readonly [N in PageName]: Component } = {
-  VESK_VideoDetailPage: defineAsyncComponent(() => import('../../videos/view/vesk_video_detail_page.vue')),
+  VESK_VideoDetailPage: defineAsyncComponent(loadVideoDetailPage),
   VESK_WebViewPage: defineAsyncComponent(() => import('./vesk_web_view_page.vue')),
   VESK_FacebookLoginPage: defineAsyncComponent(() => import('./vesk_facebook_login_page.vue')),
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
@@ -14,6 +16,7 @@ export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_TaskCenterPage: defineAsyncComponent(() => import('../../task/view/vesk_task_center_page.vue')),
   VESK_FeedBackPage: defineAsyncComponent(() => import('../../feedback/view/vesk_feed_back_page.vue')),
   VESK_FavoriteHistoryVideoListPage: defineAsyncComponent(() => import('../../favorite_history/view/vesk_favorite_history_video_list_page.vue')),
+  VESK_VideoCommentListPage: defineAsyncComponent(() => import('../../comment/view/vesk_video_comment_list_page.vue')),
 };
 
 export const modalComponents: { readonly [N in ModalName]: Component } = {
@@ -22,4 +25,12 @@ export const modalComponents: { readonly [N in ModalName]: Component } = {
   VESK_AlertDialog: defineAsyncComponent(() => import('../../other/view/vesk_alert_dialog.vue')),
   VESK_VersionUpgradeDialog: defineAsyncComponent(() => import('../../other/view/vesk_version_upgrade_dialog.vue')),
   VESK_ShareSheet: defineAsyncComponent(() => import('../../other/view/vesk_share_sheet.vue')),
+  VESK_HalfCommentSheet: defineAsyncComponent(() => import('../../comment/view/vesk_half_comment_sheet.vue')),
+  VESK_VideoCloseCollectView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_collect_view.vue')),
+  VESK_VideoCloseSuggestView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_suggest_view.vue')),
 };
+
+/** Fetches the detail page's chunk ahead of the first tap on a drama; a failure is left to that tap. */
+export function preloadVideoDetailPage(): void {
+  loadVideoDetailPage().catch(() => undefined);
+}

@@ -1,0 +1,73 @@
+import { ref } from 'vue';
+import { tr } from '../../../localize/translate';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { listOf } from '../../../model/api/vesk_answer_data';
+import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+
+/** One episode's comments, page by page, and the field that writes a new one. */
+export class VESK_VideoCommentListPageController extends LifecycleController {
+  readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
+  readonly comments = this.paginator.items;
+  readonly text = ref('');
+
+  constructor(
+    readonly video: VESK_CloudVideo,
+    readonly episode: VESK_CloudVideoEpisode,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.refreshData();
+  }
+
+  override onClose(): void {
+    this.paginator.clear();
+  }
+
+  refreshData(): Promise<void> {
+    return this.paginator.refresh();
+  }
+
+  /** A failed page changes nothing; the raised page number stays raised. */
+  loadMoreData(): Promise<void> {
+    return this.paginator.loadMore();
+  }
+
+  private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
+    const result = await ApiClient.shared.fetchVideoComments(String(this.video.cloudId), String(this.episode.cloudId), pageNum);
+    return result.isSuccess ? listOf(result, VESK_CloudComment.fromJson) : undefined;
+  }
+
+  /**
+   * Sends the text as typed. An answer hides the overlay and clears the field; a request that
+   * fails in transport also hides the overlay, with an error, and keeps the text for another try.
+   */
+  async sendComment(): Promise<void> {
+    const text = this.text.value;
+    if (text.trim() === '') {
+      VESK_UIHelper.showError(tr('请输入评论内容'));
+      return;
+    }
+    VESK_UIHelper.hideKeyboard();
+    VESK_UIHelper.showLoading(tr('发送中..'));
+    let result;
+    try {
+      result = await ApiClient.shared.sendVideoComment(String(this.video.cloudId), String(this.episode.cloudId), text);
+    } catch (error) {
+      console.log('comment not sent:', describeError(error));
+      VESK_UIHelper.hideLoading();
+      VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+      return;
+    }
+    VESK_UIHelper.hideLoading();
+    this.text.value = '';
+    VESK_UIHelper.showSuccess(result.isSuccess ? tr('发送成功') : (result.msg ?? ''));
+  }
+}
