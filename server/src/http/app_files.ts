@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { resolveInside } from './safe_path';
-import { serveFile } from './serve_file';
+import { serveAppCopy } from './precompressed';
 
 const wantsHtml = (req: IncomingMessage) => (req.headers.accept ?? '').includes('text/html');
 
@@ -12,12 +12,12 @@ export async function serveAppFile(req: IncomingMessage, res: ServerResponse, ap
   const file = path === '/' ? undefined : await resolveInside(appDir, path);
   if (file) {
     const immutable = path.startsWith('/assets/');
-    await serveFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    await serveAppCopy(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
   const index = join(appDir, 'index.html');
   if ((path === '/' || wantsHtml(req)) && existsSync(index)) {
-    await serveFile(req, res, index, 'no-cache');
+    await serveAppCopy(req, res, index, 'no-cache');
     return true;
   }
   return false;
