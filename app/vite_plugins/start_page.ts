@@ -11,7 +11,6 @@ import type { Plugin } from 'vite';
 const styleSheetLink = /<link\b[^>]*\brel="stylesheet"[^>]*>\s*/g;
 
 interface ChunkInfo {
-  fileName: string;
   imports: string[];
   css: string[];
 }
@@ -38,7 +37,7 @@ export function startPage(startModules: readonly string[], startPictures: readon
         const chunks = new Map<string, ChunkInfo>();
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
-          chunks.set(output.fileName, { fileName: output.fileName, imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])] });
+          chunks.set(output.fileName, { imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])] });
         }
         const facades = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [])));
         const scripts = new Set<string>();

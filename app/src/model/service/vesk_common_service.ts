@@ -56,6 +56,7 @@ export class VESK_CommonService extends LifecycleController {
     // so the WOW list is applied only after the settings were, and not at all when their request failed.
     const settingsAnswer = ApiClient.shared.fetchCloudSetting();
     const wowAnswer = ApiClient.shared.fetchWowList();
+    // Its failure is handled where it is taken; until then (and when the settings fail first) it must not count as unhandled.
     wowAnswer.catch(() => undefined);
     this.applyCloudSetting(await settingsAnswer);
     await put(new VESK_WowService()).loadDataList(wowAnswer);
