@@ -9,6 +9,8 @@ const config = {
   webDir: 'dist',
   plugins: {
     // Facebook is the only login the app offers.
+    // The native splash stays until the app's first frame is built, and then the app hides it.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
     SocialLogin: { providers: { facebook: true, google: false, apple: false, twitter: false } },
   },
 };

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { VESK_CommonService } from './model/service/vesk_common_service';
 import { describeError } from './platform/error_text';
+import { hideLaunchScreen } from './platform/launch_screen';
 import { currentPlatform } from './platform/device_info';
 import { put } from './platform/registry';
 import { requestTrackingAuthorization } from './platform/tracking_authorization';
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     console.log(`Initialisation did not complete: ${describeError(error)}`);
   }
   createApp(MainApp).mount('#app');
+  // Mounting built the first frame (main content or failed view); it replaces the launch screen.
+  hideLaunchScreen();
 }
 
 void main();

@@ -108,7 +108,7 @@ function siteAddress(config: ServerConfig, listenUrl: string): SiteAddress {
   return {
     publicBaseUrl,
     allowedOrigins: allowedOrigins(config, publicBaseUrl, listenUrl),
-    appPagePolicy: appPagePolicy(publicBaseUrl),
+    appPagePolicy: (inline) => appPagePolicy(publicBaseUrl, inline),
   };
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +100,17 @@ describe("the app page's content policy", () => {
       'base-uri': ["'self'"],
       'form-action': ["'none'"],
     });
+  });
+
+  it("allows the page's own inline launch-screen style and script by their hashes, and no other", async () => {
+    const style = '#launch { background: #fff; }';
+    const script = "document.documentElement.classList.add('launch-dark');";
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    writeFileSync(join(appDir, 'index.html'), `<!doctype html><style>${style}</style><script>${script}</script><script type="module" src="/assets/main-1234.js"></script>`);
+    const policy = directives((await fetch(`${development.url}/`)).headers.get('content-security-policy'));
+    expect(policy.get('script-src')).toEqual(["'self'", sha(script)]);
+    expect(policy.get('style-src')).toEqual(["'self'", sha(style)]);
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   });
 
   it('names the public base URL as the API and media source', async () => {

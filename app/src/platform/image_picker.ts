@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { PlatformFacility } from './facility';
 import { describeError } from './error_text';
 
@@ -22,6 +21,8 @@ async function readBytes(url: string): Promise<Uint8Array> {
 
 class NativeImagePicker implements ImagePicker {
   async pickFromGallery(): Promise<Uint8Array | undefined> {
+    // The plugin loads when a picture is first picked, not with every start.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let picked;
     try {
       picked = await Camera.chooseFromGallery({
@@ -40,6 +41,7 @@ class NativeImagePicker implements ImagePicker {
   }
 
   async pickManyFromGallery(): Promise<Uint8Array[]> {
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let picked;
     try {
       picked = await Camera.chooseFromGallery({

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { resolveInside } from './safe_path';
-import { serveFile } from './serve_file';
+import { inlineSourcesOfFile, type InlineSources } from './inline_sources';
+import { serveAppCopy } from './precompressed';
 
 const wantsHtml = (req: IncomingMessage) => (req.headers.accept ?? '').includes('text/html');
 
@@ -14,19 +15,19 @@ export async function serveAppFile(
   res: ServerResponse,
   appDir: string,
   path: string,
-  pagePolicy: string,
+  pagePolicy: (inline: InlineSources) => string,
 ): Promise<boolean> {
   const file = path === '/' ? undefined : await resolveInside(appDir, path);
   if (file) {
-    if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', pagePolicy);
+    if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', pagePolicy(await inlineSourcesOfFile(file)));
     const immutable = path.startsWith('/assets/');
-    await serveFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    await serveAppCopy(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
   const index = join(appDir, 'index.html');
   if ((path === '/' || wantsHtml(req)) && existsSync(index)) {
-    res.setHeader('Content-Security-Policy', pagePolicy);
-    await serveFile(req, res, index, 'no-cache');
+    res.setHeader('Content-Security-Policy', pagePolicy(await inlineSourcesOfFile(index)));
+    await serveAppCopy(req, res, index, 'no-cache');
     return true;
   }
   return false;

@@ -1,18 +1,20 @@
 // The Content-Security-Policy of the app's page: its own scripts and styles, the API and media of
 // this server, Vite's small assets inlined as data: URLs, the player's MediaSource blobs (hls.js)
 // and the web view's frames (this server's pages, and web pages an advert or banner opens). No
-// script from elsewhere, no eval, no inline script or style, no plugins. The icon font's CDN
-// fallback in Vant's CSS stays blocked: the inlined copy before it is the one that loads.
+// script from elsewhere, no eval, no inline script or style but the page's own launch screen
+// (allowed by hash), no plugins. The icon font's CDN fallback in Vant's CSS stays blocked.
+import { noInlineSources, type InlineSources } from './inline_sources';
 
-export function appPagePolicy(apiOrigin: string): string {
+export function appPagePolicy(apiOrigin: string, inline: InlineSources = noInlineSources): string {
   const server = `'self' ${apiOrigin}`;
+  const withHashes = (hashes: readonly string[]) => ["'self'", ...hashes].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${withHashes(inline.scripts)}`,
     `connect-src ${server}`,
     `img-src ${server} data:`,
     `media-src ${server} blob:`,
-    "style-src 'self'",
+    `style-src ${withHashes(inline.styles)}`,
     "font-src 'self' data:",
     `frame-src ${server} https:`,
     "object-src 'none'",

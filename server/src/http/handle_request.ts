@@ -8,6 +8,7 @@ import { imageFor } from '../images/image_routes';
 import { sitePage } from '../site/site_pages';
 import { applyFault } from './apply_fault';
 import { serveAppFile } from './app_files';
+import type { InlineSources } from './inline_sources';
 import { bodyLimitOf } from './body_limits';
 import { allowCors } from './cors';
 import { serveFacebookStandIn, standInPath } from './dev_facebook_route';
@@ -22,7 +23,8 @@ export interface SiteAddress {
   /** Every URL in an answer starts with it. */
   readonly publicBaseUrl: string;
   readonly allowedOrigins: ReadonlySet<string>;
-  readonly appPagePolicy: string;
+  /** The app page's content policy, given the page's own inline launch-screen code. */
+  readonly appPagePolicy: (inline: InlineSources) => string;
 }
 
 export interface RequestDeps extends ApiDeps {

@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
+import type { VESK_ApiResult } from '../api/vesk_api_result';
 import { asObject } from '../bean/json_readers';
 import { VESK_CloudSetting } from '../bean/vesk_cloud_setting';
 import { VESK_VersionUpdate } from '../bean/vesk_version_update';
@@ -51,16 +52,21 @@ export class VESK_CommonService extends LifecycleController {
     // waits for the SDK instead of being lost; the SDK itself starts in its place below.
     const attribution = put(new VESK_AppFlyerService(), { permanent: true });
     startUpPort().startUserProfile();
-    await this.fetchCloudSetting();
-    await put(new VESK_WowService()).loadDataList();
+    // Both requests go out together to save a round trip; their answers are still taken in order,
+    // so the WOW list is applied only after the settings were, and not at all when their request failed.
+    const settingsAnswer = ApiClient.shared.fetchCloudSetting();
+    const wowAnswer = ApiClient.shared.fetchWowList();
+    // Its failure is handled where it is taken; until then (and when the settings fail first) it must not count as unhandled.
+    wowAnswer.catch(() => undefined);
+    this.applyCloudSetting(await settingsAnswer);
+    await put(new VESK_WowService()).loadDataList(wowAnswer);
     await attribution.initAll();
     this.isWowGuideHidden = (await VESK_SharePreferenceUtils.getBool(this.wowGuideKey)) === false;
     this.isInitialized = true;
     console.log('全部初始化完毕');
   }
 
-  private async fetchCloudSetting(): Promise<void> {
-    const result = await ApiClient.shared.fetchCloudSetting();
+  private applyCloudSetting(result: VESK_ApiResult): void {
     if (result.code !== 0) {
       overlayPresenter().showToast('error', result.msg ?? '', toastDurationMs.error);
       return;

@@ -3,7 +3,7 @@ import { VESK_CommonService } from '../../../src/model/service/vesk_common_servi
 import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
 import { VESK_WowService } from '../../../src/model/service/vesk_wow_service';
 import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { find, put, resetRegistry } from '../../../src/platform/registry';
+import { find, isRegistered, put, resetRegistry } from '../../../src/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { recordOverlay } from '../../app/common/recording_overlay';
@@ -94,7 +94,8 @@ describe('start-up', () => {
     const common = put(new VESK_CommonService());
     await expect(common.initAll()).rejects.toThrow(/site_type/);
     expect(common.isInitialized).toBe(false);
-    expect(server.requestCount('/novel/wow-recommend')).toBe(0);
+    // The WOW request goes out beside the settings request, but its answer is never applied.
+    expect(isRegistered(VESK_WowService)).toBe(false);
   });
 
   it('returns at once after a complete run', async () => {

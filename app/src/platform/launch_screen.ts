@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { describeError } from './error_text';
+
+/** The picture index.html draws before any script runs. */
+export const launchScreenId = 'launch-screen';
+
+/**
+ * Takes the launch screen away, to be called right after the app's first frame is built, so that
+ * the frame that replaces it is the app's: index.html's picture in the browser, and on a phone
+ * also the native splash, which stays up until then (it does not hide by itself).
+ */
+export function hideLaunchScreen(): void {
+  document.getElementById(launchScreenId)?.remove();
+  if (!Capacitor.isNativePlatform()) return;
+  SplashScreen.hide({ fadeOutDuration: 0 }).catch((error: unknown) => console.log(`The splash screen did not hide: ${describeError(error)}`));
+}

@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { agreedBefore, openShell } from './shell_app';
+
+// The settings and WOW requests go out together; the answers are taken in the start-up's order.
+// A WOW answer with a failure code is printed when it is taken, which shows whether and when it was.
+const wowMarker = 'WOW 清單稍後再試';
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const wowFinished = (page: Page) => page.waitForEvent('requestfinished', { predicate: (request) => request.url().endsWith('/novel/wow-recommend'), timeout: 10_000 });
+
+test('a WOW answer that arrives first is taken after the settings answer', async ({ page, server }) => {
+  server.faults.set('/service/check-setting', { kind: 'answer', code: 1003, msg: '設定暫不可用' });
+  server.faults.set('/novel/wow-recommend', { kind: 'answer', code: 1, msg: wowMarker });
+  const wowDone = wowFinished(page);
+  // The settings answer is held until the WOW answer is in, which only works when both were asked for at once.
+  await page.route('**/service/check-setting', async (route) => {
+    const response = await route.fetch();
+    await wowDone;
+    await route.fulfill({ response });
+  });
+  const lines = consoleLines(page);
+  await agreedBefore(page);
+  await openShell(page);
+
+  expect(lines.filter((line) => line === '[toast error] 設定暫不可用' || line === wowMarker)).toEqual(['[toast error] 設定暫不可用', wowMarker]);
+  await expect(page.getByText('設定暫不可用')).toBeVisible();
+});
+
+test('with the settings request failing, the WOW answer is not taken and the failed view shows', async ({ page, server }) => {
+  server.faults.set('/service/check-setting', { kind: 'status', status: 500 });
+  server.faults.set('/novel/wow-recommend', { kind: 'answer', code: 1, msg: wowMarker });
+  const wowDone = wowFinished(page);
+  const lines = consoleLines(page);
+  await agreedBefore(page);
+  await page.goto('/');
+
+  await expect(page.locator('[data-initialized="false"]')).toContainText('初始化失敗');
+  await wowDone;
+  await page.waitForTimeout(300);
+  expect(lines).not.toContain(wowMarker);
+  await expect(page.locator('.vesk-home-bottom-navigation')).toHaveCount(0);
+});
