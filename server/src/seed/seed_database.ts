@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { createPrng } from './prng';
 import { seedCatalogue } from './seed_catalogue';
 import { seedCommunity } from './seed_community';
+import { seedDiscovery } from './seed_discovery';
 import { seedHome } from './seed_home';
 
 export const defaultSeed = 20250101;
@@ -13,5 +14,6 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
     seedCatalogue(db, prng);
     seedHome(db, prng);
     seedCommunity(db, prng);
+    seedDiscovery(db);
   })();
 }
