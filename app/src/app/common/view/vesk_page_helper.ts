@@ -2,11 +2,13 @@ import { defineAsyncComponent, type Component } from 'vue';
 import { buildSettings } from '../../../build_settings';
 import { tr } from '../../../localize/translate';
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
+import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { pageStack } from '../../../platform/navigation/page_stack';
 import { parseDramaId } from './vesk_drama_id';
+import { VESK_UIHelper } from './vesk_ui_helper';
 import { pickStartEpisode } from './vesk_start_episode';
 
 // Pages load on first use, so the first screen does not wait for every page of the app.
@@ -17,6 +19,8 @@ const pages = {
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
   VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
   VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
+  VESK_HomeMoreListPage: defineAsyncComponent(() => import('../../home/view/home_index/vesk_home_more_list_page.vue')),
+  VESK_SearchPage: defineAsyncComponent(() => import('../../search/view/vesk_search_page.vue')),
 } satisfies Record<string, Component>;
 
 type PageName = keyof typeof pages;
@@ -115,6 +119,20 @@ export class VESK_PageHelper {
   /** With a drama the server gives title and link; otherwise the given ones are shared as they are. */
   static openShareSheet(share: { video?: VESK_CloudVideo; title?: string; link?: string } = {}): Promise<unknown> {
     return pageStack.showSheet(shareSheet, { video: share.video, title: share.title, link: share.link });
+  }
+
+  static openHomeIndexMoreList(title: string, section: VESK_CloudChannelSection): Promise<unknown> {
+    return pushUnlessOnTop('VESK_HomeMoreListPage', { title, section });
+  }
+
+  static openSeach(): Promise<unknown> {
+    return pushUnlessOnTop('VESK_SearchPage');
+  }
+
+  /** The task centre comes with a later version; until then this version says it cannot show it. */
+  static openTaskPage(): Promise<unknown> {
+    VESK_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));
+    return Promise.resolve(undefined);
   }
 
   static popToHome(): void {

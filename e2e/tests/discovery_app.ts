@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+import { expect } from '../support/fixtures';
+import { agreedBefore, openShell, stackPage, tab } from './shell_app';
+
+/** The shell on the home tab, with consent given before and no start-up advert in the way. */
+export async function openHomeIndex(page: Page): Promise<void> {
+  await agreedBefore(page);
+  await openShell(page);
+  await expect(homeIndex(page).locator('.vesk-home-index-tab-bar')).toBeVisible();
+}
+
+export const homeIndex = (page: Page) => tab(page, 0);
+export const channelPage = (page: Page, channelId: number) => page.locator(`[data-channel-id="${channelId}"]`);
+export const channelTabs = (page: Page) => homeIndex(page).getByRole('tab');
+export const rankBoard = (page: Page, code: string) => page.locator(`[data-board="${code}"]`);
+export const explorePage = (page: Page) => tab(page, 3);
+export const searchPage = (page: Page) => page.locator(stackPage('VESK_SearchPage'));
+export const moreListPage = (page: Page) => page.locator(stackPage('VESK_HomeMoreListPage'));
+
+/** Scrolls a scroller to its end by wheel, as a viewer flicks to the bottom. */
+export async function scrollToEnd(page: Page, scroller: ReturnType<Page['locator']>): Promise<void> {
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await page.waitForTimeout(200);
+}
