@@ -1,26 +1,19 @@
 import { loadEnv } from 'vite';
+import { buildSettingPatterns, checkReleaseBuildSettings, optionalBuildSettings } from './src/build_setting_rules';
 
-const settingNames = [
-  'VITE_API_BASE_URL',
-  'VITE_SIGN_PREFIX',
-  'VITE_SIGN_SUFFIX',
-  'VITE_SIGN_PREFIX_ANDROID',
-  'VITE_SIGN_SUFFIX_ANDROID',
-  'VITE_RESPONSE_KEY',
-  'VITE_RESPONSE_IV',
-  'VITE_APPSFLYER_DEV_KEY',
-  'VITE_MOBPUSH_APP_KEY',
-  'VITE_MOBPUSH_APP_SECRET',
-  'VITE_FACEBOOK_APP_ID',
-  'VITE_FACEBOOK_CLIENT_TOKEN',
-] as const;
+const settingNames = [...Object.keys(buildSettingPatterns), ...optionalBuildSettings];
+
+// The committed defaults serve only the local development server.
+const developmentModes = new Set(['development', 'test']);
 
 /**
- * The build settings as compile-time constants. The committed development defaults apply to every
- * mode; the environment (or a .env file of the mode) overrides them for a real build.
+ * The build settings as compile-time constants. Development and test builds start from the
+ * committed development defaults; any other mode is a release and takes only its own environment
+ * (or the .env file of its mode), which must give every setting, with an https:// server.
  */
-export function buildSettingDefines(mode: string): Record<string, string> {
-  const envDir = new URL('..', import.meta.url).pathname;
-  const values = { ...loadEnv('development', envDir, 'VITE_'), ...loadEnv(mode, envDir, 'VITE_') };
+export function buildSettingDefines(mode: string, envDir = new URL('..', import.meta.url).pathname): Record<string, string> {
+  const own = loadEnv(mode, envDir, 'VITE_');
+  const values = developmentModes.has(mode) ? { ...loadEnv('development', envDir, 'VITE_'), ...own } : own;
+  if (!developmentModes.has(mode)) checkReleaseBuildSettings(values);
   return Object.fromEntries(settingNames.map((name) => [`import.meta.env.${name}`, JSON.stringify(values[name] ?? '')]));
 }

@@ -9,7 +9,7 @@ export default defineConfig({
     name: 'app',
     environment: 'node',
     include: ['test/**/*.test.ts'],
-    setupFiles: ['test/setup/web_storage.ts'],
+    setupFiles: ['test/setup/web_storage.ts', 'test/setup/app_ports.ts'],
     testTimeout: 20000,
   },
 });

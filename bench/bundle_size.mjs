@@ -13,7 +13,7 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'bundle-size-'));
 
 function build() {
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: repoRoot,
     stdio: 'inherit',
   });

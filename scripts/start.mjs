@@ -11,7 +11,7 @@ const env = { ...process.env, PORT: port, HOST: host };
 env.VITE_API_BASE_URL ??= `http://${host}:${port}`;
 
 console.log('Building the app...');
-if (run('npm', ['run', 'build', '-w', 'app', '--silent'], { env }) !== 0) {
+if (run('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'development'], { env }) !== 0) {
   console.error('The app build failed');
   process.exit(1);
 }

@@ -1,5 +1,6 @@
 // The one place the app reads its build settings. Values are checked once, on first use, so a
 // build with a malformed key fails loudly instead of signing every request wrongly.
+import { checkedBuildSetting } from './build_setting_rules';
 
 export interface SignPair {
   readonly prefix: string;
@@ -20,32 +21,23 @@ export interface BuildSettings {
   readonly facebookClientToken: string;
 }
 
-function checked(name: string, value: string, pattern: RegExp): string {
-  if (!pattern.test(value)) throw new Error(`build setting ${name} is missing or malformed`);
-  return value;
-}
-
-const hex16 = /^[0-9a-f]{16}$/;
-const hex32 = /^[0-9a-f]{32}$/;
-const ascii16 = /^[\x21-\x7e]{16}$/;
-
 function readBuildSettings(): BuildSettings {
   const env = import.meta.env;
   return {
-    apiBaseUrl: checked('VITE_API_BASE_URL', env.VITE_API_BASE_URL, /^https?:\/\/[^/\s]+$/),
+    apiBaseUrl: checkedBuildSetting('VITE_API_BASE_URL', env.VITE_API_BASE_URL),
     signPair: {
-      prefix: checked('VITE_SIGN_PREFIX', env.VITE_SIGN_PREFIX, hex16),
-      suffix: checked('VITE_SIGN_SUFFIX', env.VITE_SIGN_SUFFIX, hex32),
+      prefix: checkedBuildSetting('VITE_SIGN_PREFIX', env.VITE_SIGN_PREFIX),
+      suffix: checkedBuildSetting('VITE_SIGN_SUFFIX', env.VITE_SIGN_SUFFIX),
     },
     androidSignPair: {
-      prefix: checked('VITE_SIGN_PREFIX_ANDROID', env.VITE_SIGN_PREFIX_ANDROID, hex16),
-      suffix: checked('VITE_SIGN_SUFFIX_ANDROID', env.VITE_SIGN_SUFFIX_ANDROID, hex32),
+      prefix: checkedBuildSetting('VITE_SIGN_PREFIX_ANDROID', env.VITE_SIGN_PREFIX_ANDROID),
+      suffix: checkedBuildSetting('VITE_SIGN_SUFFIX_ANDROID', env.VITE_SIGN_SUFFIX_ANDROID),
     },
-    responseKey: checked('VITE_RESPONSE_KEY', env.VITE_RESPONSE_KEY, ascii16),
-    responseIv: checked('VITE_RESPONSE_IV', env.VITE_RESPONSE_IV, ascii16),
-    appsflyerDevKey: checked('VITE_APPSFLYER_DEV_KEY', env.VITE_APPSFLYER_DEV_KEY, /^[A-Za-z0-9]{22}$/),
-    mobpushAppKey: checked('VITE_MOBPUSH_APP_KEY', env.VITE_MOBPUSH_APP_KEY, /^[A-Za-z0-9]{13}$/),
-    mobpushAppSecret: checked('VITE_MOBPUSH_APP_SECRET', env.VITE_MOBPUSH_APP_SECRET, hex32),
+    responseKey: checkedBuildSetting('VITE_RESPONSE_KEY', env.VITE_RESPONSE_KEY),
+    responseIv: checkedBuildSetting('VITE_RESPONSE_IV', env.VITE_RESPONSE_IV),
+    appsflyerDevKey: checkedBuildSetting('VITE_APPSFLYER_DEV_KEY', env.VITE_APPSFLYER_DEV_KEY),
+    mobpushAppKey: checkedBuildSetting('VITE_MOBPUSH_APP_KEY', env.VITE_MOBPUSH_APP_KEY),
+    mobpushAppSecret: checkedBuildSetting('VITE_MOBPUSH_APP_SECRET', env.VITE_MOBPUSH_APP_SECRET),
     facebookAppId: env.VITE_FACEBOOK_APP_ID,
     facebookClientToken: env.VITE_FACEBOOK_CLIENT_TOKEN,
   };

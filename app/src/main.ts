@@ -1,19 +1,22 @@
 import { createApp } from 'vue';
 import { VESK_CommonService } from './model/service/vesk_common_service';
+import { describeError } from './platform/error_text';
 import { currentPlatform } from './platform/device_info';
 import { put } from './platform/registry';
 import { requestTrackingAuthorization } from './platform/tracking_authorization';
 import { setAppLocale } from './localize/translate';
+import { installAppPorts } from './vesk_app_ports';
 import MainApp from './main_app.vue';
 
 async function main(): Promise<void> {
   // The locale is fixed, so texts shown while starting up are already translated.
   setAppLocale({ languageCode: 'zh_Hant_CN' });
+  installAppPorts();
   try {
     if (currentPlatform() === 'ios') await requestTrackingAuthorization();
     await put(new VESK_CommonService()).initAll();
   } catch (error) {
-    console.log(`Initialisation did not complete: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Initialisation did not complete: ${describeError(error)}`);
   }
   createApp(MainApp).mount('#app');
 }

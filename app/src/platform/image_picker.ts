@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { PlatformFacility } from './facility';
+import { describeError } from './error_text';
 
 export interface ImagePicker {
   /** The whole, unchanged bytes of one picture from the gallery; undefined when the viewer picked none. */
@@ -8,7 +9,7 @@ export interface ImagePicker {
 
 /** The plugin reports a closed picker as an error whose message speaks of cancelling. */
 function isCancelled(error: unknown): boolean {
-  return /cancel/i.test(error instanceof Error ? error.message : String(error));
+  return /cancel/i.test(describeError(error));
 }
 
 async function readBytes(url: string): Promise<Uint8Array> {

@@ -44,7 +44,7 @@ class DetailController extends LifecycleController {
 const pageFor = (dramaId: number, seen: DetailController[], content: () => string = () => '') =>
   defineComponent({
     setup() {
-      seen.push(usePageController(() => new DetailController(dramaId), dramaId));
+      seen.push(usePageController(() => new DetailController(dramaId), { tag: dramaId }));
       return () => h('div', content());
     },
   });

@@ -1,11 +1,10 @@
 import { buildSettings } from '../../build_settings';
 import { tr } from '../../localize/translate';
 import { currentPlatform } from '../../platform/device_info';
-import { find } from '../../platform/registry';
 import { isJsonObject } from '../bean/json_readers';
-import { VESK_CommonService } from '../service/vesk_common_service';
-import { VESK_UserService } from '../service/vesk_user_service';
+import { describeError } from '../../platform/error_text';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
+import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';
 import { decryptAnswer, md5Hex, signedText } from './vesk_api_crypto';
 import { ApiTransportError, postJson, type TransportTimeouts } from './vesk_api_transport';
@@ -33,7 +32,7 @@ export class ApiClient {
     await this.updateLoginToken();
   }
 
-  /** The token is read from the user service for every request, so there is nothing to update. */
+  /** The token is read from the preset values for every request, so there is nothing to update. */
   async updateLoginToken(): Promise<void> {}
 
   async _post(path: string, data: ApiParams = {}): Promise<VESK_ApiResult> {
@@ -42,7 +41,7 @@ export class ApiClient {
       body = { ...(await this._getPresetParams()), ...data };
       body.sign = this._sign(body);
     } catch (error) {
-      console.log(`request ${path} could not be built:`, error instanceof Error ? error.message : error);
+      console.log(`request ${path} could not be built:`, describeError(error));
       return this._getCommonError();
     }
     const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);
@@ -53,20 +52,20 @@ export class ApiClient {
 
   async _getPresetParams(): Promise<ApiParams> {
     const ios = currentPlatform() === 'ios';
-    const userService = find(VESK_UserService);
-    if (!userService.udid) throw new Error('the device id has not been read yet');
+    const { appVersion, udid, token } = apiPresets;
+    if (!udid) throw new Error('the device id has not been read yet');
     return {
-      ver: find(VESK_CommonService).appVersion,
+      ver: appVersion,
       osType: ios ? '1' : '2',
       appId: '1',
       product: '1',
       marketChannel: ios ? 'AppStore' : 'none',
       packageName: await VESK_CommonUtils.getBundleId(),
       time: String(Math.floor(Date.now() / 1000)),
-      udid: userService.udid,
+      udid,
       sysVer: await VESK_CommonUtils.getSystemVersion(),
       phoneModel: await VESK_CommonUtils.getDeviceModel(),
-      token: userService.token ?? '?',
+      token: token ?? '?',
       language: 'tw',
       idfa: '?',
     };

@@ -32,7 +32,8 @@ for (let i = 0; i < base64Alphabet.length; i += 1) base64Values[base64Alphabet.c
 /** The 6-bit value of a character; anything outside the alphabet has bits above 0x3f set. */
 function sextet(text: string, index: number): number {
   const code = text.charCodeAt(index);
-  return base64Values[code & 0xff] | (code >> 8);
+  // A character above U+00FF must fail even when its low byte is a Base64 letter.
+  return base64Values[code & 0xff] | ((code >> 8) << 6);
 }
 
 function invalidBase64(): Error {

@@ -1,9 +1,13 @@
 // The HTTP side of the API client: one JSON POST with a connect and a receive time-out.
 
 export class ApiTransportError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The HTTP status of an answer that came back refused (413: the body was too large). */
+  readonly status: number | undefined;
+
+  constructor(message: string, options?: { cause?: unknown; status?: number }) {
     super(message, options);
     this.name = 'ApiTransportError';
+    this.status = options?.status;
   }
 }
 
@@ -38,7 +42,7 @@ export async function postJson(url: string, body: unknown, timeouts: TransportTi
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(new ApiTransportError(`receive time-out after ${timeouts.receiveMs} ms`)), timeouts.receiveMs);
     if (response.status < 200 || response.status > 299) {
-      throw new ApiTransportError(`answer of ${url} has HTTP status ${response.status}`);
+      throw new ApiTransportError(`answer of ${url} has HTTP status ${response.status}`, { status: response.status });
     }
     try {
       return await response.text();

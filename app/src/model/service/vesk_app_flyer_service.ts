@@ -3,9 +3,9 @@ import { createAttributionSdk, type AttributionSdk, type AttributionValues } fro
 import { LifecycleController } from '../../platform/controller';
 import { currentPlatform } from '../../platform/device_info';
 import { find } from '../../platform/registry';
-import { VESK_UserProfileController } from '../../app/user/controller/vesk_user_profile_controller';
-import { VESK_UserService } from './vesk_user_service';
 import { APP_LINK_SCHEME } from '../../platform/app_identity';
+import { describeError } from '../../platform/error_text';
+import { VESK_UserService } from './vesk_user_service';
 
 // The iOS app has no attribution app id, so on iOS nothing is sent at all.
 const NO_IOS_APP_ID = 'AF APPID 未设置';
@@ -15,6 +15,8 @@ const channelNames = { ios: 'iOS', android: 'Android', web: 'Web' } as const;
 /** Reports installs and the app's named events to the attribution service. */
 export class VESK_AppFlyerService extends LifecycleController {
   appsflyerSdk: AttributionSdk | undefined;
+  /** Events logged before the SDK has started (the first install's registration comes that early). */
+  private readonly waitingForStart: Array<(sdk: AttributionSdk) => void> = [];
 
   async initAll(): Promise<boolean> {
     if (currentPlatform() === 'ios') {
@@ -40,10 +42,14 @@ export class VESK_AppFlyerService extends LifecycleController {
     sdk.onInstallConversionData((data) => console.log('onInstallConversionData res: ' + JSON.stringify(data)));
     await sdk.start({ conversionData: true, deepLink: true });
     this.appsflyerSdk = sdk;
+    for (const send of this.waitingForStart.splice(0)) send(sdk);
     return true;
   }
 
-  /** Adds who, where and when to the event's values and logs it; false when it could not be sent. */
+  /**
+   * Adds who, where and when to the event's values and logs it; false when it could not be sent.
+   * Before the SDK has started the event waits for it, and waiting events go out in their order.
+   */
   async logEvent(name: string, values: AttributionValues): Promise<boolean> {
     const platform = currentPlatform();
     if (platform === 'ios') {
@@ -51,18 +57,19 @@ export class VESK_AppFlyerService extends LifecycleController {
       return false;
     }
     try {
-      const sdk = this.appsflyerSdk;
-      if (sdk === undefined) throw new Error('the attribution SDK is not initialised');
-      const uid = find(VESK_UserProfileController).currentUser.value.uid;
-      return await sdk.logEvent(name, {
+      const userService = find(VESK_UserService);
+      const uid = userService.currentUser?.uid;
+      const logged = {
         ...values,
         uid: uid === undefined ? 'null' : String(uid),
-        udid: find(VESK_UserService).udid ?? 'null',
+        udid: userService.udid ?? 'null',
         time: String(Date.now()),
         from_channel: channelNames[platform],
-      });
+      };
+      const sdk = this.appsflyerSdk ?? (await new Promise<AttributionSdk>((send) => this.waitingForStart.push(send)));
+      return await sdk.logEvent(name, logged);
     } catch (error) {
-      console.log('AF 统计出错', error instanceof Error ? error.message : error);
+      console.log('AF 统计出错', describeError(error));
       return false;
     }
   }

@@ -2,6 +2,7 @@ import type { Locale } from '../../localize/locale';
 import { deviceInfo } from '../../platform/device_info';
 import { VESK_LanguageUtils } from '../utils/vesk_language_utils';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
+import { storeKeys } from '../utils/vesk_store_keys';
 
 /** The app languages a device can ask for: follow the device, simplified or traditional Chinese. */
 export const VESK_AvailableAppLanguage = {
@@ -12,12 +13,11 @@ export const VESK_AvailableAppLanguage = {
 
 export type VESK_AvailableAppLanguage = (typeof VESK_AvailableAppLanguage)[keyof typeof VESK_AvailableAppLanguage];
 
-const APP_LANGUAGE_KEY = '_APP_LANG_KEY';
 
 export class VESK_AppLanguageService {
   /** The stored language; "system" when none is stored. An unknown stored name fails. */
   static async appLanguage(): Promise<VESK_AvailableAppLanguage> {
-    const stored = await VESK_SharePreferenceUtils.getString(APP_LANGUAGE_KEY);
+    const stored = await VESK_SharePreferenceUtils.getString(storeKeys.appLanguage);
     if (stored === undefined) return VESK_AvailableAppLanguage.system;
     const language = Object.values(VESK_AvailableAppLanguage).find((value) => value === stored);
     if (language === undefined) throw new Error(`stored app language "${stored}" is none of system, hans, hant`);

@@ -1,34 +1,42 @@
 import { ApiClient } from '../api/vesk_api_client';
+import { apiPresets } from '../api/vesk_api_presets';
 import { asObject } from '../bean/json_readers';
 import { VESK_CloudSetting } from '../bean/vesk_cloud_setting';
-import { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
 import { VESK_VersionUpdate } from '../bean/vesk_version_update';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
+import { storeKeys } from '../utils/vesk_store_keys';
 import { VESK_AppLanguageService } from './vesk_app_language_service';
 import { VESK_AppFlyerService } from './vesk_app_flyer_service';
+import { startUpPort } from './vesk_start_up_port';
 import { VESK_UserService } from './vesk_user_service';
 import { VESK_WowService } from './vesk_wow_service';
 import { LifecycleController } from '../../platform/controller';
 import { canOpenExternalUrl, openExternalUrl } from '../../platform/external_url';
+import { overlayPresenter, toastDurationMs } from '../../platform/overlay/overlay_presenter';
 import { packageInfo } from '../../platform/package_info';
 import { put } from '../../platform/registry';
-import { useStockTheme } from '../../vesk_app_styles';
-import { VESK_UIHelper } from '../../app/common/view/vesk_ui_helper';
-import { VESK_UserProfileController } from '../../app/user/controller/vesk_user_profile_controller';
 
 /** What the whole app needs after start-up, and the start-up sequence itself. */
 export class VESK_CommonService extends LifecycleController {
-  readonly delegateKey = 'IS_DELEGATE_AGREED';
-  readonly wowGuideKey = 'KEY_IS_WOW_GUIDE_VISIBLE';
-  readonly darkModeKey = 'KEY_IS_DARK_MODE';
+  readonly delegateKey = storeKeys.delegateAgreed;
+  readonly wowGuideKey = storeKeys.wowGuideVisible;
+  readonly darkModeKey = storeKeys.darkMode;
   appName = '';
-  appVersion = '';
   isWowGuideHidden = true;
   isInitialized = false;
   isDarkMode = false;
   hotWords: string[] = [];
   cloudSetting: VESK_CloudSetting | undefined;
   versionUpdate: VESK_VersionUpdate | undefined;
+
+  // Every request carries the version, so it lives where the API client reads it.
+  get appVersion(): string {
+    return apiPresets.appVersion;
+  }
+
+  set appVersion(value: string) {
+    apiPresets.appVersion = value;
+  }
 
   /** Runs every step in order; a failing awaited step ends the run with its error. */
   async initAll(): Promise<void> {
@@ -37,13 +45,15 @@ export class VESK_CommonService extends LifecycleController {
     this.isDarkMode = await this.getIsDarkMode();
     await VESK_AppLanguageService.initAppLanguage();
     await ApiClient.shared.initialize();
-    const userService = put(new VESK_UserService('_KEY_UDID', '_KEY_USER_TOKEN', '_KEY_FACEBOOK_AD_NAME', '_KEY_USER_FACEBOOK'), { permanent: true });
+    const userService = put(new VESK_UserService(storeKeys.udid, storeKeys.userToken, storeKeys.facebookAdName, storeKeys.userFacebook), { permanent: true });
     await userService.init();
-    const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
-    void profile.loginFirst().catch((error: unknown) => console.log('login failed:', error));
+    // Registered before the login starts, so that the registration event of a first install
+    // waits for the SDK instead of being lost; the SDK itself starts in its place below.
+    const attribution = put(new VESK_AppFlyerService(), { permanent: true });
+    startUpPort().startUserProfile();
     await this.fetchCloudSetting();
     await put(new VESK_WowService()).loadDataList();
-    await put(new VESK_AppFlyerService(), { permanent: true }).initAll();
+    await attribution.initAll();
     this.isWowGuideHidden = (await VESK_SharePreferenceUtils.getBool(this.wowGuideKey)) === false;
     this.isInitialized = true;
     console.log('全部初始化完毕');
@@ -52,7 +62,7 @@ export class VESK_CommonService extends LifecycleController {
   private async fetchCloudSetting(): Promise<void> {
     const result = await ApiClient.shared.fetchCloudSetting();
     if (result.code !== 0) {
-      VESK_UIHelper.showError(result.msg ?? '');
+      overlayPresenter().showToast('error', result.msg ?? '', toastDurationMs.error);
       return;
     }
     const data = asObject(result.data, 'data');
@@ -73,9 +83,7 @@ export class VESK_CommonService extends LifecycleController {
     return (await VESK_SharePreferenceUtils.getBool(this.darkModeKey)) === true;
   }
 
-  /** The stock theme applies at once; the app's own themes follow from the next start. */
   async saveIsDarkMode(value: boolean): Promise<void> {
-    useStockTheme(value);
     this.isDarkMode = value;
     await VESK_SharePreferenceUtils.saveBool(this.darkModeKey, value);
   }

@@ -1,28 +1,54 @@
 import { ApiClient } from '../api/vesk_api_client';
+import { apiPresets } from '../api/vesk_api_presets';
 import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
+import type { StoreKey } from '../utils/vesk_store_keys';
 import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
 import { pushService } from '../../platform/push/push_service';
 
 /** Holder of the device id, the login token, the Facebook flag and the current user. */
 export class VESK_UserService {
   currentUser: VESK_CloudUserModel | undefined;
-  udid: string | undefined;
-  token: string | undefined;
   isFacebookLogin: boolean | undefined;
 
   constructor(
-    readonly udidKey: string,
-    readonly tokenKey: string,
-    readonly adNameKey: string,
-    readonly facebookKey: string,
+    readonly udidKey: StoreKey,
+    readonly tokenKey: StoreKey,
+    readonly adNameKey: StoreKey,
+    readonly facebookKey: StoreKey,
   ) {}
 
+  // Every request carries the device id and the token, so both live where the API client reads them.
+  get udid(): string | undefined {
+    return apiPresets.udid;
+  }
+
+  set udid(value: string | undefined) {
+    apiPresets.udid = value;
+  }
+
+  get token(): string | undefined {
+    return apiPresets.token;
+  }
+
+  set token(value: string | undefined) {
+    apiPresets.token = value;
+  }
+
   async init(): Promise<VESK_UserService> {
+    await this.forgetTokenOfEarlierInstall();
     this.udid = await this._getUDID();
     this.token = await this.getUserToken();
     this.isFacebookLogin = await this.getIsFacebookLogin();
     return this;
+  }
+
+  /**
+   * A Keychain item outlives uninstalling the app, so on a first start (no device id stored yet)
+   * a token found there belongs to an earlier install and must not reload its account.
+   */
+  private async forgetTokenOfEarlierInstall(): Promise<void> {
+    if ((await VESK_SharePreferenceUtils.getString(this.udidKey)) === undefined) await VESK_SharePreferenceUtils.remove(this.tokenKey);
   }
 
   async _getUDID(): Promise<string> {
@@ -66,7 +92,7 @@ export class VESK_UserService {
     let registrationId: string;
     try {
       registrationId = (await pushService().getRegistrationId()).res;
-      if (typeof registrationId !== 'string') return;
+      if (typeof registrationId !== 'string' || registrationId === '') return;
     } catch {
       return;
     }

@@ -1,8 +1,7 @@
 import { VESK_LocalReadingHistoryModel } from '../bean/vesk_local_reading_history_model';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
-
-const HISTORY_KEY = '_KEY_VIDEO_WATCHING_HISTORY';
+import { storeKeys } from '../utils/vesk_store_keys';
 
 /**
  * The device's watching history: one entry per drama, the most recently added drama first.
@@ -42,13 +41,13 @@ export class VESK_VideoHistoryService {
 
   static async _saveToLocal(list: readonly VESK_LocalReadingHistoryModel[]): Promise<void> {
     const texts = list.map((entry) => VESK_CommonUtils.toStr(entry.toJson()));
-    await VESK_SharePreferenceUtils.saveString(HISTORY_KEY, VESK_CommonUtils.toJson(texts));
+    await VESK_SharePreferenceUtils.saveString(storeKeys.videoWatchingHistory, VESK_CommonUtils.toJson(texts));
   }
 
   // A value that is not a list of texts reads as empty (the next save replaces it); an element
   // that is not an entry object fails the read.
   private static async readStored(): Promise<VESK_LocalReadingHistoryModel[]> {
-    const stored = await VESK_SharePreferenceUtils.getString(HISTORY_KEY);
+    const stored = await VESK_SharePreferenceUtils.getString(storeKeys.videoWatchingHistory);
     if (!stored) return [];
     return VESK_CommonUtils.fromJson(stored).map((text) =>
       VESK_LocalReadingHistoryModel.fromJson(VESK_CommonUtils.toMap(text)),

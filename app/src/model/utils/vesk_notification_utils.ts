@@ -1,8 +1,7 @@
-import { VESK_PageHelper } from '../../app/common/view/vesk_page_helper';
+import { navigationPort } from '../service/vesk_navigation_port';
+import { describeError } from '../../platform/error_text';
 import { VESK_SharePreferenceUtils } from './vesk_share_preference_utils';
-
-// Where the platform side leaves the link of the notification that opened the app.
-const NOTIFICATION_URI_KEY = 'notificationuri';
+import { storeKeys } from './vesk_store_keys';
 
 // A bare query string ("content=12") gets this made-up origin in front so it parses as a URL.
 const PLACEHOLDER_ORIGIN = 'http://notification.local/?';
@@ -12,10 +11,10 @@ export class VESK_NotificationUtils {
   /** Never fails: a stored link that cannot be read or handled is printed and dropped. */
   static async checkNotificationClick(): Promise<void> {
     try {
-      const link = await VESK_SharePreferenceUtils.getString(NOTIFICATION_URI_KEY, true);
+      const link = await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri, true);
       if (link !== undefined) await VESK_NotificationUtils.handleNotificationLink(link);
     } catch (error) {
-      console.log('notification link not handled:', error instanceof Error ? error.message : error);
+      console.log('notification link not handled:', describeError(error));
     }
   }
 
@@ -24,13 +23,13 @@ export class VESK_NotificationUtils {
    * parse as a URL; a missing or non-decimal `content` is printed and opens nothing.
    */
   static async handleNotificationLink(link: string): Promise<void> {
-    await VESK_SharePreferenceUtils.remove(NOTIFICATION_URI_KEY);
+    await VESK_SharePreferenceUtils.remove(storeKeys.notificationUri);
     const url = new URL(link.includes('http') ? link : PLACEHOLDER_ORIGIN + link);
     const content = url.searchParams.get('content');
     if (content === null) {
       console.log('notification link without content:', link);
       return;
     }
-    VESK_PageHelper.openVideoDetailById(content).catch((error: unknown) => console.log('notification drama not opened:', error instanceof Error ? error.message : error));
+    navigationPort().openVideoDetailById(content).catch((error: unknown) => console.log('notification drama not opened:', describeError(error)));
   }
 }

@@ -1,5 +1,6 @@
 import { facebookAppKeys } from './facebook_app_keys';
 import type { FacebookLogin, FacebookLoginResult } from './facebook_login';
+import { describeError } from '../error_text';
 
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -23,7 +24,7 @@ export class NativeFacebookLogin implements FacebookLogin {
       return { status: 'success', accessToken: answer.result.accessToken?.token };
     } catch (error) {
       if (errorCode(error) === 'USER_CANCELLED') return { status: 'cancel' };
-      console.log('Facebook login failed:', error instanceof Error ? error.message : error);
+      console.log('Facebook login failed:', describeError(error));
       return { status: 'error' };
     }
   }

@@ -3,6 +3,8 @@ import type { BeforeCloseHook } from './page_stack';
 
 /** What a page, sheet or dialog knows about its own place in the stack. */
 export interface StackEntryContext {
+  /** Unique among the entries of the run (0 is the home page): a tag for a page that can open several times. */
+  readonly entryId: number;
   /** True while another page lies over this one (a sheet or dialog does not count). */
   readonly isCovered: Readonly<Ref<boolean>>;
   /** False from the moment the entry is closed, while its exit still plays. */

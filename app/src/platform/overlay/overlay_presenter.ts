@@ -4,6 +4,9 @@
 
 export type ToastKind = 'error' | 'success' | 'text';
 
+/** How long a toast of each kind stays. */
+export const toastDurationMs = { error: 2000, success: 1300 } as const;
+
 export interface OverlayPresenter {
   showToast(kind: ToastKind, text: string, durationMs: number): void;
   showLoading(text: string): void;

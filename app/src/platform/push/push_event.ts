@@ -3,6 +3,9 @@
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
+/** Where the platform side leaves the link of the notification that opened the app. */
+export const NOTIFICATION_URI_STORE_KEY = 'notificationuri';
+
 /** The receiver's action for a notification the user opened. */
 export const OPENED_NOTIFICATION_ACTION = 2;
 

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../key_value_store';
+import { NOTIFICATION_URI_STORE_KEY } from './push_event';
 import type { PushReceiver } from './push_service';
 
 export interface RecordedPushCall {
@@ -27,6 +28,6 @@ export class PushStandIn {
 
   /** Stores a tapped notification's link where the native side would. */
   setNotificationUri(link: string): Promise<void> {
-    return keyValueStore().set('notificationuri', JSON.stringify(link));
+    return keyValueStore().set(NOTIFICATION_URI_STORE_KEY, JSON.stringify(link));
   }
 }

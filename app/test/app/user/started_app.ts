@@ -1,13 +1,19 @@
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
 import { find, put } from '../../../src/platform/registry';
+import { platformStandIns } from '../../../src/platform/stand_ins';
 import { eventually } from '../../support/app_under_test';
 
-/** Runs the start-up sequence on a fresh device and waits until its guest login has loaded the user. */
+/**
+ * Runs the start-up sequence on a fresh device and waits until its guest login is over: the
+ * registration event goes out after the login has reloaded the user.
+ */
 export async function startedAppWithGuest(): Promise<VESK_UserProfileController> {
+  const registrations = () => platformStandIns().attribution.events.filter((event) => event.name === 'fb_mobile_complete_registration').length;
+  const before = registrations();
   await put(new VESK_CommonService()).initAll();
   const profile = find(VESK_UserProfileController);
-  await eventually(() => profile.currentUser.value.uid, (uid) => uid !== undefined);
+  await eventually(registrations, (count) => count > before);
   return profile;
 }
 

@@ -120,4 +120,22 @@ describe('changing the avatar', () => {
     await profile.changeProfilePicture();
     expect(overlay).toEqual([{ loading: tr('上传中..') }, networkError]);
   });
+
+  const sizeError = { toast: 'error', text: tr('图片不可超过2MB'), durationMs: 2000 };
+
+  it('refuses a picture over 2 MB on the device, before any upload', async () => {
+    const picture = new Uint8Array(2 * 1024 * 1024 + 1);
+    picture.set(onePixelPng);
+    webImagePicker()!.nextPick = picture;
+    await profile.changeProfilePicture();
+    expect(overlay).toEqual([sizeError]);
+    expect(server.requestCount('/user/set-avatar')).toBe(0);
+  });
+
+  it('shows the size message when a server refuses the body as too large', async () => {
+    server.faults.set('/user/set-avatar', { kind: 'status', status: 413 });
+    webImagePicker()!.nextPick = onePixelPng;
+    await profile.changeProfilePicture();
+    expect(overlay).toEqual([{ loading: tr('上传中..') }, sizeError]);
+  });
 });

@@ -7,13 +7,14 @@ import { VESK_CommonService } from '../../../src/model/service/vesk_common_servi
 import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
 import { put } from '../../../src/platform/registry';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
 
 const api = ApiClient.shared;
 let server: TestServer;
 
 function registerDevice({ udid = 'device-1', token }: { udid?: string; token?: string } = {}): void {
   put(new VESK_CommonService()).appVersion = '1.4.0';
-  const user = put(new VESK_UserService('_KEY_UDID', '_KEY_USER_TOKEN', '_KEY_FACEBOOK_AD_NAME', '_KEY_USER_FACEBOOK'));
+  const user = put(new VESK_UserService(storeKeys.udid, storeKeys.userToken, storeKeys.facebookAdName, storeKeys.userFacebook));
   user.udid = udid;
   user.token = token;
 }
@@ -90,7 +91,7 @@ describe('requests', () => {
 
   it('answers with the local failure, without sending anything, while the device id is unknown', async () => {
     registerDevice();
-    put(new VESK_UserService('_KEY_UDID', '_KEY_USER_TOKEN', '_KEY_FACEBOOK_AD_NAME', '_KEY_USER_FACEBOOK')).udid = undefined;
+    put(new VESK_UserService(storeKeys.udid, storeKeys.userToken, storeKeys.facebookAdName, storeKeys.userFacebook)).udid = undefined;
     const result = await api._post('/user/app-share');
     expect(result.code).toBe(-1);
     expect(result.msg).toBe('连接超时，请重试');

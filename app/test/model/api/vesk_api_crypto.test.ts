@@ -31,8 +31,25 @@ describe('bad answers', () => {
     ['text with characters outside Base64', 'abc$'],
     ['Base64 of the wrong length', 'abcde'],
     ['Base64 with whitespace', `${ciphertext.slice(0, 8)} ${ciphertext.slice(8)}`],
+    ['a trailing newline', 'TWFu\n'],
+    ['padding in the middle', 'TW==TWFu'],
+    ['three padding characters', 'T==='],
+    // U+0141 and U+0157 have the low bytes of "A" and "W".
+    ['a character above U+00FF whose low byte is a letter', 'TWF\u0141'],
+    ['such a character in the padded quad', 'TWFu\u0157Q=='],
+    ['a character above U+FFFF', 'TWFu\u{1F600}=='],
   ])('refuses %s', (_name, text) => {
-    expect(() => decodeBase64(text)).toThrow();
+    expect(() => decodeBase64(text)).toThrow('answer is not valid Base64');
+  });
+
+  it.each([
+    ['no padding', 'TWFu', 'Man'],
+    ['one padding character', 'TWE=', 'Ma'],
+    ['two padding characters', 'TQ==', 'M'],
+    ['the empty text', '', ''],
+    ['the last letters of the alphabet', '+/+/', '\xfb\xff\xbf'],
+  ])('decodes %s', (_name, text, bytes) => {
+    expect([...decodeBase64(text)]).toEqual([...bytes].map((char) => char.charCodeAt(0)));
   });
 
   it('refuses a ciphertext that is not a whole number of blocks', async () => {

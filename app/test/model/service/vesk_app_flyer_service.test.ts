@@ -8,6 +8,7 @@ import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
 import { find, put, resetRegistry } from '../../../src/platform/registry';
 import { resetPlatformStandIns, type PlatformStandIns } from '../../../src/platform/stand_ins';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
 
 let standIns: PlatformStandIns;
 let printed: MockInstance<typeof console.log>;
@@ -15,7 +16,7 @@ const printedLines = () => printed.mock.calls.map((args) => args.map(String).joi
 
 /** The services an event draws on, as start-up registers them (no login yet). */
 async function registerUserServices(): Promise<{ userService: VESK_UserService; profile: VESK_UserProfileController }> {
-  const userService = put(new VESK_UserService('_KEY_UDID', '_KEY_USER_TOKEN', '_KEY_FACEBOOK_AD_NAME', '_KEY_USER_FACEBOOK'), { permanent: true });
+  const userService = put(new VESK_UserService(storeKeys.udid, storeKeys.userToken, storeKeys.facebookAdName, storeKeys.userFacebook), { permanent: true });
   await userService.init();
   const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
   return { userService, profile };
@@ -116,10 +117,22 @@ describe('logEvent', () => {
     expect(printedLines()).toContain('AF APPID 未设置');
   });
 
+  it('holds events logged before the SDK has started and sends them in order once it has', async () => {
+    await registerUserServices();
+    const service = new VESK_AppFlyerService();
+    const first = service.logOther('fb_mobile_complete_registration');
+    const second = service.logOther('af_share');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(standIns.attribution.events).toEqual([]);
+
+    await service.initAll();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(standIns.attribution.events.map((event) => event.name)).toEqual(['fb_mobile_complete_registration', 'af_share']);
+  });
+
   it.each([
-    ['before the SDK exists', async () => registerUserServices().then(() => new VESK_AppFlyerService())],
     [
-      'without a registered profile controller',
+      'without a registered user service',
       async () => {
         const service = new VESK_AppFlyerService();
         await service.initAll();
@@ -151,6 +164,16 @@ describe('during a real start-up', () => {
     server = await freshDeviceAndServer();
   });
   afterEach(() => server.close());
+
+  it('sends the registration event of a first install once the SDK has started', async () => {
+    await put(new VESK_CommonService()).initAll();
+    const registration = await eventually(
+      () => standIns.attribution.events.find((event) => event.name === 'fb_mobile_complete_registration'),
+      (event) => event !== undefined,
+    );
+    expect(standIns.attribution.starts).toHaveLength(1);
+    expect(registration?.values.uid).toBe(String(find(VESK_UserProfileController).currentUser.value.uid));
+  });
 
   it('carries the id of the user the guest login made', async () => {
     await put(new VESK_CommonService()).initAll();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_AppLanguageService, VESK_AvailableAppLanguage } from '../../../src/model/service/vesk_app_language_service';
 import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
 import { setDeviceInfo, type DeviceInfo } from '../../../src/platform/device_info';
+import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
 
 const deviceSpeaking = (languageTag: string): DeviceInfo => ({
   model: async () => 'Pixel 7',
@@ -19,17 +20,17 @@ describe('appLanguage', () => {
   });
 
   it.each(['system', 'hans', 'hant'])('reads the stored %s', async (name) => {
-    await VESK_SharePreferenceUtils.saveString('_APP_LANG_KEY', name);
+    await VESK_SharePreferenceUtils.saveString(storeKeys.appLanguage, name);
     expect(await VESK_AppLanguageService.appLanguage()).toBe(name);
   });
 
   it.each(['zh_TW', 'HANT', ''])('fails for the stored name %j', async (name) => {
-    await VESK_SharePreferenceUtils.saveString('_APP_LANG_KEY', name);
+    await VESK_SharePreferenceUtils.saveString(storeKeys.appLanguage, name);
     await expect(VESK_AppLanguageService.appLanguage()).rejects.toThrow(/app language/);
   });
 
   it('fails for a stored flag', async () => {
-    await VESK_SharePreferenceUtils.saveBool('_APP_LANG_KEY', true);
+    await VESK_SharePreferenceUtils.saveBool(storeKeys.appLanguage, true);
     await expect(VESK_AppLanguageService.appLanguage()).rejects.toThrow();
   });
 
@@ -56,7 +57,7 @@ describe('initAppLanguage', () => {
 
   it('gives the stored language over the device locale', async () => {
     setDeviceInfo(deviceSpeaking('en-US'));
-    await VESK_SharePreferenceUtils.saveString('_APP_LANG_KEY', 'hant');
+    await VESK_SharePreferenceUtils.saveString(storeKeys.appLanguage, 'hant');
     expect(await VESK_AppLanguageService.initAppLanguage()).toEqual({ languageCode: 'zh_Hant', countryCode: 'CN' });
   });
 

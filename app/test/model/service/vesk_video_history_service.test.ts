@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VESK_VideoHistoryService } from '../../../src/model/service/vesk_video_history_service';
 import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
+import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
 
-const HISTORY_KEY = '_KEY_VIDEO_WATCHING_HISTORY';
+const HISTORY_KEY = storeKeys.videoWatchingHistory;
 
 async function history(): Promise<Array<[number | undefined, number | undefined]>> {
   return (await VESK_VideoHistoryService.fetchFromLocal()).map((entry) => [entry.videoId, entry.episodeId]);

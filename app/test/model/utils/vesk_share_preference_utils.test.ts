@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setKeyValueStore, type KeyValueStore } from '../../../src/platform/key_value_store';
 import { setSecureStore } from '../../../src/platform/secure_store';
 import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
+import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
 
 /** Stand-in for a platform store that records what reached it. */
 class RecordingStore implements KeyValueStore {
@@ -33,20 +34,20 @@ const writeRaw = (key: string, raw: string) => localStorage.setItem(`CapacitorSt
 
 describe('reading back what was saved', () => {
   it.each(['', 'abc', '主页 "quoted" \\ \r\n', 'true', '123'])('text %j stays text', async (text) => {
-    await VESK_SharePreferenceUtils.saveString('_KEY_UDID', text);
-    expect(await VESK_SharePreferenceUtils.getString('_KEY_UDID')).toBe(text);
+    await VESK_SharePreferenceUtils.saveString(storeKeys.udid, text);
+    expect(await VESK_SharePreferenceUtils.getString(storeKeys.udid)).toBe(text);
   });
 
   it.each([true, false])('flag %s stays a flag', async (flag) => {
-    await VESK_SharePreferenceUtils.saveBool('KEY_IS_DARK_MODE', flag);
-    expect(await VESK_SharePreferenceUtils.getBool('KEY_IS_DARK_MODE')).toBe(flag);
+    await VESK_SharePreferenceUtils.saveBool(storeKeys.darkMode, flag);
+    expect(await VESK_SharePreferenceUtils.getBool(storeKeys.darkMode)).toBe(flag);
   });
 
   it('reads a missing or removed key as absent', async () => {
-    expect(await VESK_SharePreferenceUtils.getBool('IS_DELEGATE_AGREED')).toBeUndefined();
-    await VESK_SharePreferenceUtils.saveString('_WATCHING_VIDEO_CACHE', '{}');
-    await VESK_SharePreferenceUtils.remove('_WATCHING_VIDEO_CACHE');
-    expect(await VESK_SharePreferenceUtils.getString('_WATCHING_VIDEO_CACHE')).toBeUndefined();
+    expect(await VESK_SharePreferenceUtils.getBool(storeKeys.delegateAgreed)).toBeUndefined();
+    await VESK_SharePreferenceUtils.saveString(storeKeys.watchingVideoCache, '{}');
+    await VESK_SharePreferenceUtils.remove(storeKeys.watchingVideoCache);
+    expect(await VESK_SharePreferenceUtils.getString(storeKeys.watchingVideoCache)).toBeUndefined();
   });
 });
 
@@ -63,7 +64,7 @@ describe('a stored value of the wrong type', () => {
     ['empty raw value read as text', '', 'getString'],
   ] as const)('fails the read: %s', async (_case, raw, read) => {
     writeRaw('SOME_KEY', raw);
-    await expect(VESK_SharePreferenceUtils[read]('SOME_KEY')).rejects.toThrow(/"SOME_KEY"/);
+    await expect(VESK_SharePreferenceUtils[read]({ name: 'SOME_KEY', secret: false })).rejects.toThrow(/"SOME_KEY"/);
   });
 });
 
@@ -74,24 +75,24 @@ describe('the login token', () => {
     setKeyValueStore(plain);
     setSecureStore(secure);
 
-    await VESK_SharePreferenceUtils.saveString('_KEY_USER_TOKEN', 'tok-123');
-    await VESK_SharePreferenceUtils.saveString('_KEY_UDID', 'device-1');
+    await VESK_SharePreferenceUtils.saveString(storeKeys.userToken, 'tok-123');
+    await VESK_SharePreferenceUtils.saveString(storeKeys.udid, 'device-1');
 
     expect([...secure.values]).toEqual([['_KEY_USER_TOKEN', '"tok-123"']]);
     expect([...plain.values]).toEqual([['_KEY_UDID', '"device-1"']]);
-    expect(await VESK_SharePreferenceUtils.getString('_KEY_USER_TOKEN')).toBe('tok-123');
-    await VESK_SharePreferenceUtils.remove('_KEY_USER_TOKEN');
+    expect(await VESK_SharePreferenceUtils.getString(storeKeys.userToken)).toBe('tok-123');
+    await VESK_SharePreferenceUtils.remove(storeKeys.userToken);
     expect(secure.values.size).toBe(0);
   });
 
   it('is kept under "_KEY_USER_TOKEN" by the web stand-in of the secure store', async () => {
-    await VESK_SharePreferenceUtils.saveString('_KEY_USER_TOKEN', 'tok-web');
+    await VESK_SharePreferenceUtils.saveString(storeKeys.userToken, 'tok-web');
     expect(localStorage.getItem('CapacitorStorage._KEY_USER_TOKEN')).toBe('"tok-web"');
   });
 
   it('does not appear in the error of a damaged stored value', async () => {
     writeRaw('_KEY_USER_TOKEN', 'secret-token-value');
-    const error = await VESK_SharePreferenceUtils.getString('_KEY_USER_TOKEN').catch((caught: unknown) => caught);
+    const error = await VESK_SharePreferenceUtils.getString(storeKeys.userToken).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(Error);
     expect(String(error)).not.toContain('secret-token-value');
   });
@@ -101,8 +102,8 @@ describe('reloading', () => {
   it('reloads the store before the read only when asked', async () => {
     const plain = new RecordingStore();
     setKeyValueStore(plain);
-    await VESK_SharePreferenceUtils.getString('notificationuri');
-    await VESK_SharePreferenceUtils.getString('notificationuri', true);
+    await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri);
+    await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri, true);
     expect(plain.calls).toEqual(['get notificationuri', 'reload', 'get notificationuri']);
   });
 });

@@ -6,6 +6,7 @@ import '../../../src/platform/facebook/facebook_login';
 import '../../../src/platform/links/app_links';
 import '../../../src/platform/push/push_service';
 import { platformStandIns } from '../../../src/platform/stand_ins';
+import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
 
 describe('the platform stand-ins', () => {
   it('do not exist until first used, then stay one shared object', () => {
@@ -18,6 +19,6 @@ describe('the platform stand-ins', () => {
 
   it('store a tapped notification link the way the app reads it back', async () => {
     await platformStandIns().push.setNotificationUri('content=12');
-    expect(await VESK_SharePreferenceUtils.getString('notificationuri', true)).toBe('content=12');
+    expect(await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri, true)).toBe('content=12');
   });
 });

@@ -1,4 +1,3 @@
-import { defineAsyncComponent, type Component } from 'vue';
 import { buildSettings } from '../../../build_settings';
 import { tr } from '../../../localize/translate';
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
@@ -6,35 +5,31 @@ import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_ch
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
-import { pageStack } from '../../../platform/navigation/page_stack';
+import { pageStack, type ModalOptions } from '../../../platform/navigation/page_stack';
 import { parseDramaId } from './vesk_drama_id';
 import { VESK_UIHelper } from './vesk_ui_helper';
+import type { ModalName, ModalProps, ModalResult, PageName, PageProps, PageResult, VESK_ShareSheetProps } from './vesk_page_props';
+import { modalComponents, pageComponents } from './vesk_page_table';
 import { pickStartEpisode } from './vesk_start_episode';
 
-// Pages load on first use, so the first screen does not wait for every page of the app.
-const pages = {
-  VESK_VideoDetailPage: defineAsyncComponent(() => import('../../videos/view/vesk_video_detail_page.vue')),
-  VESK_WebViewPage: defineAsyncComponent(() => import('./vesk_web_view_page.vue')),
-  VESK_FacebookLoginPage: defineAsyncComponent(() => import('./vesk_facebook_login_page.vue')),
-  VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
-  VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
-  VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
-  VESK_HomeMoreListPage: defineAsyncComponent(() => import('../../home/view/home_index/vesk_home_more_list_page.vue')),
-  VESK_SearchPage: defineAsyncComponent(() => import('../../search/view/vesk_search_page.vue')),
-} satisfies Record<string, Component>;
+type Opened<R> = Promise<R | undefined>;
 
-type PageName = keyof typeof pages;
-
-const userNickNameDialog = defineAsyncComponent(() => import('../../user/view/vesk_user_nick_name_dialog.vue'));
-const delegateDialog = defineAsyncComponent(() => import('../../other/view/vesk_delegate_dialog.vue'));
-const alertDialog = defineAsyncComponent(() => import('../../other/view/vesk_alert_dialog.vue'));
-const versionUpgradeDialog = defineAsyncComponent(() => import('../../other/view/vesk_version_upgrade_dialog.vue'));
-const shareSheet = defineAsyncComponent(() => import('../../other/view/vesk_share_sheet.vue'));
+function pushPage<N extends PageName>(name: N, props: PageProps<N>): Opened<PageResult<N>> {
+  return pageStack.push<PageResult<N>>({ name, component: pageComponents[name], props: { ...props } });
+}
 
 /** Pushes the page unless a page of that name is already on top; completes with its pop value. */
-function pushUnlessOnTop(name: PageName, props: Record<string, unknown> = {}): Promise<unknown> {
+function pushUnlessOnTop<N extends PageName>(name: N, props: PageProps<N>): Opened<PageResult<N>> {
   if (pageStack.topName() === name) return Promise.resolve(undefined);
-  return pageStack.push({ name, component: pages[name], props });
+  return pushPage(name, props);
+}
+
+function showSheet<N extends ModalName>(name: N, props: ModalProps<N>, options: ModalOptions = {}): Opened<ModalResult<N>> {
+  return pageStack.showSheet<ModalResult<N>>(modalComponents[name], { ...props }, options);
+}
+
+function showDialog<N extends ModalName>(name: N, props: ModalProps<N>, options: Pick<ModalOptions, 'closeOnClickOverlay'> = {}): Opened<ModalResult<N>> {
+  return pageStack.showDialog<ModalResult<N>>(modalComponents[name], { ...props }, options);
 }
 
 function agreementUrl(path: string): string {
@@ -44,93 +39,93 @@ function agreementUrl(path: string): string {
 /** The one way to open pages, sheets and web pages. */
 export class VESK_PageHelper {
   /** Always pushes, even over a detail page of the same drama. */
-  static async openVideoDetail(video: VESK_CloudVideo, startEpisodeId?: number): Promise<unknown> {
+  static async openVideoDetail(video: VESK_CloudVideo, startEpisodeId?: number): Opened<PageResult<'VESK_VideoDetailPage'>> {
     let historyEpisodeId: number | undefined;
     if (startEpisodeId === undefined) {
       historyEpisodeId = (await VESK_VideoHistoryService.getWatchingProgress(video.cloudId))?.episodeId;
       if (historyEpisodeId !== undefined) console.log(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
     }
     const episodeId = pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id });
-    return pageStack.push({ name: 'VESK_VideoDetailPage', component: pages.VESK_VideoDetailPage, props: { video, startEpisodeId: episodeId } });
+    return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId });
   }
 
   /** Fails before anything is pushed when the id is not decimal digits. */
-  static async openVideoDetailById(id: string, startEpisodeId?: number): Promise<unknown> {
+  static async openVideoDetailById(id: string, startEpisodeId?: number): Opened<PageResult<'VESK_VideoDetailPage'>> {
     const placeholder = new VESK_CloudVideo({ cloudId: parseDramaId(id), name: tr('加载中..'), total_chapters: 0, description: '' });
     return VESK_PageHelper.openVideoDetail(placeholder, startEpisodeId);
   }
 
-  static openWebView(url: string, title?: string): Promise<unknown> {
+  static openWebView(url: string, title?: string): Opened<PageResult<'VESK_WebViewPage'>> {
     return pushUnlessOnTop('VESK_WebViewPage', { url, title });
   }
 
-  static openPrivacyPage(): Promise<unknown> {
+  static openPrivacyPage(): Opened<PageResult<'VESK_WebViewPage'>> {
     return VESK_PageHelper.openWebView(agreementUrl('/site/privacy-policy'), tr('隐私政策'));
   }
 
-  static openPermissionPage(): Promise<unknown> {
+  static openPermissionPage(): Opened<PageResult<'VESK_WebViewPage'>> {
     return VESK_PageHelper.openWebView(agreementUrl('/site/user-agreement'), tr('用户协议'));
   }
 
-  static openSofewareAgreementPage(): Promise<unknown> {
+  static openSofewareAgreementPage(): Opened<PageResult<'VESK_WebViewPage'>> {
     return VESK_PageHelper.openWebView(agreementUrl('/site/user-agreement'), tr('软件许可及服务协议'));
   }
 
-  static openUserLogOffPage(): Promise<unknown> {
+  static openUserLogOffPage(): Opened<PageResult<'VESK_WebViewPage'>> {
     return VESK_PageHelper.openWebView(agreementUrl('/site/logoff-protocol'), tr('注销政策'));
   }
 
-  static openFacebookLogin(): Promise<unknown> {
-    return pushUnlessOnTop('VESK_FacebookLoginPage');
+  static openFacebookLogin(): Opened<PageResult<'VESK_FacebookLoginPage'>> {
+    return pushUnlessOnTop('VESK_FacebookLoginPage', {});
   }
 
-  static openUserSetting(): Promise<unknown> {
-    return pushUnlessOnTop('VESK_UserSettingPage');
+  static openUserSetting(): Opened<PageResult<'VESK_UserSettingPage'>> {
+    return pushUnlessOnTop('VESK_UserSettingPage', {});
   }
 
   /** Tapping outside does not close it: only its buttons do. */
-  static openUserNickNameDialog(nickname: string): Promise<unknown> {
-    return pageStack.showDialog(userNickNameDialog, { nickname }, { closeOnClickOverlay: false });
+  static openUserNickNameDialog(nickname: string): Opened<ModalResult<'VESK_UserNickNameDialog'>> {
+    return showDialog('VESK_UserNickNameDialog', { nickname }, { closeOnClickOverlay: false });
   }
 
-  static openSetting(): Promise<unknown> {
-    return pushUnlessOnTop('VESK_SettingPage');
+  static openSetting(): Opened<PageResult<'VESK_SettingPage'>> {
+    return pushUnlessOnTop('VESK_SettingPage', {});
   }
 
-  static openAbout(): Promise<unknown> {
-    return pushUnlessOnTop('VESK_AboutPage');
+  static openAbout(): Opened<PageResult<'VESK_AboutPage'>> {
+    return pushUnlessOnTop('VESK_AboutPage', {});
   }
 
   /** The privacy consent: a sheet as tall as the screen that a tap outside does not close. */
-  static openDelegateDialog(): Promise<unknown> {
-    return pageStack.showSheet(delegateDialog, {}, { fullHeight: true, closeOnClickOverlay: false });
+  static openDelegateDialog(): Opened<ModalResult<'VESK_DelegateDialog'>> {
+    return showSheet('VESK_DelegateDialog', {}, { fullHeight: true, closeOnClickOverlay: false });
   }
 
   /** The start-up advert; a tap outside closes it. */
-  static openAlertDialog(ad: VESK_CloudADModel): Promise<unknown> {
-    return pageStack.showDialog(alertDialog, { ad }, { closeOnClickOverlay: true });
+  static openAlertDialog(ad: VESK_CloudADModel): Opened<ModalResult<'VESK_AlertDialog'>> {
+    return showDialog('VESK_AlertDialog', { ad }, { closeOnClickOverlay: true });
   }
 
   /** Tapping outside does not close it: only its "取消", which a required update does not have. */
-  static openVersionUpgradeDialog(versionUpdate: VESK_VersionUpdate): Promise<unknown> {
-    return pageStack.showDialog(versionUpgradeDialog, { versionUpdate }, { closeOnClickOverlay: false });
+  static openVersionUpgradeDialog(versionUpdate: VESK_VersionUpdate): Opened<ModalResult<'VESK_VersionUpgradeDialog'>> {
+    return showDialog('VESK_VersionUpgradeDialog', { versionUpdate }, { closeOnClickOverlay: false });
   }
 
   /** With a drama the server gives title and link; otherwise the given ones are shared as they are. */
-  static openShareSheet(share: { video?: VESK_CloudVideo; title?: string; link?: string } = {}): Promise<unknown> {
-    return pageStack.showSheet(shareSheet, { video: share.video, title: share.title, link: share.link });
+  static openShareSheet(share: VESK_ShareSheetProps = {}): Opened<ModalResult<'VESK_ShareSheet'>> {
+    return showSheet('VESK_ShareSheet', { video: share.video, title: share.title, link: share.link });
   }
 
-  static openHomeIndexMoreList(title: string, section: VESK_CloudChannelSection): Promise<unknown> {
+  static openHomeIndexMoreList(title: string, section: VESK_CloudChannelSection): Opened<PageResult<'VESK_HomeMoreListPage'>> {
     return pushUnlessOnTop('VESK_HomeMoreListPage', { title, section });
   }
 
-  static openSeach(): Promise<unknown> {
-    return pushUnlessOnTop('VESK_SearchPage');
+  static openSeach(): Opened<PageResult<'VESK_SearchPage'>> {
+    return pushUnlessOnTop('VESK_SearchPage', {});
   }
 
   /** The task centre comes with a later version; until then this version says it cannot show it. */
-  static openTaskPage(): Promise<unknown> {
+  static openTaskPage(): Opened<never> {
     VESK_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));
     return Promise.resolve(undefined);
   }

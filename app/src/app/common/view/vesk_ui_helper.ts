@@ -1,16 +1,16 @@
 import type { Component } from 'vue';
 import { tr } from '../../../localize/translate';
-import { overlayPresenter } from '../../../platform/overlay/overlay_presenter';
+import { overlayPresenter, toastDurationMs } from '../../../platform/overlay/overlay_presenter';
 import { VESK_BannerPagination } from './vesk_banner_pagination';
 
 /** Toasts, the loading overlay and the snackbar. Texts are shown as given: callers translate theirs. */
 export class VESK_UIHelper {
   static showError(text: string): void {
-    overlayPresenter().showToast('error', text, 2000);
+    overlayPresenter().showToast('error', text, toastDurationMs.error);
   }
 
   static showSuccess(text: string): void {
-    overlayPresenter().showToast('success', text, 1300);
+    overlayPresenter().showToast('success', text, toastDurationMs.success);
   }
 
   /** Stays until `hideLoading`, or until a toast takes its place. */

@@ -5,6 +5,7 @@ import { asObject, readString } from '../../../model/bean/json_readers';
 import { VESK_PageHelper } from './vesk_page_helper';
 import { VESK_UIHelper } from './vesk_ui_helper';
 import { classifyWebNavigation } from './vesk_web_navigation';
+import { describeError } from '../../../platform/error_text';
 
 export interface InvitationShare {
   title?: string;
@@ -48,7 +49,7 @@ export class VESK_WebViewPageController {
         console.log(result.msg);
       }
     } catch (error) {
-      console.log('invitation share failed:', error instanceof Error ? error.message : error);
+      console.log('invitation share failed:', describeError(error));
     } finally {
       VESK_UIHelper.hideLoading();
     }

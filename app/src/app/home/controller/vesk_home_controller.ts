@@ -14,16 +14,13 @@ import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { VESK_UserProfileController } from '../../user/controller/vesk_user_profile_controller';
 import { VESK_HomeLinkHandler } from './vesk_home_link_handler';
+import { describeError } from '../../../platform/error_text';
 
 export const WOW_TAB_INDEX = 2;
 const DELEGATE_DELAY_MS = 2000;
 const CELEBRATION_MS = 2000;
 // Version notices that open the upgrade dialog: 1 offers an update, 2 requires one.
 const UPGRADE_STATUSES: readonly number[] = [1, 2];
-
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -62,7 +59,7 @@ export class VESK_HomeController extends LifecycleController {
     try {
       void find(VESK_AppFlyerService).logOther('af_start');
     } catch (error) {
-      console.log('af_start not logged:', message(error));
+      console.log('af_start not logged:', describeError(error));
     }
     return this.showDelegate();
   }
@@ -134,7 +131,7 @@ export class VESK_HomeController extends LifecycleController {
   onAppForeground(): void {
     tryFind(VESK_UserProfileController)
       ?.refreshCurrentInfo()
-      .catch((error: unknown) => console.log('current user not refreshed:', message(error)));
+      .catch((error: unknown) => console.log('current user not refreshed:', describeError(error)));
     void VESK_NotificationUtils.checkNotificationClick();
   }
 
@@ -172,7 +169,7 @@ export class VESK_HomeController extends LifecycleController {
       }
       advert = VESK_CloudADModel.fromJson(asObject(result.data, 'data'));
     } catch (error) {
-      console.log('start-up advert not loaded:', message(error));
+      console.log('start-up advert not loaded:', describeError(error));
       return;
     }
     if (this.isClosed || advert.ad_image === undefined || advert.ad_image === '' || this.isAlertShown) return;
@@ -195,14 +192,14 @@ export class VESK_HomeController extends LifecycleController {
     try {
       await common.initAll();
     } catch (error) {
-      console.log('re-initialisation failed:', message(error));
+      console.log('re-initialisation failed:', describeError(error));
       VESK_UIHelper.hideLoading();
       VESK_UIHelper.showError(tr('加載失敗，請重啟APP'));
       return;
     }
     VESK_UIHelper.hideLoading();
     this.isInitialized.value = common.isInitialized;
-    this.callOnStart().catch((error: unknown) => console.log('start-up steps failed:', message(error)));
+    this.callOnStart().catch((error: unknown) => console.log('start-up steps failed:', describeError(error)));
     this.isReloaded = true;
   }
 
@@ -211,7 +208,7 @@ export class VESK_HomeController extends LifecycleController {
     try {
       await tryFind(VESK_UserService)?.syncDeviceId();
     } catch (error) {
-      console.log('device not synced:', message(error));
+      console.log('device not synced:', describeError(error));
     }
   }
 }

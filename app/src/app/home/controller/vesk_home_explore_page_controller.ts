@@ -1,3 +1,4 @@
+import { describeError } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
@@ -6,11 +7,8 @@ import { asObject, JsonTypeError, readList } from '../../../model/bean/json_read
 import { VESK_CloudCategory } from '../../../model/bean/vesk_cloud_category';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { audienceChannelId, categoryParam } from './vesk_explore_filters';
-
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /** `cat` of the request for the category definitions. */
 const definitionsCat = '2';
@@ -19,15 +17,13 @@ const definitionsCat = '2';
 export class VESK_HomeExplorePageController extends LifecycleController {
   readonly audience = ref(tr('全部'));
   readonly selectedCategory = shallowRef(new VESK_CloudCategory({}));
-  readonly results = shallowRef<VESK_CloudVideo[]>([]);
+  readonly results = new VESK_Paginator((page) => this.loadData(page));
   readonly isExpanded = ref(false);
   readonly categories = shallowRef<VESK_CloudCategory[]>([]);
-  page = 1;
-  private loadingMore: Promise<void> | undefined;
 
   override onReady(): void {
-    void this.fetchCategoryList().catch((error: unknown) => console.log('categories not loaded:', message(error)));
-    void this.onRefresh().catch((error: unknown) => console.log('explore results not loaded:', message(error)));
+    void this.fetchCategoryList().catch((error: unknown) => console.log('categories not loaded:', describeError(error)));
+    void this.onRefresh().catch((error: unknown) => console.log('explore results not loaded:', describeError(error)));
   }
 
   async fetchCategoryList(): Promise<void> {
@@ -44,43 +40,37 @@ export class VESK_HomeExplorePageController extends LifecycleController {
   }
 
   onRefresh(): Promise<void> {
-    return this.loadData(1);
+    return this.results.refresh();
   }
 
-  /** A pull-up while a page is loading waits for that page instead of asking for the next. */
   onLoadMore(): Promise<void> {
-    this.loadingMore ??= this.loadData((this.page += 1)).finally(() => {
-      this.loadingMore = undefined;
-    });
-    return this.loadingMore;
+    return this.results.loadMore();
   }
 
-  async loadData(page: number): Promise<void> {
+  /** One page for the current filters; the category box folds after each page that arrives. */
+  async loadData(page: string): Promise<VESK_CloudVideo[] | undefined> {
     const answer = await ApiClient.shared.fetchCategoryList(
       categoryParam(this.selectedCategory.value),
       audienceChannelId(this.audience.value),
-      String(page),
+      page,
     );
-    if (answer.code !== 0) return;
+    if (answer.code !== 0) return undefined;
     const dramas = answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson);
-    this.results.value = page === 1 ? dramas : [...this.results.value, ...dramas];
-    this.page = page;
     this.isExpanded.value = false;
+    return dramas;
   }
 
   toggleTopFilter(audience: string): Promise<void> {
     this.audience.value = audience;
     this.selectedCategory.value = new VESK_CloudCategory({});
-    this.page = 1;
-    this.results.value = [];
+    this.results.clear();
     this.isExpanded.value = false;
     return this.onRefresh();
   }
 
   toggleSecondFilter(category: VESK_CloudCategory): Promise<void> {
     this.selectedCategory.value = category;
-    this.page = 1;
-    this.results.value = [];
+    this.results.clear();
     return this.onRefresh();
   }
 

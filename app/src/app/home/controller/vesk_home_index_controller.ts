@@ -1,3 +1,4 @@
+import { describeError } from '../../../platform/error_text';
 import { shallowRef, ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
@@ -7,10 +8,9 @@ import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { VESK_SharePreferenceUtils } from '../../../model/utils/vesk_share_preference_utils';
+import { storeKeys, type StoreKey } from '../../../model/utils/vesk_store_keys';
 import { LifecycleController } from '../../../platform/controller';
 
-export const WATCHING_VIDEO_KEY = '_WATCHING_VIDEO_CACHE';
-export const WATCHING_EPISODE_KEY = '_WATCHING_EPISODE_CACHE';
 export const WATCHING_COLLAPSE_MS = 5000;
 
 export const noWatchedVideo = () => new VESK_CloudVideo({ cloudId: -1 });
@@ -25,10 +25,6 @@ export function withRankChannel(channels: readonly VESK_CloudChannel[]): VESK_Cl
   return channels.flatMap((channel, index) => (index === 1 ? [rankChannel(), channel] : [channel]));
 }
 
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
-
 /** The home tab's channel tabs, and the drama being watched behind the floating card. */
 export class VESK_HomeIndexController extends LifecycleController {
   readonly channels = shallowRef<VESK_CloudChannel[]>([]);
@@ -38,7 +34,7 @@ export class VESK_HomeIndexController extends LifecycleController {
 
   override onInit(): void {
     // A list request that fails in transport leaves the loading animation, as a failed answer does.
-    void this.fetchTabList().catch((error: unknown) => console.log('channel list not loaded:', message(error)));
+    void this.fetchTabList().catch((error: unknown) => console.log('channel list not loaded:', describeError(error)));
   }
 
   override onReady(): Promise<void> {
@@ -54,7 +50,7 @@ export class VESK_HomeIndexController extends LifecycleController {
     try {
       this.channels.value = withRankChannel(answerList(answer, ['list'], VESK_CloudChannel.fromJson));
     } catch (error) {
-      console.log('channel list unreadable:', message(error));
+      console.log('channel list unreadable:', describeError(error));
     }
   }
 
@@ -76,9 +72,9 @@ export class VESK_HomeIndexController extends LifecycleController {
   }
 
   async _loadWatchingStatusFromDisk(): Promise<void> {
-    const video = await readStored(WATCHING_VIDEO_KEY, VESK_CloudVideo.fromJson);
+    const video = await readStored(storeKeys.watchingVideoCache, VESK_CloudVideo.fromJson);
     if (video) this.watchedVideo.value = video;
-    const episode = await readStored(WATCHING_EPISODE_KEY, VESK_CloudVideoEpisode.fromJson);
+    const episode = await readStored(storeKeys.watchingEpisodeCache, VESK_CloudVideoEpisode.fromJson);
     if (episode) this.watchedEpisode.value = episode;
     if (this.watchedEpisode.value.cloudId > 0) this.toggleWatchingSlideStatus(false);
   }
@@ -87,21 +83,21 @@ export class VESK_HomeIndexController extends LifecycleController {
     const video = this.watchedVideo.value;
     const episode = this.watchedEpisode.value;
     await (video.cloudId < 1
-      ? VESK_SharePreferenceUtils.remove(WATCHING_VIDEO_KEY)
-      : VESK_SharePreferenceUtils.saveString(WATCHING_VIDEO_KEY, JSON.stringify(video.toJson())));
+      ? VESK_SharePreferenceUtils.remove(storeKeys.watchingVideoCache)
+      : VESK_SharePreferenceUtils.saveString(storeKeys.watchingVideoCache, JSON.stringify(video.toJson())));
     await (episode.cloudId < 1
-      ? VESK_SharePreferenceUtils.remove(WATCHING_EPISODE_KEY)
-      : VESK_SharePreferenceUtils.saveString(WATCHING_EPISODE_KEY, JSON.stringify(episode.toJson())));
+      ? VESK_SharePreferenceUtils.remove(storeKeys.watchingEpisodeCache)
+      : VESK_SharePreferenceUtils.saveString(storeKeys.watchingEpisodeCache, JSON.stringify(episode.toJson())));
   }
 }
 
 /** A stored record, or nothing when it is absent or cannot be read (which is printed). */
-async function readStored<R>(key: string, fromJson: (json: ReturnType<typeof asObject>) => R): Promise<R | undefined> {
+async function readStored<R>(key: StoreKey, fromJson: (json: ReturnType<typeof asObject>) => R): Promise<R | undefined> {
   try {
     const text = await VESK_SharePreferenceUtils.getString(key);
-    return text === undefined ? undefined : fromJson(asObject(JSON.parse(text), key));
+    return text === undefined ? undefined : fromJson(asObject(JSON.parse(text), key.name));
   } catch (error) {
-    console.log(`stored ${key} unreadable:`, message(error));
+    console.log(`stored ${key.name} unreadable:`, describeError(error));
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { describeError } from '../../../platform/error_text';
 import { shallowRef } from 'vue';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { answerList } from '../../../model/api/vesk_answer_reading';
@@ -9,31 +10,27 @@ import { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { LifecycleController } from '../../../platform/controller';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { tryFind } from '../../../platform/registry';
 
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_SECTION_STYLE = 7;
-
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /** One channel's page: banners, announcements, sections and the endless list at the bottom. */
 export class VESK_HomeIndexTabContentViewController extends LifecycleController {
   readonly banners = shallowRef<VESK_CloudBanner[]>([]);
   readonly sections = shallowRef<VESK_CloudChannelSection[]>([]);
   readonly bottomSection = shallowRef(new VESK_CloudChannelSection({}));
-  readonly bottomList = shallowRef<VESK_CloudVideo[]>([]);
   readonly announcements = shallowRef<VESK_CloudAnnouncement[]>([]);
-  bottomPage = 1;
-  private loadingMore: Promise<void> | undefined;
+  /** Page 1 of the bottom list comes inside the channel answer; later pages from the section. */
+  readonly bottom = new VESK_Paginator((page) => this.loadBottomData(page));
 
   constructor(readonly channel: VESK_CloudChannel) {
     super();
   }
 
   override onInit(): void {
-    void this.loadChannelContent().catch((error: unknown) => console.log(`channel ${this.channel.channel_id} not loaded:`, message(error)));
+    void this.loadChannelContent().catch((error: unknown) => console.log(`channel ${this.channel.channel_id} not loaded:`, describeError(error)));
   }
 
   /** Completes with true once an answer was taken in; a refused or unreadable one changes nothing. */
@@ -54,7 +51,7 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
         hotWords: readStringList(data, 'hot_word'),
       };
     } catch (error) {
-      console.log(`channel ${this.channel.channel_id} unreadable:`, message(error));
+      console.log(`channel ${this.channel.channel_id} unreadable:`, describeError(error));
       return false;
     }
     this.banners.value = page.banners;
@@ -63,8 +60,8 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     for (const section of this.sections.value) {
       if (section.style !== BOTTOM_SECTION_STYLE) continue;
       this.bottomSection.value = section;
-      this.bottomPage = 1;
-      this.bottomList.value = [...(section.list ?? [])];
+      this.bottom.clear();
+      this.bottom.items.value = [...(section.list ?? [])];
     }
     if (page.sections && page.hotWords) this.takeHotWords(page.hotWords);
     return true;
@@ -80,19 +77,13 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     return this.loadChannelContent();
   }
 
-  /** A pull-up while a page is loading waits for that page instead of asking for the next. */
   onLoadMore(): Promise<void> {
-    this.loadingMore ??= this.loadBottomData((this.bottomPage += 1)).finally(() => {
-      this.loadingMore = undefined;
-    });
-    return this.loadingMore;
+    return this.bottom.loadMore();
   }
 
-  async loadBottomData(page: number): Promise<void> {
-    const answer = await ApiClient.shared.fetchMoreVideos(String(this.bottomSection.value.recommend_id ?? ''), String(page));
-    if (answer.code !== 0) return;
-    const dramas = answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson);
-    this.bottomList.value = page === 1 ? dramas : [...this.bottomList.value, ...dramas];
-    this.bottomPage = page;
+  /** One page of the bottom list, or nothing when the server refused it. */
+  async loadBottomData(page: string): Promise<VESK_CloudVideo[] | undefined> {
+    const answer = await ApiClient.shared.fetchMoreVideos(String(this.bottomSection.value.recommend_id ?? ''), page);
+    return answer.code === 0 ? answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson) : undefined;
   }
 }

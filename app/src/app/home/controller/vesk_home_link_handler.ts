@@ -9,13 +9,10 @@ import { pushService } from '../../../platform/push/push_service';
 import { find } from '../../../platform/registry';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { APP_LINK_SCHEME } from '../../../platform/app_identity';
+import { describeError } from '../../../platform/error_text';
 
 const PUSH_RECEIVER_DELAY_MS = 2000;
 const REGISTRATION_ID_DELAY_MS = 500;
-
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /** A query parameter holding a decimal id; a sign, letters, an empty text or an inexact number are refused. */
 function decimalParameter(query: URLSearchParams, name: string): string {
@@ -43,7 +40,7 @@ export class VESK_HomeLinkHandler {
         console.log('got uri: ' + link);
         this._handleDeepLinkAction(link);
       },
-      (error) => console.log('got err: ', message(error)),
+      (error) => console.log('got err: ', describeError(error)),
     );
   }
 
@@ -65,9 +62,9 @@ export class VESK_HomeLinkHandler {
       const query = new URL(link).searchParams;
       const dramaId = decimalParameter(query, 'audio_id');
       const episodeId = Number(decimalParameter(query, 'chapter_id'));
-      VESK_PageHelper.openVideoDetailById(dramaId, episodeId).catch((error: unknown) => console.log('deep link not opened:', message(error)));
+      VESK_PageHelper.openVideoDetailById(dramaId, episodeId).catch((error: unknown) => console.log('deep link not opened:', describeError(error)));
     } catch (error) {
-      console.log('deep link not handled:', link, message(error));
+      console.log('deep link not handled:', link, describeError(error));
     }
   }
 
@@ -84,7 +81,7 @@ export class VESK_HomeLinkHandler {
       await this.saveAttribution(link);
       this._handleDeepLinkAction(link);
     } catch (error) {
-      console.log('deferred link not handled:', message(error));
+      console.log('deferred link not handled:', describeError(error));
     }
   }
 
@@ -97,7 +94,7 @@ export class VESK_HomeLinkHandler {
       await userService.saveAdName(adName);
       await userService.syncDeviceId();
     } catch (error) {
-      console.log('归因失败', message(error));
+      console.log('归因失败', describeError(error));
     }
   }
 
@@ -121,18 +118,18 @@ export class VESK_HomeLinkHandler {
         await push.removePushReceiver();
       }
     } catch (error) {
-      console.log('push registration failed:', message(error));
+      console.log('push registration failed:', describeError(error));
       return;
     }
     this.later(PUSH_RECEIVER_DELAY_MS, async () => {
       try {
         await push.addPushReceiver({
           onEvent: (event) => this._onEvent(event),
-          onError: (error) => console.log('通知事件出错', message(error)),
+          onError: (error) => console.log('通知事件出错', describeError(error)),
         });
         console.log('推送监听注册完毕');
       } catch (error) {
-        console.log('通知事件出错', message(error));
+        console.log('通知事件出错', describeError(error));
       }
     });
   }
@@ -155,7 +152,7 @@ export class VESK_HomeLinkHandler {
 
   /** The push receiver: a notification the user opened leads to its drama. */
   _onEvent(event: unknown): void {
-    const failed = (error: unknown) => console.log('推送处理出错', message(error));
+    const failed = (error: unknown) => console.log('推送处理出错', describeError(error));
     try {
       const pushEvent = readPushEvent(event);
       if (pushEvent.action !== OPENED_NOTIFICATION_ACTION) return;

@@ -1,21 +1,17 @@
+import { describeError } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { answerList } from '../../../model/api/vesk_answer_reading';
 import { VESK_CloudRankFilter } from '../../../model/bean/vesk_cloud_rank_filter';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
 
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
-
 /** One rank board: its kinds down the side and the ranked dramas of the selected kind. */
 export class VESK_HomeRankChildPageController extends LifecycleController {
   readonly selectedKind = ref(0);
   readonly kinds = shallowRef<VESK_CloudRankFilter[]>([]);
-  readonly dramas = shallowRef<VESK_CloudVideo[]>([]);
-  page = 1;
-  private loadingMore: Promise<void> | undefined;
+  readonly dramas = new VESK_Paginator((page) => this.loadPage(page));
 
   constructor(readonly boardCode: string) {
     super();
@@ -23,7 +19,7 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
 
   override onInit(): void {
     void this.fetchSecondTabData(this.boardCode)
-      .catch((error: unknown) => console.log(`board ${this.boardCode} kinds not loaded:`, message(error)))
+      .catch((error: unknown) => console.log(`board ${this.boardCode} kinds not loaded:`, describeError(error)))
       .finally(() => this.onRefreshData());
   }
 
@@ -40,34 +36,39 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
     return this.kinds.value[this.selectedKind.value];
   }
 
+  /** Without kinds there is nothing to ask for. */
   onRefreshData(): Promise<void> {
-    const kind = this.kind;
-    return kind ? this.fetchVideoList(kind, 1) : Promise.resolve();
+    return this.kind ? this.dramas.refresh() : Promise.resolve();
   }
 
-  /** A pull-up while a page is loading waits for that page instead of asking for the next. */
   onLoadMoreData(): Promise<void> {
-    const kind = this.kind;
-    if (!kind) return Promise.resolve();
-    this.loadingMore ??= this.fetchVideoList(kind, (this.page += 1)).finally(() => {
-      this.loadingMore = undefined;
-    });
-    return this.loadingMore;
+    return this.kind ? this.dramas.loadMore() : Promise.resolve();
   }
 
-  async fetchVideoList(kind: VESK_CloudRankFilter, page: number): Promise<void> {
-    const answer = await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', String(page));
+  private loadPage(page: string): Promise<VESK_CloudVideo[] | undefined> {
+    const kind = this.kind;
+    return kind ? this.fetchVideoList(kind, page) : Promise.resolve(undefined);
+  }
+
+  /** One page of one kind, or nothing when the server refused it. */
+  async fetchVideoList(kind: VESK_CloudRankFilter, page: string): Promise<VESK_CloudVideo[] | undefined> {
+    const answer = await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', page);
     if (answer.code !== 0) {
       console.log(answer.msg);
-      return;
+      return undefined;
     }
-    const dramas = answerList(answer, ['list'], VESK_CloudVideo.fromJson);
-    this.dramas.value = page === 1 ? dramas : [...this.dramas.value, ...dramas];
-    this.page = page;
+    return answerList(answer, ['list'], VESK_CloudVideo.fromJson);
   }
 
+  /**
+   * The dramas of the kind left stay on screen until page 1 of the new kind replaces them; a load
+   * of the kind left that is still running is dropped.
+   */
   toggleSecondTab(position: number): Promise<void> {
     this.selectedKind.value = position;
+    const shown = this.dramas.items.value;
+    this.dramas.clear();
+    this.dramas.items.value = shown;
     return this.onRefreshData();
   }
 }

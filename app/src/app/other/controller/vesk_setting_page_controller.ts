@@ -4,7 +4,7 @@ import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { LifecycleController } from '../../../platform/controller';
 import { find } from '../../../platform/registry';
 import { storeReview } from '../../../platform/store_review';
-import { activeTheme } from '../../../vesk_app_styles';
+import { activeTheme, useStockTheme } from '../../common/view/vesk_app_styles';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 
 const themeSwitchMs = 2000;
@@ -22,6 +22,8 @@ export class VESK_SettingPageController extends LifecycleController {
   /** The theme changes at once; the overlay covers the switch for two seconds. */
   async toggleThemeMode(): Promise<void> {
     this.isDarkMode.value = !this.isDarkMode.value;
+    // The stock theme applies at once; the app's own themes follow from the next start.
+    useStockTheme(this.isDarkMode.value);
     await find(VESK_CommonService).saveIsDarkMode(this.isDarkMode.value);
     VESK_UIHelper.showLoading(tr('切换中..'));
     await wait(themeSwitchMs);

@@ -6,15 +6,13 @@ import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_serv
 import { tryFind } from '../../../platform/registry';
 import { sharing } from '../../../platform/share/sharing';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { describeError } from '../../../platform/error_text';
 
 interface ShareContent {
   title: string;
   link: string;
 }
 
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /**
  * Shares a drama (title and link from the server) or a given title and link. Every press is a new
@@ -44,7 +42,7 @@ export class VESK_ShareSheetController {
       else report = await share.shareToSystem(link);
       console.log(report);
     } catch (error) {
-      console.log('share failed:', message(error));
+      console.log('share failed:', describeError(error));
     }
   }
 
@@ -64,7 +62,7 @@ export class VESK_ShareSheetController {
       const data = asObject(result.data, 'data');
       return { title: readString(data, 'title') ?? '', link: readString(data, 'link') ?? '' };
     } catch (error) {
-      console.log('drama share not fetched:', message(error));
+      console.log('drama share not fetched:', describeError(error));
       VESK_UIHelper.showError(tr('分享失败，请稍后重试'));
       return undefined;
     }

@@ -1,3 +1,4 @@
+import { describeError } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
@@ -8,10 +9,6 @@ import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-
-function message(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /**
  * The search page. Typing only changes the keyword; what the page shows (hot words or results) is
@@ -27,7 +24,7 @@ export class VESK_SearchPageController extends LifecycleController {
   readonly hotWords = shallowRef<readonly string[]>(this.readHotWords());
 
   override onInit(): void {
-    void this.fetchSuggestData().catch((error: unknown) => console.log('recommendations not loaded:', message(error)));
+    void this.fetchSuggestData().catch((error: unknown) => console.log('recommendations not loaded:', describeError(error)));
   }
 
   private readHotWords(): readonly string[] {
@@ -70,7 +67,7 @@ export class VESK_SearchPageController extends LifecycleController {
     try {
       answer = await ApiClient.shared.doSearch(this.keyword.value);
     } catch (error) {
-      console.log('search failed:', message(error));
+      console.log('search failed:', describeError(error));
       VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
       return;
     }
@@ -83,7 +80,7 @@ export class VESK_SearchPageController extends LifecycleController {
     try {
       this.results.value = answerList(answer, ['list'], VESK_CloudVideo.fromJson);
     } catch (error) {
-      console.log('search results unreadable:', message(error));
+      console.log('search results unreadable:', describeError(error));
       return;
     }
     this.redraw();

@@ -1,17 +1,21 @@
 import { tr } from '../../../localize/translate';
 import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
+import { ApiTransportError } from '../../../model/api/vesk_api_transport';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { describeError } from '../../../platform/error_text';
 
 /**
  * The answer of a request made under the loading overlay, or undefined when it failed in
  * transport: the overlay would otherwise stay up for good, so it is replaced by an error toast.
+ * A body the server refuses as too large gets `tooLargeText`, since trying again cannot help.
  */
-export async function answerUnderOverlay(request: Promise<VESK_ApiResult>): Promise<VESK_ApiResult | undefined> {
+export async function answerUnderOverlay(request: Promise<VESK_ApiResult>, tooLargeText?: string): Promise<VESK_ApiResult | undefined> {
   try {
     return await request;
   } catch (error) {
-    console.log('request failed:', error instanceof Error ? error.message : error);
-    VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+    console.log('request failed:', describeError(error));
+    const tooLarge = tooLargeText !== undefined && error instanceof ApiTransportError && error.status === 413;
+    VESK_UIHelper.showError(tooLarge ? tooLargeText : tr('网络异常，请稍后重试'));
     return undefined;
   }
 }

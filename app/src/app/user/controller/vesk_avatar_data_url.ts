@@ -1,3 +1,6 @@
+/** The largest picture the server takes as an avatar. */
+export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+
 // Built in slices: one String.fromCharCode call over a whole picture would overflow the call stack.
 const sliceLength = 0x8000;
 

@@ -5,6 +5,7 @@ import { find } from '../../../platform/registry';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { answerUnderOverlay } from './vesk_answer_under_overlay';
 import { VESK_UserProfileController } from './vesk_user_profile_controller';
+import { describeError } from '../../../platform/error_text';
 
 /** The nickname dialog's field and its save; the dialog closes only after a saved nickname. */
 export class VESK_UserNickNameDialogController {
@@ -33,7 +34,7 @@ export class VESK_UserNickNameDialogController {
     }
     void find(VESK_UserProfileController)
       .refreshCurrentInfo()
-      .catch((error: unknown) => console.log('user not reloaded:', error instanceof Error ? error.message : error));
+      .catch((error: unknown) => console.log('user not reloaded:', describeError(error)));
     this.close();
     VESK_UIHelper.showSuccess(tr('保存成功'));
   }

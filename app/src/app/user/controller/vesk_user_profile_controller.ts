@@ -11,8 +11,9 @@ import { find, tryFind } from '../../../platform/registry';
 import { tr } from '../../../localize/translate';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { avatarDataUrl } from './vesk_avatar_data_url';
+import { avatarDataUrl, MAX_AVATAR_BYTES } from './vesk_avatar_data_url';
 import { answerUnderOverlay } from './vesk_answer_under_overlay';
+import { describeError } from '../../../platform/error_text';
 
 /** Owns the login flow and the current user record, for the whole run of the app. */
 export class VESK_UserProfileController extends LifecycleController {
@@ -81,7 +82,7 @@ export class VESK_UserProfileController extends LifecycleController {
       user = VESK_CloudUserModel.fromJson(asObject(result.data, 'data'));
     } catch (error) {
       // Read before the success toast, so that an unreadable answer is not reported as a binding.
-      console.log('binding answer not readable:', error instanceof Error ? error.message : error);
+      console.log('binding answer not readable:', describeError(error));
       VESK_UIHelper.showError(tr('FaceBook绑定失败，请重新登录'));
       return;
     }
@@ -94,22 +95,28 @@ export class VESK_UserProfileController extends LifecycleController {
   async changeProfilePicture(): Promise<void> {
     const bytes = await imagePicker().pickFromGallery();
     if (bytes === undefined) return;
+    // Checked here, because the server's refusal of a large body reads like a network failure.
+    const tooLarge = tr('图片不可超过2MB');
+    if (bytes.length > MAX_AVATAR_BYTES) {
+      VESK_UIHelper.showError(tooLarge);
+      return;
+    }
     VESK_UIHelper.showLoading(tr('上传中..'));
-    const result = await answerUnderOverlay(ApiClient.shared.updateProfile(avatarDataUrl(bytes)));
+    const result = await answerUnderOverlay(ApiClient.shared.updateProfile(avatarDataUrl(bytes)), tooLarge);
     if (!result) return;
     if (result.code !== 0) {
       VESK_UIHelper.showError(result.msg ?? '');
       return;
     }
     VESK_UIHelper.showSuccess(tr('修改成功'));
-    void this.refreshCurrentInfo().catch((error: unknown) => console.log('user not reloaded:', error instanceof Error ? error.message : error));
+    void this.refreshCurrentInfo().catch((error: unknown) => console.log('user not reloaded:', describeError(error)));
   }
 
   /** The token takes effect at once; the store write is not waited for, and fails when there is no token. */
   private storeToken(token: string | undefined, isFacebook?: boolean): void {
     find(VESK_UserService)
       .saveUserToken(token, isFacebook)
-      .catch((error: unknown) => console.log('token not stored:', error instanceof Error ? error.message : error));
+      .catch((error: unknown) => console.log('token not stored:', describeError(error)));
   }
 
   /** Makes the answer's user the current one, for this controller and the user service. */

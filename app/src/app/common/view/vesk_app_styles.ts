@@ -8,7 +8,8 @@ export interface AppTheme {
   readonly vars: ConfigProviderThemeVars;
 }
 
-const accent = '#50CC7F';
+// The accent is one CSS variable with a light and a dark value; the toolkit's themes point at it.
+const accent = 'var(--vesk-primary)';
 
 /** The app's own themes: the green accent on white, or on the deep navy background. */
 export const VESK_AppStyles = {

@@ -1,0 +1,74 @@
+import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
+import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
+import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
+
+// What each page, sheet and dialog is given, and what it closes with. Views declare their props
+// with these interfaces and openers take them, so the compiler checks both ends.
+
+type NoProps = Record<string, never>;
+
+export interface VESK_VideoDetailPageProps {
+  video: VESK_CloudVideo;
+  startEpisodeId?: number;
+}
+
+export interface VESK_WebViewPageProps {
+  url: string;
+  title?: string;
+}
+
+export interface VESK_HomeMoreListPageProps {
+  /** The channel's name: with the section it tags the page's controller. */
+  title: string;
+  section: VESK_CloudChannelSection;
+}
+
+export interface VESK_UserNickNameDialogProps {
+  nickname: string;
+}
+
+export interface VESK_AlertDialogProps {
+  ad: VESK_CloudADModel;
+}
+
+export interface VESK_VersionUpgradeDialogProps {
+  versionUpdate: VESK_VersionUpdate;
+}
+
+export interface VESK_ShareSheetProps {
+  video?: VESK_CloudVideo;
+  title?: string;
+  link?: string;
+}
+
+interface Entry<Props, Result = void> {
+  props: Props;
+  result: Result;
+}
+
+export interface VESK_PageTable {
+  VESK_VideoDetailPage: Entry<VESK_VideoDetailPageProps>;
+  VESK_WebViewPage: Entry<VESK_WebViewPageProps>;
+  VESK_FacebookLoginPage: Entry<NoProps>;
+  VESK_UserSettingPage: Entry<NoProps>;
+  VESK_SettingPage: Entry<NoProps>;
+  VESK_AboutPage: Entry<NoProps>;
+  VESK_HomeMoreListPage: Entry<VESK_HomeMoreListPageProps>;
+  VESK_SearchPage: Entry<NoProps>;
+}
+
+export interface VESK_ModalTable {
+  VESK_UserNickNameDialog: Entry<VESK_UserNickNameDialogProps>;
+  VESK_DelegateDialog: Entry<NoProps>;
+  VESK_AlertDialog: Entry<VESK_AlertDialogProps>;
+  VESK_VersionUpgradeDialog: Entry<VESK_VersionUpgradeDialogProps>;
+  VESK_ShareSheet: Entry<VESK_ShareSheetProps>;
+}
+
+export type PageName = keyof VESK_PageTable;
+export type ModalName = keyof VESK_ModalTable;
+export type PageProps<N extends PageName> = VESK_PageTable[N]['props'];
+export type PageResult<N extends PageName> = VESK_PageTable[N]['result'];
+export type ModalProps<N extends ModalName> = VESK_ModalTable[N]['props'];
+export type ModalResult<N extends ModalName> = VESK_ModalTable[N]['result'];

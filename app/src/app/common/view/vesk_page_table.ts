@@ -1,0 +1,24 @@
+import { defineAsyncComponent, type Component } from 'vue';
+import type { ModalName, PageName } from './vesk_page_props';
+
+// Pages load on first use, so the first screen does not wait for every page of the app. This is
+// the one place of the shared views that knows the features' pages.
+
+export const pageComponents: { readonly [N in PageName]: Component } = {
+  VESK_VideoDetailPage: defineAsyncComponent(() => import('../../videos/view/vesk_video_detail_page.vue')),
+  VESK_WebViewPage: defineAsyncComponent(() => import('./vesk_web_view_page.vue')),
+  VESK_FacebookLoginPage: defineAsyncComponent(() => import('./vesk_facebook_login_page.vue')),
+  VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
+  VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
+  VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
+  VESK_HomeMoreListPage: defineAsyncComponent(() => import('../../home/view/home_index/vesk_home_more_list_page.vue')),
+  VESK_SearchPage: defineAsyncComponent(() => import('../../search/view/vesk_search_page.vue')),
+};
+
+export const modalComponents: { readonly [N in ModalName]: Component } = {
+  VESK_UserNickNameDialog: defineAsyncComponent(() => import('../../user/view/vesk_user_nick_name_dialog.vue')),
+  VESK_DelegateDialog: defineAsyncComponent(() => import('../../other/view/vesk_delegate_dialog.vue')),
+  VESK_AlertDialog: defineAsyncComponent(() => import('../../other/view/vesk_alert_dialog.vue')),
+  VESK_VersionUpgradeDialog: defineAsyncComponent(() => import('../../other/view/vesk_version_upgrade_dialog.vue')),
+  VESK_ShareSheet: defineAsyncComponent(() => import('../../other/view/vesk_share_sheet.vue')),
+};

@@ -1,0 +1,24 @@
+import { VESK_PageHelper } from './app/common/view/vesk_page_helper';
+import { openAppPageNamed, showOutdatedAppError } from './app/common/view/vesk_app_page_links';
+import { VESK_UserProfileController } from './app/user/controller/vesk_user_profile_controller';
+import { VESK_CloudUserModel } from './model/bean/vesk_cloud_user_model';
+import { setNavigationPort } from './model/service/vesk_navigation_port';
+import { setStartUpPort } from './model/service/vesk_start_up_port';
+import { describeError } from './platform/error_text';
+import { put } from './platform/registry';
+
+/** Hands the model layer what it needs of the pages: navigation and the login flow. */
+export function installAppPorts(): void {
+  setNavigationPort({
+    openVideoDetailById: (id) => VESK_PageHelper.openVideoDetailById(id),
+    openWebView: (url) => VESK_PageHelper.openWebView(url),
+    openAppPageNamed,
+    showOutdatedAppError,
+  });
+  setStartUpPort({
+    startUserProfile() {
+      const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
+      void profile.loginFirst().catch((error: unknown) => console.log('login failed:', describeError(error)));
+    },
+  });
+}
