@@ -22,3 +22,26 @@ export async function scrollToEnd(page: Page, scroller: ReturnType<Page['locator
   await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await page.waitForTimeout(200);
 }
+
+/** How many items a virtual list holds (only those near the screen are drawn). */
+export async function listCount(list: ReturnType<Page['locator']>): Promise<number> {
+  return Number(await list.getAttribute('data-count'));
+}
+
+/**
+ * A pull past the bottom (load more) or the top (refresh) of a refresh / load-more scroller, as a
+ * finger drags: the scroller first comes to rest at that edge.
+ */
+export async function pull(page: Page, scroller: ReturnType<Page['locator']>, edge: 'top' | 'bottom'): Promise<void> {
+  await scroller.evaluate((element, toTop) => element.scrollTo({ top: toTop ? 0 : element.scrollHeight }), edge === 'top');
+  await page.waitForTimeout(150);
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the scroller is not on screen');
+  const x = box.x + box.width / 2;
+  const startY = edge === 'top' ? box.y + 80 : box.y + box.height - 80;
+  const distance = edge === 'top' ? 300 : -300;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  await page.mouse.move(x, startY + distance, { steps: 8 });
+  await page.mouse.up();
+}
