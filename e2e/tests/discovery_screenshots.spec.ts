@@ -48,6 +48,20 @@ for (const mode of ['light', 'dark'] as const) {
       await shoot(page, `discovery_rank_girls_${mode}`);
     });
 
+    test('the continue-watching card, out and aside', async ({ page, server }) => {
+      await storeBeforeStart(page, {
+        _WATCHING_VIDEO_CACHE: JSON.stringify({ audio_id: 2, name: '戰神歸來', cover: `${server.url}/img/cover/2.svg` }),
+        _WATCHING_EPISODE_CACHE: JSON.stringify({ chapter_id: 2003, audio_id: 2 }),
+      });
+      await openHomeIndex(page);
+      await expect(homeIndex(page).locator('.vesk-home-index-watching-card')).toHaveAttribute('data-collapsed', 'false');
+      await page.waitForTimeout(800);
+      await shoot(page, `discovery_watching_card_${mode}`);
+      await expect(homeIndex(page).locator('.vesk-home-index-watching-card')).toHaveAttribute('data-collapsed', 'true', { timeout: 7000 });
+      await page.waitForTimeout(500);
+      await shoot(page, `discovery_watching_card_aside_${mode}`);
+    });
+
     test('explore, folded and expanded', async ({ page }) => {
       await openHomeIndex(page);
       await page.getByRole('tab', { name: '探索' }).last().click();
