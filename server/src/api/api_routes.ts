@@ -1,7 +1,11 @@
 // Every API path the server answers, and its handler.
 import type { ApiHandler } from './context';
+import { exploreRoutes } from './routes/explore_routes';
+import { homeRoutes } from './routes/home_routes';
 import { personalRoutes } from './routes/personal_routes';
 import { playbackRoutes } from './routes/playback_routes';
+import { rankRoutes } from './routes/rank_routes';
+import { searchRoutes } from './routes/search_routes';
 import { startRoutes } from './routes/start_routes';
 import { userRoutes } from './routes/user_routes';
 
@@ -19,4 +23,13 @@ function joined(tables: readonly RouteTable[]): ReadonlyMap<string, ApiHandler> 
   return routes;
 }
 
-export const apiRoutes: ReadonlyMap<string, ApiHandler> = joined([startRoutes, userRoutes, playbackRoutes, personalRoutes]);
+export const apiRoutes: ReadonlyMap<string, ApiHandler> = joined([
+  startRoutes,
+  userRoutes,
+  homeRoutes,
+  rankRoutes,
+  exploreRoutes,
+  searchRoutes,
+  playbackRoutes,
+  personalRoutes,
+]);

@@ -50,7 +50,8 @@ export function posterSvg(spec: PosterSpec): string {
   const title = lines
     .map((line, i) => `<tspan x="${Math.round(w * 0.08)}" y="${Math.round(titleTop + lineHeight * (i + 1))}">${escapeXml(line)}</tspan>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  // Shown in a box of another shape, a poster is stretched to it as a photo would be.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h1.toFixed(0)},70%,58%)"/><stop offset="1" stop-color="hsl(${h2.toFixed(0)},65%,32%)"/></linearGradient>
 <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></linearGradient>

@@ -32,6 +32,9 @@ export const errors = {
   badSign: () => new ApiError(ErrorCode.badSign, '簽名校驗失敗', 'Signature check failed'),
   missing: (key: string) => new ApiError(ErrorCode.missingParam, `缺少參數 ${key}`, `Missing parameter "${key}"`),
   invalid: (key: string) => new ApiError(ErrorCode.badParam, `參數 ${key} 格式錯誤`, `Parameter "${key}" is malformed`),
+  notDecimal: (key: string) =>
+    new ApiError(ErrorCode.badParam, `參數 ${key} 必須是十進位正整數`, `Parameter "${key}" must be a positive decimal integer`),
+  notFound: (what: string, whatEn: string) => new ApiError(ErrorCode.notFound, `找不到這個${what}`, `No such ${whatEn}`),
   notLoggedIn: () => new ApiError(ErrorCode.notLoggedIn, '登入已失效，請重新登入', 'Not logged in or the token expired'),
   internal: () => new ApiError(ErrorCode.internal, '伺服器繁忙，請稍後再試', 'Internal server error'),
   busy: () => new ApiError(ErrorCode.busy, '伺服器繁忙，請稍後再試', 'The database is busy'),

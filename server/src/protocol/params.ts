@@ -35,7 +35,7 @@ export function requireNonEmpty(params: Params, key: string): string {
 const decimalId = /^[1-9][0-9]{0,14}$/;
 
 export function parseId(value: string, key: string): number {
-  if (!decimalId.test(value)) throw errors.invalid(key);
+  if (!decimalId.test(value)) throw errors.notDecimal(key);
   return Number(value);
 }
 
@@ -46,6 +46,13 @@ export function requireId(params: Params, key: string): number {
 export function optionalId(params: Params, key: string): number | undefined {
   const value = params[key];
   return value === undefined ? undefined : parseId(value, key);
+}
+
+/** Pages count from 1; the cap keeps OFFSET arithmetic far from overflow. */
+export function requirePage(params: Params, key = 'page_num'): number {
+  const page = requireId(params, key);
+  if (page > 1_000_000) throw errors.invalid(key);
+  return page;
 }
 
 /** A value that must be one of a few fixed texts. */

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { createPrng } from './prng';
 import { seedCatalogue } from './seed_catalogue';
 import { seedCommunity } from './seed_community';
+import { seedDiscovery } from './seed_discovery';
 import { seedHome } from './seed_home';
 import { seedPersonal } from './seed_personal';
 import { seedPlayback } from './seed_playback';
@@ -17,5 +18,6 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
     seedCommunity(db, prng);
     seedPersonal(db);
     seedPlayback(db);
+    seedDiscovery(db);
   })();
 }

@@ -39,7 +39,7 @@ function seedAdverts(db: Database.Database): void {
   advert.run(1, advertSlots.alert, 3, '2', '戰神歸來 全集免費看', 600, 800, seedEpoch);
   advert.run(2, advertSlots.float, 4, 'task', '簽到領獎', 160, 160, seedEpoch);
   for (const c of channelDefs) {
-    advert.run(10 + c.id, null, c.id % 2 === 0 ? 1 : 4, c.id % 2 === 0 ? '/site/invite' : 'task', '邀請好友 一起追劇', 750, 240, seedEpoch);
+    advert.run(10 + c.id, null, c.id % 2 === 0 ? 1 : 4, c.id % 2 === 0 ? '/site/invite' : 'task', '邀請好友 一起追劇', 700, 400, seedEpoch);
   }
 }
 

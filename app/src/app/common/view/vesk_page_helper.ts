@@ -1,6 +1,7 @@
 import { buildSettings } from '../../../build_settings';
 import { tr } from '../../../localize/translate';
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
+import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
@@ -154,6 +155,14 @@ export class VESK_PageHelper {
   /** The retention sheet; a tap outside does not close it, back and its close button do. */
   static openVideoCloseSuggestView(videoId: string): Opened<ModalResult<'VESK_VideoCloseSuggestView'>> {
     return showSheet('VESK_VideoCloseSuggestView', { videoId }, { fullHeight: true, closeOnClickOverlay: false });
+  }
+
+  static openHomeIndexMoreList(title: string, section: VESK_CloudChannelSection): Opened<PageResult<'VESK_HomeMoreListPage'>> {
+    return pushUnlessOnTop('VESK_HomeMoreListPage', { title, section });
+  }
+
+  static openSeach(): Opened<PageResult<'VESK_SearchPage'>> {
+    return pushUnlessOnTop('VESK_SearchPage', {});
   }
 
   static popToHome(): void {

@@ -1,4 +1,5 @@
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
+import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
@@ -17,6 +18,12 @@ export interface VESK_VideoDetailPageProps {
 export interface VESK_WebViewPageProps {
   url: string;
   title?: string;
+}
+
+export interface VESK_HomeMoreListPageProps {
+  /** The channel's name: with the section it tags the page's controller. */
+  title: string;
+  section: VESK_CloudChannelSection;
 }
 
 export interface VESK_UserNickNameDialogProps {
@@ -81,6 +88,8 @@ export interface VESK_PageTable {
   VESK_FeedBackPage: Entry<VESK_FeedBackPageProps>;
   VESK_FavoriteHistoryVideoListPage: Entry<VESK_FavoriteHistoryVideoListPageProps>;
   VESK_VideoCommentListPage: Entry<VESK_VideoCommentListPageProps>;
+  VESK_HomeMoreListPage: Entry<VESK_HomeMoreListPageProps>;
+  VESK_SearchPage: Entry<NoProps>;
 }
 
 export interface VESK_ModalTable {

@@ -17,6 +17,8 @@ export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_FeedBackPage: defineAsyncComponent(() => import('../../feedback/view/vesk_feed_back_page.vue')),
   VESK_FavoriteHistoryVideoListPage: defineAsyncComponent(() => import('../../favorite_history/view/vesk_favorite_history_video_list_page.vue')),
   VESK_VideoCommentListPage: defineAsyncComponent(() => import('../../comment/view/vesk_video_comment_list_page.vue')),
+  VESK_HomeMoreListPage: defineAsyncComponent(() => import('../../home/view/home_index/vesk_home_more_list_page.vue')),
+  VESK_SearchPage: defineAsyncComponent(() => import('../../search/view/vesk_search_page.vue')),
 };
 
 export const modalComponents: { readonly [N in ModalName]: Component } = {

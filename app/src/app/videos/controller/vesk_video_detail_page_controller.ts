@@ -14,6 +14,7 @@ import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../pl
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 import { reloadFollowedTab } from '../../home/controller/vesk_followed_tab_reload';
+import { VESK_HomeIndexController } from '../../home/controller/vesk_home_index_controller';
 
 const defaultFullScreenDelay = 3;
 const reentryWindowMs = { from: 500, to: 1500 } as const;
@@ -155,6 +156,11 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     void this.loadCommentData();
     await this._stopPlayer();
     if (start !== this.latestStart) return false;
+    if (episode.cloudId > 0) {
+      tryFind(VESK_HomeIndexController)
+        ?.updateWatchingStatus(this.video.value, episode)
+        .catch((error: unknown) => console.log('watching status not kept:', describeError(error)));
+    }
     try {
       await this._playUrl(episode.content ?? '', start);
     } catch (error) {

@@ -1,0 +1,103 @@
+import { describeError } from '../../../platform/error_text';
+import { shallowRef, ref } from 'vue';
+import { tr } from '../../../localize/translate';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { answerList } from '../../../model/api/vesk_answer_reading';
+import { asObject } from '../../../model/bean/json_readers';
+import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import { VESK_SharePreferenceUtils } from '../../../model/utils/vesk_share_preference_utils';
+import { storeKeys, type StoreKey } from '../../../model/utils/vesk_store_keys';
+import { LifecycleController } from '../../../platform/controller';
+
+export const WATCHING_COLLAPSE_MS = 5000;
+
+export const noWatchedVideo = () => new VESK_CloudVideo({ cloudId: -1 });
+export const noWatchedEpisode = () => new VESK_CloudVideoEpisode({ cloudId: -1 });
+
+/** The tab made on the device for the rank boards; pages know it by its translated name. */
+export const rankChannel = () => new VESK_CloudChannel({ channel_name: tr('排行') });
+export const isRankChannel = (channel: VESK_CloudChannel) => channel.channel_name === tr('排行');
+
+/** The server's channels with the rank tab slipped in second; one channel alone gets none. */
+export function withRankChannel(channels: readonly VESK_CloudChannel[]): VESK_CloudChannel[] {
+  return channels.flatMap((channel, index) => (index === 1 ? [rankChannel(), channel] : [channel]));
+}
+
+/** The home tab's channel tabs, and the drama being watched behind the floating card. */
+export class VESK_HomeIndexController extends LifecycleController {
+  readonly channels = shallowRef<VESK_CloudChannel[]>([]);
+  readonly watchedVideo = shallowRef(noWatchedVideo());
+  readonly watchedEpisode = shallowRef(noWatchedEpisode());
+  readonly isCollapsed = ref(false);
+
+  override onInit(): void {
+    // A list request that fails in transport leaves the loading animation, as a failed answer does.
+    void this.fetchTabList().catch((error: unknown) => console.log('channel list not loaded:', describeError(error)));
+  }
+
+  override onReady(): Promise<void> {
+    return this._loadWatchingStatusFromDisk();
+  }
+
+  async fetchTabList(): Promise<void> {
+    const answer = await ApiClient.shared.fetchChannelTabList();
+    if (answer.code !== 0) {
+      console.log(answer.msg);
+      return;
+    }
+    try {
+      this.channels.value = withRankChannel(answerList(answer, ['list'], VESK_CloudChannel.fromJson));
+    } catch (error) {
+      console.log('channel list unreadable:', describeError(error));
+    }
+  }
+
+  async updateWatchingStatus(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<void> {
+    this.watchedVideo.value = video;
+    this.watchedEpisode.value = episode;
+    this.toggleWatchingSlideStatus(episode.cloudId < 1);
+    await this._saveWatchingStatusToDisk();
+  }
+
+  /** Each expansion collapses again 5 s later; earlier timers are left to run. */
+  toggleWatchingSlideStatus(collapsed: boolean): void {
+    this.isCollapsed.value = collapsed;
+    if (!collapsed) {
+      setTimeout(() => {
+        this.isCollapsed.value = true;
+      }, WATCHING_COLLAPSE_MS);
+    }
+  }
+
+  async _loadWatchingStatusFromDisk(): Promise<void> {
+    const video = await readStored(storeKeys.watchingVideoCache, VESK_CloudVideo.fromJson);
+    if (video) this.watchedVideo.value = video;
+    const episode = await readStored(storeKeys.watchingEpisodeCache, VESK_CloudVideoEpisode.fromJson);
+    if (episode) this.watchedEpisode.value = episode;
+    if (this.watchedEpisode.value.cloudId > 0) this.toggleWatchingSlideStatus(false);
+  }
+
+  async _saveWatchingStatusToDisk(): Promise<void> {
+    const video = this.watchedVideo.value;
+    const episode = this.watchedEpisode.value;
+    await (video.cloudId < 1
+      ? VESK_SharePreferenceUtils.remove(storeKeys.watchingVideoCache)
+      : VESK_SharePreferenceUtils.saveString(storeKeys.watchingVideoCache, JSON.stringify(video.toJson())));
+    await (episode.cloudId < 1
+      ? VESK_SharePreferenceUtils.remove(storeKeys.watchingEpisodeCache)
+      : VESK_SharePreferenceUtils.saveString(storeKeys.watchingEpisodeCache, JSON.stringify(episode.toJson())));
+  }
+}
+
+/** A stored record, or nothing when it is absent or cannot be read (which is printed). */
+async function readStored<R>(key: StoreKey, fromJson: (json: ReturnType<typeof asObject>) => R): Promise<R | undefined> {
+  try {
+    const text = await VESK_SharePreferenceUtils.getString(key);
+    return text === undefined ? undefined : fromJson(asObject(JSON.parse(text), key.name));
+  } catch (error) {
+    console.log(`stored ${key.name} unreadable:`, describeError(error));
+    return undefined;
+  }
+}

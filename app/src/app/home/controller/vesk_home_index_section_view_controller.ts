@@ -1,0 +1,42 @@
+import { shallowRef } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { answerList } from '../../../model/api/vesk_answer_reading';
+import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { LifecycleController } from '../../../platform/controller';
+
+/** How many dramas "换一换" keeps, by section style; other styles keep all. */
+const toggleCaps: Readonly<Record<number, number>> = { 4: 4, 2: 6 };
+
+export const sectionControllerTag = (channelName: string | undefined, section: VESK_CloudChannelSection) =>
+  `${channelName ?? ''}_${section.recommend_id ?? ''}`;
+
+/** The dramas of one home section block and its "换一换". */
+export class VESK_HomeIndexSectionViewController extends LifecycleController {
+  readonly dramas = shallowRef<VESK_CloudVideo[]>([]);
+  page = 1;
+
+  constructor(readonly section: VESK_CloudChannelSection) {
+    super();
+  }
+
+  override onReady(): void {
+    if (this.section.list) this.dramas.value = [...this.dramas.value, ...this.section.list];
+  }
+
+  /** Empties the block (its skeleton shows) until a fresh batch arrives. */
+  toggle(): Promise<void> {
+    this.dramas.value = [];
+    this.page += 1;
+    return this.loadData(this.page);
+  }
+
+  async loadData(page: number): Promise<void> {
+    const answer = await ApiClient.shared.toggleVideos(String(this.section.recommend_id ?? ''));
+    if (answer.code !== 0) return;
+    const batch = answerList(answer, ['list'], VESK_CloudVideo.fromJson);
+    const cap = this.section.style === undefined ? undefined : toggleCaps[this.section.style];
+    this.page = page;
+    this.dramas.value = [...(page === 1 ? [] : this.dramas.value), ...batch].slice(0, cap);
+  }
+}

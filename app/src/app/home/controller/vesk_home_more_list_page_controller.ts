@@ -1,0 +1,35 @@
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { answerList } from '../../../model/api/vesk_answer_reading';
+import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { LifecycleController } from '../../../platform/controller';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+
+export const moreListControllerTag = (title: string, section: VESK_CloudChannelSection) => `${title}_${section.recommend_id ?? ''}`;
+
+/** Every drama of one home section, page by page. */
+export class VESK_HomeMoreListPageController extends LifecycleController {
+  readonly dramas = new VESK_Paginator((page) => this.loadData(page));
+
+  constructor(readonly section: VESK_CloudChannelSection) {
+    super();
+  }
+
+  override onReady(): Promise<void> {
+    return this.onRefreshData();
+  }
+
+  onRefreshData(): Promise<void> {
+    return this.dramas.refresh();
+  }
+
+  onLoadMoreData(): Promise<void> {
+    return this.dramas.loadMore();
+  }
+
+  /** One page of the section, or nothing when the server refused it. */
+  async loadData(page: string): Promise<VESK_CloudVideo[] | undefined> {
+    const answer = await ApiClient.shared.fetchMoreVideos(String(this.section.recommend_id ?? ''), page);
+    return answer.code === 0 ? answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson) : undefined;
+  }
+}

@@ -1,0 +1,74 @@
+import { describeError } from '../../../platform/error_text';
+import { ref, shallowRef } from 'vue';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { answerList } from '../../../model/api/vesk_answer_reading';
+import { VESK_CloudRankFilter } from '../../../model/bean/vesk_cloud_rank_filter';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { LifecycleController } from '../../../platform/controller';
+
+/** One rank board: its kinds down the side and the ranked dramas of the selected kind. */
+export class VESK_HomeRankChildPageController extends LifecycleController {
+  readonly selectedKind = ref(0);
+  readonly kinds = shallowRef<VESK_CloudRankFilter[]>([]);
+  readonly dramas = new VESK_Paginator((page) => this.loadPage(page));
+
+  constructor(readonly boardCode: string) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.fetchSecondTabData(this.boardCode)
+      .catch((error: unknown) => console.log(`board ${this.boardCode} kinds not loaded:`, describeError(error)))
+      .finally(() => this.onRefreshData());
+  }
+
+  async fetchSecondTabData(code: string): Promise<void> {
+    const answer = await ApiClient.shared.fetchRankFilter(code);
+    if (answer.code !== 0) {
+      console.log(answer.msg);
+      return;
+    }
+    this.kinds.value = answerList(answer, [], VESK_CloudRankFilter.fromJson);
+  }
+
+  private get kind(): VESK_CloudRankFilter | undefined {
+    return this.kinds.value[this.selectedKind.value];
+  }
+
+  /** Without kinds there is nothing to ask for. */
+  onRefreshData(): Promise<void> {
+    return this.kind ? this.dramas.refresh() : Promise.resolve();
+  }
+
+  onLoadMoreData(): Promise<void> {
+    return this.kind ? this.dramas.loadMore() : Promise.resolve();
+  }
+
+  private loadPage(page: string): Promise<VESK_CloudVideo[] | undefined> {
+    const kind = this.kind;
+    return kind ? this.fetchVideoList(kind, page) : Promise.resolve(undefined);
+  }
+
+  /** One page of one kind, or nothing when the server refused it. */
+  async fetchVideoList(kind: VESK_CloudRankFilter, page: string): Promise<VESK_CloudVideo[] | undefined> {
+    const answer = await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', page);
+    if (answer.code !== 0) {
+      console.log(answer.msg);
+      return undefined;
+    }
+    return answerList(answer, ['list'], VESK_CloudVideo.fromJson);
+  }
+
+  /**
+   * The dramas of the kind left stay on screen until page 1 of the new kind replaces them; a load
+   * of the kind left that is still running is dropped.
+   */
+  toggleSecondTab(position: number): Promise<void> {
+    this.selectedKind.value = position;
+    const shown = this.dramas.items.value;
+    this.dramas.clear();
+    this.dramas.items.value = shown;
+    return this.onRefreshData();
+  }
+}

@@ -1,0 +1,88 @@
+import { describeError } from '../../../platform/error_text';
+import { ref, shallowRef } from 'vue';
+import { tr } from '../../../localize/translate';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { answerList } from '../../../model/api/vesk_answer_reading';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { VESK_CommonService } from '../../../model/service/vesk_common_service';
+import { LifecycleController } from '../../../platform/controller';
+import { tryFind } from '../../../platform/registry';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+
+/**
+ * The search page. Typing only changes the keyword; what the page shows (hot words or results) is
+ * chosen again only when the recommendations arrive and after a search that succeeded.
+ */
+export class VESK_SearchPageController extends LifecycleController {
+  readonly keyword = ref('');
+  /** The text in the search field, as typed. */
+  readonly fieldText = ref('');
+  readonly results = shallowRef<VESK_CloudVideo[]>([]);
+  readonly recommended = shallowRef<VESK_CloudVideo[]>([]);
+  readonly showsResults = ref(false);
+  readonly hotWords = shallowRef<readonly string[]>(this.readHotWords());
+
+  override onInit(): void {
+    void this.fetchSuggestData().catch((error: unknown) => console.log('recommendations not loaded:', describeError(error)));
+  }
+
+  private readHotWords(): readonly string[] {
+    return [...(tryFind(VESK_CommonService)?.hotWords ?? [])];
+  }
+
+  private redraw(): void {
+    this.hotWords.value = this.readHotWords();
+    this.showsResults.value = this.keyword.value !== '';
+  }
+
+  async fetchSuggestData(): Promise<void> {
+    const answer = await ApiClient.shared.fetchSearchSuggest();
+    if (answer.code !== 0) {
+      console.log(answer.msg);
+      return;
+    }
+    this.recommended.value = [...this.recommended.value, ...answerList(answer, ['list'], VESK_CloudVideo.fromJson)];
+    this.redraw();
+  }
+
+  setFieldText(text: string): void {
+    this.fieldText.value = text;
+    this.keyword.value = text.trim();
+  }
+
+  manualUpdateTextWord(word: string): void {
+    this.fieldText.value = word;
+    this.keyword.value = word;
+  }
+
+  /**
+   * A search the viewer waits for: the overlay always comes down, and a search that never got an
+   * answer says so instead of leaving the overlay up.
+   */
+  async doSearch(): Promise<void> {
+    VESK_UIHelper.hideKeyboard();
+    VESK_UIHelper.showLoading(tr('搜索中..'));
+    let answer;
+    try {
+      answer = await ApiClient.shared.doSearch(this.keyword.value);
+    } catch (error) {
+      console.log('search failed:', describeError(error));
+      VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+      return;
+    }
+    VESK_UIHelper.hideLoading();
+    void tryFind(VESK_AppFlyerService)?.logOther('af_search');
+    if (answer.code !== 0) {
+      console.log(answer.msg);
+      return;
+    }
+    try {
+      this.results.value = answerList(answer, ['list'], VESK_CloudVideo.fromJson);
+    } catch (error) {
+      console.log('search results unreadable:', describeError(error));
+      return;
+    }
+    this.redraw();
+  }
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tr } from '../../../src/localize/translate';
+import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
+import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { find, put } from '../../../src/platform/registry';
+import { platformStandIns } from '../../../src/platform/stand_ins';
+import { VESK_SearchPageController } from '../../../src/app/search/controller/vesk_search_page_controller';
+import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
+import { startedAppWithGuest } from '../user/started_app';
+
+let server: TestServer;
+let overlay: OverlayEvent[];
+beforeEach(async () => {
+  server = await freshDeviceAndServer();
+  await startedAppWithGuest();
+  overlay = recordOverlay();
+});
+afterEach(async () => {
+  setOverlayPresenter(printingOverlayPresenter);
+  await server.close();
+});
+
+const searches = () => platformStandIns().attribution.events.filter((event) => event.name === 'af_search').length;
+const opened = async () => {
+  const controller = put(new VESK_SearchPageController());
+  await eventually(() => controller.recommended.value.length, (n) => n > 0);
+  return controller;
+};
+const searching = { loading: tr('搜索中..') };
+
+describe('search', () => {
+  it('shows the hot words held at opening and the recommendations', async () => {
+    find(VESK_CommonService).hotWords = ['總裁', '重生'];
+    const controller = await opened();
+    expect(controller.hotWords.value).toEqual(['總裁', '重生']);
+    expect(controller.recommended.value).toHaveLength(10);
+    expect(controller.showsResults.value).toBe(false);
+  });
+
+  it('searches for a hot word: the field takes it, the overlay comes and goes, results show', async () => {
+    const controller = await opened();
+    const before = searches();
+    controller.manualUpdateTextWord('总裁');
+    await controller.doSearch();
+    expect(controller.fieldText.value).toBe('总裁');
+    expect(server.lastRequest('/book/search')).toMatchObject({ keyword: '总裁', content_type: '3' });
+    expect(overlay).toEqual([searching, { hide: true }]);
+    expect(controller.showsResults.value).toBe(true);
+    expect(controller.results.value.map((d) => d.name)).toContain('閃婚總裁的替身新娘');
+    expect(searches()).toBe(before + 1);
+  });
+
+  it('trims the typed keyword, and a search with nothing typed keeps the placeholder', async () => {
+    const controller = await opened();
+    controller.setFieldText('   ');
+    await controller.doSearch();
+    expect(server.lastRequest('/book/search')?.keyword).toBe('');
+    expect(overlay).toEqual([searching, { hide: true }]);
+    expect(controller.showsResults.value).toBe(false);
+    controller.setFieldText('  戰神 ');
+    expect(controller.keyword.value).toBe('戰神');
+  });
+
+  it('keeps the results of the last search after a refused one, still logging it', async () => {
+    const controller = await opened();
+    controller.setFieldText('戰神');
+    await controller.doSearch();
+    const found = controller.results.value;
+    const before = searches();
+    controller.setFieldText('a'.repeat(101));
+    await controller.doSearch();
+    expect(overlay.slice(-2)).toEqual([searching, { hide: true }]);
+    expect(controller.results.value).toBe(found);
+    expect(searches()).toBe(before + 1);
+  });
+
+  it.each([
+    ['the server closing the connection', { kind: 'close' }],
+    ['an HTTP 500', { kind: 'status', status: 500 }],
+    ['an undecryptable answer', { kind: 'undecryptable' }],
+  ] as const)('takes the overlay down with an error after %s, without logging a search', async (_name, fault) => {
+    const controller = await opened();
+    const before = searches();
+    server.faults.set('/book/search', fault);
+    controller.setFieldText('戰神');
+    await controller.doSearch();
+    expect(overlay).toEqual([searching, { toast: 'error', text: tr('网络异常，请稍后重试'), durationMs: 2000 }]);
+    expect(controller.results.value).toEqual([]);
+    expect(searches()).toBe(before);
+  });
+
+  it('finds nothing for a keyword without matches: 0 results, shown as results', async () => {
+    const controller = await opened();
+    controller.setFieldText('不存在的劇名');
+    await controller.doSearch();
+    expect(controller.showsResults.value).toBe(true);
+    expect(controller.results.value).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+// Dramas as the app lists them (CloudVideo), in the order asked for.
+import type Database from 'better-sqlite3';
+import { seedEpoch } from '../../seed/seed_catalogue';
+import type { Urls } from '../urls';
+
+interface DramaRow {
+  audio_id: number;
+  name: string;
+  author: string;
+  description: string;
+  is_finished: number;
+  hot_num: string;
+  total_views: number;
+  favors: number;
+  rating: number;
+  total_chapters: number;
+  last_chapter_id: number | null;
+  last_chapter: string | null;
+  last_chapter_time: number | null;
+}
+
+interface TagRow {
+  audio_id: number;
+  tab: string;
+  color: string;
+}
+
+const day = (unix: number) => new Date(unix * 1000).toISOString().slice(0, 10);
+
+// The ids travel as one JSON array, so a list of any length is still one bound parameter.
+const dramaSql = `
+  SELECT d.audio_id, d.name, d.author, d.description, d.is_finished, d.hot_num, d.total_views, d.favors, d.rating,
+    (SELECT COUNT(*) FROM episodes e WHERE e.audio_id = d.audio_id) AS total_chapters,
+    l.chapter_id AS last_chapter_id, l.chapter_title AS last_chapter, l.update_time AS last_chapter_time
+  FROM json_each(?) j
+  JOIN dramas d ON d.audio_id = j.value
+  LEFT JOIN episodes l ON l.chapter_id =
+    (SELECT chapter_id FROM episodes WHERE audio_id = d.audio_id ORDER BY display_order DESC LIMIT 1)
+  ORDER BY j.key`;
+
+const tagSql = `
+  SELECT dt.audio_id, t.tab, t.color FROM drama_tags dt JOIN tags t ON t.tag_id = dt.tag_id
+  WHERE dt.audio_id IN (SELECT value FROM json_each(?))
+  ORDER BY dt.audio_id, dt.position`;
+
+export function dramaRecords(db: Database.Database, urls: Urls, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  const json = JSON.stringify(ids);
+  const rows = db.prepare(dramaSql).all(json) as DramaRow[];
+  const tags = new Map<number, { color: string; tab: string }[]>();
+  for (const tag of db.prepare(tagSql).all(json) as TagRow[]) {
+    const list = tags.get(tag.audio_id) ?? [];
+    list.push({ color: tag.color, tab: tag.tab });
+    tags.set(tag.audio_id, list);
+  }
+  return rows.map((row) => ({
+    audio_id: row.audio_id,
+    name: row.name,
+    author: row.author,
+    description: row.description,
+    cover: urls.cover(row.audio_id),
+    horizontal_cover: urls.wideCover(row.audio_id),
+    is_finished: row.is_finished,
+    total_chapters: row.total_chapters,
+    last_chapter_time: day(row.last_chapter_time ?? seedEpoch),
+    last_chapter_id: row.last_chapter_id,
+    last_chapter: row.last_chapter,
+    hot_num: row.hot_num,
+    total_views: row.total_views,
+    tag: tags.get(row.audio_id) ?? [],
+    finished: row.is_finished === 1 ? '已完結' : '熱更中',
+    favors: row.favors,
+    rating: row.rating,
+  }));
+}
+
+/** One page of a list of ids, pages counted from 1. */
+export function pageOf<T>(items: readonly T[], page: number, size: number): T[] {
+  return items.slice((page - 1) * size, page * size);
+}
