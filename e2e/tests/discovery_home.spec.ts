@@ -151,6 +151,6 @@ test.describe('the continue-watching card', () => {
     await homeIndex(page).locator('.vesk-small-watching-view').click();
     const detail = page.locator('[data-page-name="VESK_VideoDetailPage"] .vesk-video-detail-page');
     await expect(detail).toHaveAttribute('data-drama-id', '2');
-    await expect(detail).toHaveAttribute('data-start-episode-id', '2003');
+    await expect(detail).toHaveAttribute('data-chapter-id', '2003');
   });
 });
