@@ -2,5 +2,6 @@
 import type { ApiHandler } from './context';
 import { startRoutes } from './routes/start_routes';
 import { userRoutes } from './routes/user_routes';
+import { wowRoutes } from './routes/wow_routes';
 
-export const apiRoutes: ReadonlyMap<string, ApiHandler> = new Map(Object.entries({ ...startRoutes, ...userRoutes }));
+export const apiRoutes: ReadonlyMap<string, ApiHandler> = new Map(Object.entries({ ...startRoutes, ...userRoutes, ...wowRoutes }));

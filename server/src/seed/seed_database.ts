@@ -4,6 +4,7 @@ import { createPrng } from './prng';
 import { seedCatalogue } from './seed_catalogue';
 import { seedCommunity } from './seed_community';
 import { seedHome } from './seed_home';
+import { seedWow } from './seed_wow';
 
 export const defaultSeed = 20250101;
 
@@ -11,6 +12,7 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
   const prng = createPrng(seed);
   db.transaction(() => {
     seedCatalogue(db, prng);
+    seedWow(db, createPrng(seed + 1));
     seedHome(db, prng);
     seedCommunity(db, prng);
   })();
