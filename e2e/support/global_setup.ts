@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { E2E_PORT, e2eAppDir, repoRoot } from './e2e_settings';
 
-// Builds the app once per run, pointed at the port the test servers listen on.
+// Builds the app once per run, pointed at the port the test servers listen on. A test build
+// lets the tests shorten the watch-time interval and open sheets whose callers come later.
 export default function globalSetup(): void {
   const env = { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${E2E_PORT}` };
-  const result = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'development', '--outDir', e2eAppDir, '--emptyOutDir'], {
+  const result = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'test', '--outDir', e2eAppDir, '--emptyOutDir'], {
     cwd: repoRoot,
     env,
     stdio: 'inherit',

@@ -12,6 +12,9 @@ HLS_DIR="$MEDIA_DIR/hls"
 W=360
 H=640
 FPS=24
+# Episodes last long enough for the automatic full screen at the 3rd second and the chaining
+# into the next episode to be watched and tested.
+EPISODE_SECONDS=8
 
 for tool in ffmpeg fc-match fc-list; do
   command -v "$tool" >/dev/null || { echo "missing tool: $tool" >&2; exit 1; }
@@ -107,10 +110,10 @@ for i in $(seq 1 12); do
   printf '示範劇集' > "$WORK/sub.txt"
   printf '第 %d 集' "$i" > "$WORK/title.txt"
   printf 'EPISODE %s' "$n" > "$WORK/tag.txt"
-  write_texts "$WORK" 4
-  card_graph "$WORK" 4 "${EP_BG0[k]}" "${EP_BG1[k]}" "${EP_BG2[k]}" "${EP_ACC[k]}" 76 > "$WORK/graph.txt"
-  render graph.txt "$(tone_filter "${EP_FREQ[k]}" 4 card)" "$VIDEO_DIR/episode_$n.mp4" \
-    -t 4 -movflags +faststart
+  write_texts "$WORK" "$EPISODE_SECONDS"
+  card_graph "$WORK" "$EPISODE_SECONDS" "${EP_BG0[k]}" "${EP_BG1[k]}" "${EP_BG2[k]}" "${EP_ACC[k]}" 76 > "$WORK/graph.txt"
+  render graph.txt "$(tone_filter "${EP_FREQ[k]}" "$EPISODE_SECONDS" card)" "$VIDEO_DIR/episode_$n.mp4" \
+    -t "$EPISODE_SECONDS" -movflags +faststart
 done
 
 for i in 1 2 3; do
@@ -121,11 +124,11 @@ for i in 1 2 3; do
   printf 'HLS 串流' > "$WORK/sub.txt"
   printf 'HLS 第 %d 集' "$i" > "$WORK/title.txt"
   printf 'EPISODE %s · 2s SEGMENTS' "$n" > "$WORK/tag.txt"
-  write_texts "$WORK" 6
-  card_graph "$WORK" 6 "${EP_BG0[k]}" "${EP_BG1[k]}" "${EP_BG2[k]}" "${EP_ACC[k]}" 58 > "$WORK/graph.txt"
+  write_texts "$WORK" "$EPISODE_SECONDS"
+  card_graph "$WORK" "$EPISODE_SECONDS" "${EP_BG0[k]}" "${EP_BG1[k]}" "${EP_BG2[k]}" "${EP_ACC[k]}" 58 > "$WORK/graph.txt"
   # Segment names without a directory keep the playlist relative.
-  render graph.txt "$(tone_filter "${EP_FREQ[k]}" 6 card)" "$dir/index.m3u8" \
-    -t 6 -f hls -hls_time 2 -hls_playlist_type vod -hls_list_size 0 \
+  render graph.txt "$(tone_filter "${EP_FREQ[k]}" "$EPISODE_SECONDS" card)" "$dir/index.m3u8" \
+    -t "$EPISODE_SECONDS" -f hls -hls_time 2 -hls_playlist_type vod -hls_list_size 0 \
     -hls_flags independent_segments -hls_segment_type mpegts \
     -hls_segment_filename "$dir/segment_%03d.ts"
 done

@@ -8,3 +8,4 @@ export { versionNotices, eventMarkerHost, loadConfig, signParams, signedText, co
 export function startTestServer(options: Omit<StartOptions, 'enableTestControls' | 'dbPath'> = {}): Promise<RunningServer> {
   return startServer({ port: 0, host: '127.0.0.1', ...options, dbPath: ':memory:', enableTestControls: true });
 }
+export { pagedCommentsEpisode } from './seed/seed_playback';

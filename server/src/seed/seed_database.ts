@@ -4,6 +4,7 @@ import { createPrng } from './prng';
 import { seedCatalogue } from './seed_catalogue';
 import { seedCommunity } from './seed_community';
 import { seedHome } from './seed_home';
+import { seedPlayback } from './seed_playback';
 import { seedWow } from './seed_wow';
 
 export const defaultSeed = 20250101;
@@ -15,5 +16,6 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
     seedWow(db, createPrng(seed + 1));
     seedHome(db, prng);
     seedCommunity(db, prng);
+    seedPlayback(db);
   })();
 }

@@ -2,6 +2,8 @@ import { buildSettings } from '../../../build_settings';
 import { tr } from '../../../localize/translate';
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { pageStack, type ModalOptions } from '../../../platform/navigation/page_stack';
@@ -9,6 +11,7 @@ import { parseDramaId } from './vesk_drama_id';
 import type { ModalName, ModalProps, ModalResult, PageName, PageProps, PageResult, VESK_ShareSheetProps } from './vesk_page_props';
 import { modalComponents, pageComponents } from './vesk_page_table';
 import { pickStartEpisode } from './vesk_start_episode';
+import { VESK_UIHelper } from './vesk_ui_helper';
 
 type Opened<R> = Promise<R | undefined>;
 
@@ -114,7 +117,38 @@ export class VESK_PageHelper {
     return showSheet('VESK_ShareSheet', { video: share.video, title: share.title, link: share.link });
   }
 
+  static openHalfCommentSheet(wow: VESK_CloudWow): Opened<ModalResult<'VESK_HalfCommentSheet'>> {
+    return showSheet('VESK_HalfCommentSheet', { wow }, { fullHeight: true });
+  }
+
+  static openCommentListPage(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Opened<PageResult<'VESK_VideoCommentListPage'>> {
+    return pushUnlessOnTop('VESK_VideoCommentListPage', { video, episode });
+  }
+
+  /** The report page is not built yet: the viewer is told to update, as for other unknown pages. */
+  static openReport(_video: VESK_CloudVideo): Promise<undefined> {
+    VESK_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));
+    return Promise.resolve(undefined);
+  }
+
+  /** The follow prompt on leaving a drama; a tap outside closes it without a result. */
+  static openVideoCloseCollectView(video: VESK_CloudVideo): Opened<ModalResult<'VESK_VideoCloseCollectView'>> {
+    return showDialog('VESK_VideoCloseCollectView', { video }, { closeOnClickOverlay: true });
+  }
+
+  /** The retention sheet; a tap outside does not close it, back and its close button do. */
+  static openVideoCloseSuggestView(videoId: string): Opened<ModalResult<'VESK_VideoCloseSuggestView'>> {
+    return showSheet('VESK_VideoCloseSuggestView', { videoId }, { fullHeight: true, closeOnClickOverlay: false });
+  }
+
   static popToHome(): void {
     pageStack.popUntilFirst();
   }
 }
+
+declare global {
+  // Browser tests open sheets whose callers (the WOW feed) are built later; test builds only.
+  var __veskPageHelper: typeof VESK_PageHelper | undefined;
+}
+
+if (import.meta.env.MODE === 'test') globalThis.__veskPageHelper = VESK_PageHelper;

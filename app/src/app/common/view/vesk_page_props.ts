@@ -1,5 +1,7 @@
 import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 
 // What each page, sheet and dialog is given, and what it closes with. Views declare their props
@@ -35,6 +37,23 @@ export interface VESK_ShareSheetProps {
   link?: string;
 }
 
+export interface VESK_VideoCommentListPageProps {
+  video: VESK_CloudVideo;
+  episode: VESK_CloudVideoEpisode;
+}
+
+export interface VESK_HalfCommentSheetProps {
+  wow: VESK_CloudWow;
+}
+
+export interface VESK_VideoCloseCollectViewProps {
+  video: VESK_CloudVideo;
+}
+
+export interface VESK_VideoCloseSuggestViewProps {
+  videoId: string;
+}
+
 interface Entry<Props, Result = void> {
   props: Props;
   result: Result;
@@ -47,6 +66,7 @@ export interface VESK_PageTable {
   VESK_UserSettingPage: Entry<NoProps>;
   VESK_SettingPage: Entry<NoProps>;
   VESK_AboutPage: Entry<NoProps>;
+  VESK_VideoCommentListPage: Entry<VESK_VideoCommentListPageProps>;
 }
 
 export interface VESK_ModalTable {
@@ -55,6 +75,10 @@ export interface VESK_ModalTable {
   VESK_AlertDialog: Entry<VESK_AlertDialogProps>;
   VESK_VersionUpgradeDialog: Entry<VESK_VersionUpgradeDialogProps>;
   VESK_ShareSheet: Entry<VESK_ShareSheetProps>;
+  VESK_HalfCommentSheet: Entry<VESK_HalfCommentSheetProps>;
+  /** 1 when the viewer chose to follow. */
+  VESK_VideoCloseCollectView: Entry<VESK_VideoCloseCollectViewProps, 1>;
+  VESK_VideoCloseSuggestView: Entry<VESK_VideoCloseSuggestViewProps>;
 }
 
 export type PageName = keyof VESK_PageTable;

@@ -11,6 +11,7 @@ export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
   VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
   VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
+  VESK_VideoCommentListPage: defineAsyncComponent(() => import('../../comment/view/vesk_video_comment_list_page.vue')),
 };
 
 export const modalComponents: { readonly [N in ModalName]: Component } = {
@@ -19,4 +20,7 @@ export const modalComponents: { readonly [N in ModalName]: Component } = {
   VESK_AlertDialog: defineAsyncComponent(() => import('../../other/view/vesk_alert_dialog.vue')),
   VESK_VersionUpgradeDialog: defineAsyncComponent(() => import('../../other/view/vesk_version_upgrade_dialog.vue')),
   VESK_ShareSheet: defineAsyncComponent(() => import('../../other/view/vesk_share_sheet.vue')),
+  VESK_HalfCommentSheet: defineAsyncComponent(() => import('../../comment/view/vesk_half_comment_sheet.vue')),
+  VESK_VideoCloseCollectView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_collect_view.vue')),
+  VESK_VideoCloseSuggestView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_suggest_view.vue')),
 };

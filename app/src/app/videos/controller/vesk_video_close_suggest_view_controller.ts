@@ -1,0 +1,61 @@
+import { ref, shallowRef } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { listOf } from '../../../model/api/vesk_answer_data';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_LocalReadingHistoryModel } from '../../../model/bean/vesk_local_reading_history_model';
+import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
+import { LifecycleController } from '../../../platform/controller';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { tr } from '../../../localize/translate';
+
+/** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
+export class VESK_VideoCloseSuggestViewController extends LifecycleController {
+  readonly list = shallowRef<VESK_CloudVideo[]>([]);
+  readonly current = shallowRef(new VESK_CloudVideo({ cloudId: -1 }));
+  readonly hasWatched = ref(false);
+  history: VESK_LocalReadingHistoryModel[] = [];
+
+  constructor(readonly videoId: string) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    await this.loadHistory();
+    await this.loadData();
+  }
+
+  async loadHistory(): Promise<void> {
+    try {
+      this.history = await VESK_VideoHistoryService.fetchFromLocal();
+    } catch (error) {
+      console.log('watching history not read:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  async loadData(): Promise<void> {
+    let failure: string;
+    try {
+      const result = await ApiClient.shared.fetchReturnRecommend(this.videoId);
+      if (result.isSuccess) {
+        const list = listOf(result, VESK_CloudVideo.fromJson);
+        console.log(JSON.stringify(list.map((video) => video.toJson())));
+        if (list.length === 0 || this.isClosed) return;
+        this.list.value = list;
+        // The first drama is made current without the history check, as the sheet opens.
+        this.current.value = list[0];
+        return;
+      }
+      failure = result.msg ?? '';
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+      if (failure === '') failure = tr('网络异常，请稍后重试');
+    }
+    console.log(failure);
+    VESK_UIHelper.showError(failure);
+  }
+
+  updateCurrent(video: VESK_CloudVideo): void {
+    this.current.value = video;
+    this.hasWatched.value = this.history.some((entry) => entry.videoId === video.cloudId);
+  }
+}

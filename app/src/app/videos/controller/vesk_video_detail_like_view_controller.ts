@@ -1,0 +1,50 @@
+import { triggerRef, type ShallowRef } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { LifecycleController } from '../../../platform/controller';
+import { tryFind } from '../../../platform/registry';
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Follow and like of the drama the detail page shows. The record is changed in place, so the
+ * page's exit flow sees the new follow state; the state changes at once and is never rolled back.
+ */
+export class VESK_VideoDetailLikeViewController extends LifecycleController {
+  constructor(readonly video: ShallowRef<VESK_CloudVideo>) {
+    super();
+  }
+
+  toggleLike(): void {
+    const video = this.video.value;
+    const liked = video.is_like === 1;
+    video.is_like = liked ? 0 : 1;
+    triggerRef(this.video);
+    const request = liked ? ApiClient.shared.delLikeVideo(String(video.cloudId)) : ApiClient.shared.addLikeVideo(String(video.cloudId));
+    request.catch((error: unknown) => console.log('like not sent:', message(error)));
+  }
+
+  toggleFavorite(): void {
+    const video = this.video.value;
+    const id = String(video.cloudId);
+    if (String(video.is_fav) === '1') {
+      video.is_fav = 0;
+      triggerRef(this.video);
+      ApiClient.shared.delFavoriteVideo(id).catch((error: unknown) => console.log('unfollow not sent:', message(error)));
+      return;
+    }
+    video.is_fav = 1;
+    triggerRef(this.video);
+    ApiClient.shared
+      .addFavoriteVideo(id)
+      .then((result) => {
+        if (!result.isSuccess) {
+          console.log(result.msg);
+          return;
+        }
+        void tryFind(VESK_AppFlyerService)?.logOther('af_add_collect');
+      })
+      .catch((error: unknown) => console.log('follow not sent:', message(error)));
+  }
+}

@@ -1,0 +1,328 @@
+import { ref, shallowRef, triggerRef } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import { listOf, recordOf } from '../../../model/api/vesk_answer_data';
+import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { VESK_CommonService } from '../../../model/service/vesk_common_service';
+import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
+import { LifecycleController } from '../../../platform/controller';
+import { tryFind } from '../../../platform/registry';
+import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../platform/video/video_player';
+import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
+import { watchTimeIntervalMs } from './vesk_watch_time_interval';
+
+const defaultFullScreenDelay = 3;
+const reentryWindowMs = { from: 500, to: 1500 } as const;
+const reentryDelayMs = 1000;
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Thrown inside a start that a later start has replaced; it ends quietly. */
+class AbandonedStart extends Error {}
+
+/**
+ * The detail page's state and its one player: loads the catalogue and the start episode together,
+ * chains episodes, enters full screen by itself, reports watch time and records history.
+ */
+export class VESK_VideoDetailPageController extends LifecycleController {
+  readonly video = shallowRef(new VESK_CloudVideo({ cloudId: -1 }));
+  readonly currentEpisode = shallowRef(new VESK_CloudVideoEpisode({ cloudId: -1 }));
+  readonly isLoading = ref(true);
+  /** The episode could not be fetched or its video could not be loaded: the player area offers a retry. */
+  readonly isFailed = ref(false);
+  readonly isTextClosed = ref(true);
+  readonly isEpisodeExpanded = ref(false);
+  readonly isFullScreenPending = ref(false);
+  readonly comments = shallowRef<VESK_CloudComment[]>([]);
+  readonly videoPlayerController = shallowRef<VideoPlayer>();
+  readonly playerControls = shallowRef<VideoControls>();
+
+  readonly startEpisodeId: number | undefined;
+  autoPlay = true;
+  fullScreenDelay = defaultFullScreenDelay;
+  watchTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** Counts episode starts; a start whose number is no longer the last gives way. */
+  private latestStart = 0;
+  /** The player whose end has been acted on: the end is reported many times. */
+  private endedPlayer: VideoPlayer | undefined;
+  private readonly reentryTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** What a retry runs again. */
+  private lastAttempt: (() => Promise<unknown>) | undefined;
+
+  constructor(
+    video: VESK_CloudVideo,
+    startEpisodeId: number | undefined,
+    private readonly players: VideoPlayerFactory = webVideoPlayerFactory,
+  ) {
+    super();
+    this.video.value = video;
+    this.startEpisodeId = startEpisodeId;
+  }
+
+  override onInit(): void {
+    this.fullScreenDelay = tryFind(VESK_CommonService)?.cloudSetting?.fullscreen_delay ?? defaultFullScreenDelay;
+    console.log('重置控制器');
+  }
+
+  override onReady(): void {
+    void this.loadVideoDetails();
+    console.log(JSON.stringify(this.video.value.toJson()));
+    this._logWatchTime();
+    void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
+  }
+
+  override onClose(): void {
+    this.latestStart += 1;
+    void this._stopPlayer();
+    clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
+    for (const timer of this.reentryTimers) clearTimeout(timer);
+    this.reentryTimers.clear();
+  }
+
+  /** Redraws views bound to the records, which are changed in place. */
+  refresh(): void {
+    triggerRef(this.video);
+    triggerRef(this.currentEpisode);
+  }
+
+  async loadVideoDetails(): Promise<void> {
+    try {
+      const result = await ApiClient.shared.fetchEpisodeList(String(this.video.value.cloudId));
+      if (!result.isSuccess) {
+        console.log(result.msg);
+        return;
+      }
+      if (this.isClosed) return;
+      this.video.value = recordOf(result, VESK_CloudVideo.fromJson);
+    } catch (error) {
+      console.log('catalogue not loaded:', message(error));
+    }
+  }
+
+  async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
+    const start = ++this.latestStart;
+    this.lastAttempt = () => this.playEpisodeById(episodeId);
+    this.isLoading.value = true;
+    this.isFailed.value = false;
+    const id = episodeId ?? (this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
+    const episode = await this.fetchEpisode(id);
+    if (start !== this.latestStart) return false;
+    if (!episode) {
+      console.log('找不到该集');
+      this.isFailed.value = true;
+      return false;
+    }
+    const list = this.video.value.chapter_list;
+    const index = list?.findIndex((item) => item.cloudId === episode.cloudId) ?? -1;
+    if (list && index >= 0) list[index] = episode;
+    return this.startEpisode(episode, start);
+  }
+
+  async fetchEpisode(episodeId: string | undefined): Promise<VESK_CloudVideoEpisode | undefined> {
+    try {
+      const result = await ApiClient.shared.fetchEpisodeDetail(String(this.video.value.cloudId), episodeId);
+      if (!result.isSuccess) {
+        console.log(result.msg);
+        return undefined;
+      }
+      return recordOf(result, VESK_CloudVideoEpisode.fromJson);
+    } catch (error) {
+      console.log('episode not loaded:', message(error));
+      return undefined;
+    }
+  }
+
+  /** Plays an episode record as it is (a tile of the strip); true once its player started. */
+  playEpisode(episode: VESK_CloudVideoEpisode): Promise<boolean> {
+    const start = ++this.latestStart;
+    this.lastAttempt = () => this.playEpisode(episode);
+    return this.startEpisode(episode, start);
+  }
+
+  /** Runs the last episode start again, after it failed. */
+  retry(): Promise<unknown> {
+    return this.lastAttempt?.() ?? this.playEpisodeById(undefined);
+  }
+
+  private async startEpisode(episode: VESK_CloudVideoEpisode, start: number): Promise<boolean> {
+    this.isLoading.value = true;
+    this.isFailed.value = false;
+    this.currentEpisode.value = episode;
+    void this.loadCommentData();
+    await this._stopPlayer();
+    if (start !== this.latestStart) return false;
+    try {
+      await this._playUrl(episode.content ?? '', start);
+    } catch (error) {
+      if (error instanceof AbandonedStart || start !== this.latestStart) return false;
+      console.log('player not started:', message(error));
+      this.isFailed.value = true;
+      return false;
+    }
+    this.isLoading.value = false;
+    this._addHistory(episode);
+    return true;
+  }
+
+  async _playUrl(url: string, start: number): Promise<void> {
+    const player = this.players.createPlayer(url);
+    this.videoPlayerController.value = player;
+    const abandonIfReplaced = async () => {
+      if (start === this.latestStart) return;
+      await player.dispose();
+      throw new AbandonedStart();
+    };
+    try {
+      await player.initialize();
+    } catch (error) {
+      await abandonIfReplaced();
+      throw error;
+    }
+    await abandonIfReplaced();
+    player.addListener(this.onCompletionListener);
+    const controls = await this._createPlayerControls(player, this.autoPlay);
+    if (start !== this.latestStart) {
+      controls.dispose();
+      await player.dispose();
+      throw new AbandonedStart();
+    }
+    this.playerControls.value = controls;
+  }
+
+  _createPlayerControls(player: VideoPlayer, autoPlay: boolean): Promise<VideoControls> {
+    return this.players.createControls(player, { autoPlay });
+  }
+
+  /** Always completes: a failure on the way is printed and the next player is made regardless. */
+  async _stopPlayer(): Promise<void> {
+    const player = this.videoPlayerController.value;
+    const controls = this.playerControls.value;
+    this.videoPlayerController.value = undefined;
+    this.playerControls.value = undefined;
+    try {
+      if (player) {
+        player.removeListener(this.onCompletionListener);
+        await player.pause();
+        await player.dispose();
+      }
+      controls?.dispose();
+    } catch (error) {
+      console.log('player not stopped cleanly:', message(error));
+    }
+  }
+
+  playNextEpisode(): void {
+    const next = this.currentEpisode.value.next_chapter;
+    if (next !== undefined && next !== null) void this.playEpisodeById(String(next));
+  }
+
+  readonly onCompletionListener = (): void => {
+    const player = this.videoPlayerController.value;
+    if (!player) return;
+    const { positionMs, durationMs } = player.value;
+    const controls = this.playerControls.value;
+
+    if (this.isFullScreenPending.value) {
+      console.log('打开全屏?');
+      if (positionMs >= reentryWindowMs.from && positionMs < reentryWindowMs.to) this.scheduleReentry();
+    }
+
+    const seconds = Math.floor(positionMs / 1000);
+    if (seconds >= this.fullScreenDelay && seconds < this.fullScreenDelay + 1 && controls && !controls.isFullScreen) {
+      controls.enterFullScreen();
+    }
+
+    if (durationMs <= 0 || positionMs < durationMs || this.endedPlayer === player) return;
+    this.endedPlayer = player;
+    this.autoPlay = true;
+    if (controls?.isFullScreen) {
+      console.log('播完自动退出全屏');
+      this.isFullScreenPending.value = true;
+      controls.exitFullScreen();
+    }
+    this.playNextEpisode();
+  };
+
+  private scheduleReentry(): void {
+    const timer = setTimeout(() => {
+      this.reentryTimers.delete(timer);
+      if (!this.isFullScreenPending.value) return;
+      console.log('继续自动全屏');
+      this.playerControls.value?.enterFullScreen();
+      this.isFullScreenPending.value = false;
+    }, reentryDelayMs);
+    this.reentryTimers.add(timer);
+  }
+
+  async loadCommentData(): Promise<boolean> {
+    const audioId = this.video.value.cloudId;
+    const chapterId = this.currentEpisode.value.cloudId;
+    if (audioId <= 0 || chapterId <= 0) return false;
+    try {
+      const result = await ApiClient.shared.fetchVideoComments(String(audioId), String(chapterId), '1');
+      if (!result.isSuccess) {
+        console.log(result.msg);
+        return false;
+      }
+      // A slower answer for an episode already left behind must not replace the newer comments.
+      if (this.currentEpisode.value.cloudId === chapterId) this.comments.value = listOf(result, VESK_CloudComment.fromJson);
+      return true;
+    } catch (error) {
+      console.log('comments not loaded:', message(error));
+      return false;
+    }
+  }
+
+  /** A player that is going away may refuse to pause; that is of no consequence. */
+  pausePlayer(): void {
+    void this.videoPlayerController.value?.pause().catch(() => undefined);
+  }
+
+  exitFullScreenLoadingStatus(): void {
+    this.playerControls.value?.exitFullScreen();
+    this.isFullScreenPending.value = false;
+  }
+
+  toggleTextCloseStatus(): void {
+    this.isTextClosed.value = !this.isTextClosed.value;
+  }
+
+  toggleEpisodeExpandedStatus(): void {
+    this.isEpisodeExpanded.value = !this.isEpisodeExpanded.value;
+  }
+
+  /** The page is covered or uncovered by another page. Full screen is part of this page. */
+  onVisibilityChanged(visible: boolean): void {
+    this.autoPlay = visible;
+    if (!visible && !this.playerControls.value?.isFullScreen) this.pausePlayer();
+  }
+
+  _addHistory(episode: VESK_CloudVideoEpisode): void {
+    const video = this.video.value;
+    video.chapter_id = episode.cloudId;
+    VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch((error: unknown) =>
+      console.log('watching history not saved:', message(error)),
+    );
+    ApiClient.shared
+      .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
+      .catch((error: unknown) => console.log('server history not added:', message(error)));
+    tryFind(VESK_AppFlyerService)
+      ?.logWatchVideo(episode.audio_id ?? video.cloudId, episode.cloudId)
+      .catch((error: unknown) => console.log('watch event not logged:', message(error)));
+  }
+
+  _logWatchTime(): void {
+    if (this.watchTimer !== undefined) return;
+    this.watchTimer = setInterval(() => {
+      const controls = this.playerControls.value;
+      if (!controls?.isPlaying) return;
+      ApiClient.shared
+        .uploadWatchTime(String(this.currentEpisode.value.cloudId), String(this.video.value.cloudId))
+        .catch((error: unknown) => console.log('watch time not sent:', message(error)));
+    }, watchTimeIntervalMs());
+  }
+}

@@ -1,0 +1,120 @@
+import { attachStream, type StreamAttachment } from './hls_attachment';
+import { releaseVideo } from './release_video';
+import type { VideoPlayer, VideoPlayerOptions, VideoPlayerValue } from './video_player';
+
+// A stream that neither loads nor fails (a server that never answers) must not keep the viewer
+// waiting for ever.
+const initializeTimeoutMs = 20_000;
+
+const valueEvents = ['timeupdate', 'play', 'pause', 'playing', 'seeked', 'ended', 'durationchange', 'error'] as const;
+
+/**
+ * An HTML5 `<video playsinline>` in a host element that a view mounts. The element is made here,
+ * so one player is one element, and releasing the player releases its decoder.
+ */
+export class NetworkVideoPlayer implements VideoPlayer {
+  readonly host: HTMLDivElement;
+  readonly video: HTMLVideoElement;
+  private readonly listeners = new Set<() => void>();
+  private attachment: StreamAttachment | undefined;
+  private streamFailed = false;
+  private disposed = false;
+  /** Ends a pending `initialize` early: a fatal stream error or a dispose while loading. */
+  private failInitialization: ((error: Error) => void) | undefined;
+
+  constructor(
+    readonly url: string,
+    options: VideoPlayerOptions = {},
+  ) {
+    this.host = document.createElement('div');
+    this.host.className = 'vesk-video-host';
+    this.video = document.createElement('video');
+    this.video.playsInline = true;
+    this.video.setAttribute('playsinline', '');
+    this.video.setAttribute('webkit-playsinline', '');
+    this.video.preload = 'auto';
+    this.video.loop = options.loop ?? false;
+    this.host.append(this.video);
+    for (const name of valueEvents) this.video.addEventListener(name, this.notify);
+  }
+
+  get value(): VideoPlayerValue {
+    const duration = this.video.duration;
+    return {
+      positionMs: Math.floor(this.video.currentTime * 1000),
+      durationMs: Number.isFinite(duration) ? Math.floor(duration * 1000) : 0,
+      isPlaying: !this.video.paused && !this.video.ended,
+      hasError: this.streamFailed || this.video.error !== null,
+    };
+  }
+
+  async initialize(): Promise<void> {
+    if (!/^https?:\/\//i.test(this.url)) throw new Error(`not a network video: "${this.url}"`);
+    const ready = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => fail(new Error(`video did not load in ${initializeTimeoutMs} ms`)), initializeTimeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        this.video.removeEventListener('loadeddata', onReady);
+        this.video.removeEventListener('error', onError);
+      };
+      const onReady = () => {
+        done();
+        resolve();
+      };
+      const fail = (error: Error) => {
+        done();
+        reject(error);
+      };
+      const onError = () => fail(new Error(`video failed to load: ${this.video.error?.message || `code ${this.video.error?.code}`}`));
+      this.video.addEventListener('loadeddata', onReady);
+      this.video.addEventListener('error', onError);
+      this.failInitialization = fail;
+    });
+    this.attachment = await attachStream(this.video, this.url, (reason) => {
+      this.streamFailed = true;
+      this.failInitialization?.(new Error(`stream failed: ${reason}`));
+      this.notify();
+    });
+    try {
+      await ready;
+    } finally {
+      this.failInitialization = undefined;
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    await this.video.play();
+  }
+
+  async pause(): Promise<void> {
+    this.video.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    this.video.currentTime = positionMs / 1000;
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.failInitialization?.(new Error('the player was disposed while loading'));
+    for (const name of valueEvents) this.video.removeEventListener(name, this.notify);
+    this.listeners.clear();
+    this.attachment?.detach();
+    releaseVideo(this.video);
+    this.host.remove();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  private readonly notify = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+}

@@ -1,0 +1,90 @@
+import Plyr from 'plyr';
+import 'plyr/dist/plyr.css';
+// The library's icon sprite, served with the app rather than from the library's CDN.
+import iconUrl from './plyr_icons.svg?url';
+import './plyr_theme.css';
+import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrome';
+import type { NetworkVideoPlayer } from './network_video_player';
+import { releaseVideo } from './release_video';
+import type { VideoControls, VideoControlsOptions } from './video_player';
+
+// This module is the player library's chunk: it is loaded the first time an episode plays.
+
+const plyrOptions: Plyr.Options = {
+  // No settings menu, no speed, no mute: play, progress, times and full screen only.
+  controls: ['play-large', 'play', 'progress', 'current-time', 'duration', 'fullscreen'],
+  settings: [],
+  speed: { selected: 1, options: [1] },
+  // The forced fallback is a full-viewport layer of the page: browsers refuse the Fullscreen API
+  // without a gesture, and the detail page enters full screen by itself.
+  fullscreen: { enabled: true, fallback: 'force', iosNative: false },
+  iconUrl,
+  // Releasing is ours (see dispose); this only stops the library from fetching a blank video.
+  blankVideo: 'about:blank',
+  keyboard: { focused: false, global: false },
+  tooltips: { controls: false, seek: false },
+  invertTime: false,
+  resetOnEnd: false,
+  clickToPlay: true,
+  hideControls: true,
+  muted: false,
+  autoplay: false,
+  loop: { active: false },
+};
+
+/** Plyr around a network player's element, in the player's host. */
+export class PlyrControls implements VideoControls {
+  private readonly plyr: Plyr;
+  private disposed = false;
+
+  constructor(
+    private readonly player: NetworkVideoPlayer,
+    options: VideoControlsOptions,
+  ) {
+    this.plyr = new Plyr(player.video, { ...plyrOptions, loop: { active: player.video.loop } });
+    this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', error)));
+    this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', error)));
+    if (options.autoPlay) void this.startPlaying();
+  }
+
+  get isFullScreen(): boolean {
+    return !this.disposed && this.plyr.fullscreen.active;
+  }
+
+  get isPlaying(): boolean {
+    return !this.disposed && this.player.value.isPlaying;
+  }
+
+  enterFullScreen(): void {
+    if (!this.disposed && !this.plyr.fullscreen.active) this.plyr.fullscreen.enter();
+  }
+
+  exitFullScreen(): void {
+    if (!this.disposed && this.plyr.fullscreen.active) this.plyr.fullscreen.exit();
+  }
+
+  pause(): void {
+    if (!this.disposed) this.plyr.pause();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.exitFullScreen();
+    this.disposed = true;
+    this.plyr.destroy();
+    // The library puts back a copy of the element it was given; neither may keep a stream.
+    for (const video of this.player.host.querySelectorAll('video')) releaseVideo(video);
+    releaseVideo(this.player.video);
+    this.player.host.replaceChildren();
+    this.player.host.remove();
+  }
+
+  // A browser that refuses sound without a gesture leaves the player paused with its play button.
+  private async startPlaying(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (error) {
+      console.log('autoplay refused:', error instanceof Error ? error.message : error);
+    }
+  }
+}

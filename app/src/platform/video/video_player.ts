@@ -1,0 +1,51 @@
+// The one player type of the app, for the drama detail page and the WOW feed alike: a network
+// video, and optionally a control layer around it. Controllers see only these interfaces, so tests
+// can script a player.
+
+export interface VideoPlayerValue {
+  readonly positionMs: number;
+  /** 0 until the metadata has loaded. */
+  readonly durationMs: number;
+  readonly isPlaying: boolean;
+  /** The stream failed after it had loaded (network lost, a bad segment). */
+  readonly hasError: boolean;
+}
+
+export interface VideoPlayerOptions {
+  /** The WOW feed loops each clip; episodes never loop. */
+  readonly loop?: boolean;
+}
+
+export interface VideoPlayer {
+  readonly url: string;
+  readonly value: VideoPlayerValue;
+  /** Resolves once the first frame can be drawn; rejects when the stream cannot be loaded. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): void;
+  /** Pauses and lets go of the stream; the player cannot be used afterwards. */
+  dispose(): Promise<void>;
+  /** Called on every change of `value`: position ticks, play, pause, seek, end. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface VideoControlsOptions {
+  /** Playback starts as soon as the controls are set up. */
+  readonly autoPlay: boolean;
+}
+
+export interface VideoControls {
+  readonly isFullScreen: boolean;
+  readonly isPlaying: boolean;
+  enterFullScreen(): void;
+  exitFullScreen(): void;
+  pause(): void;
+  dispose(): void;
+}
+
+export interface VideoPlayerFactory {
+  createPlayer(url: string, options?: VideoPlayerOptions): VideoPlayer;
+  createControls(player: VideoPlayer, options: VideoControlsOptions): Promise<VideoControls>;
+}

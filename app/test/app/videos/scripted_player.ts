@@ -1,0 +1,84 @@
+import type { VideoControls, VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
+
+/** A player a test moves by hand: it reports whatever position the test gives it. */
+export class ScriptedPlayer implements VideoPlayer {
+  value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false };
+  disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly url: string,
+    private readonly fails: boolean,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this.fails) throw new Error('scripted load failure');
+  }
+  async play(): Promise<void> {
+    this.value = { ...this.value, isPlaying: true };
+  }
+  async pause(): Promise<void> {
+    this.value = { ...this.value, isPlaying: false };
+  }
+  seekTo(positionMs: number): void {
+    this.value = { ...this.value, positionMs };
+  }
+  async dispose(): Promise<void> {
+    this.disposed = true;
+  }
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Moves to the position and tells the listeners, as a position tick would. */
+  report(positionMs: number): void {
+    this.value = { ...this.value, positionMs };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class ScriptedControls implements VideoControls {
+  isFullScreen = false;
+  entered = 0;
+  disposed = false;
+  constructor(private readonly player: ScriptedPlayer) {}
+  get isPlaying(): boolean {
+    return this.player.value.isPlaying;
+  }
+  enterFullScreen(): void {
+    this.isFullScreen = true;
+    this.entered += 1;
+  }
+  exitFullScreen(): void {
+    this.isFullScreen = false;
+  }
+  pause(): void {
+    void this.player.pause();
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** Makes scripted players and remembers them; URLs in `failing` fail to load. */
+export function scriptedPlayers(failing: readonly string[] = []) {
+  const players: ScriptedPlayer[] = [];
+  const controls: ScriptedControls[] = [];
+  const factory: VideoPlayerFactory = {
+    createPlayer(url) {
+      const player = new ScriptedPlayer(url, failing.some((part) => url.includes(part)) || !/^https?:/.test(url));
+      players.push(player);
+      return player;
+    },
+    async createControls(player, options) {
+      const made = new ScriptedControls(player as ScriptedPlayer);
+      if (options.autoPlay) await player.play();
+      controls.push(made);
+      return made;
+    },
+  };
+  return { factory, players, controls };
+}

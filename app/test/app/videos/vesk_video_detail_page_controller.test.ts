@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
+import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
+import { put, remove, resetRegistry } from '../../../src/platform/registry';
+import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { storedValue } from '../../support/stored_values';
+import { startedAppWithGuest } from '../user/started_app';
+import { scriptedPlayers, type ScriptedControls, type ScriptedPlayer } from './scripted_player';
+
+let server: TestServer;
+let controller: VESK_VideoDetailPageController;
+let scripted: ReturnType<typeof scriptedPlayers>;
+
+beforeEach(async () => {
+  server = await freshDeviceAndServer();
+  await startedAppWithGuest();
+});
+afterEach(async () => {
+  remove(VESK_VideoDetailPageController, controller.video.value.cloudId);
+  await server.close();
+});
+
+/** Opens drama 3 at the episode and waits until its scripted player plays. */
+async function opened(chapterId: number | undefined, failing: readonly string[] = []): Promise<{ player: ScriptedPlayer; controls: ScriptedControls }> {
+  scripted = scriptedPlayers(failing);
+  controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), chapterId, scripted.factory), { tag: 3 });
+  await eventually(() => controller.playerControls.value !== undefined || controller.isFailed.value, Boolean);
+  return { player: scripted.players.at(-1)!, controls: scripted.controls.at(-1)! };
+}
+
+const nextPlayerStarted = (count: number) => eventually(() => scripted.controls.length, (n) => n === count);
+
+describe('opening', () => {
+  it('asks for the drama alone without a start episode, plays the answer and records it everywhere', async () => {
+    await opened(undefined);
+    expect(server.lastRequest('/audio-chapter/info')).not.toHaveProperty('chapter_id');
+    expect(controller.currentEpisode.value.cloudId).toBe(3001);
+    expect(controller.isLoading.value).toBe(false);
+    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3001');
+    const history = await eventually(() => storedValue('_KEY_VIDEO_WATCHING_HISTORY'), (value) => value !== undefined);
+    expect(JSON.parse(history as string).map((text: string) => JSON.parse(text))).toEqual([{ videoId: 3, episodeId: 3001 }]);
+  });
+
+  it.each([
+    ['an episode request refused', () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 3001, msg: '找不到該集' })],
+    ['an episode request failing in transport', () => server.faults.set('/audio-chapter/info', { kind: 'close' })],
+    ['an episode record of the wrong type', () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 0, msg: '', data: { chapter_id: '3001' } })],
+    ['an episode without an http(s) stream', () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 0, msg: '', data: { chapter_id: 3001, content: 'file:///etc/passwd' } })],
+  ])('ends %s in the failed state, with no history, and a retry plays the episode', async (_name, fault) => {
+    fault();
+    await opened(3001);
+    expect(controller.isFailed.value).toBe(true);
+    expect(controller.isLoading.value).toBe(true);
+    expect(server.requestCount('/audio/add-read-log')).toBe(0);
+    server.faults.clear();
+    await controller.retry();
+    expect(controller.isFailed.value).toBe(false);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.currentEpisode.value.cloudId).toBe(3001);
+  });
+});
+
+describe('the end of an episode', () => {
+  it.each([
+    ['in normal mode', 3001, false, { chains: true, pending: false }],
+    ['in full screen', 3001, true, { chains: true, pending: true }],
+    ['the last one, in normal mode', 'last', false, { chains: false, pending: false }],
+    ['the last one, in full screen', 'last', true, { chains: false, pending: true }],
+  ] as const)('%s', async (_name, start, fullScreen, expected) => {
+    const lastId = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
+    const { player, controls } = await opened(start === 'last' ? lastId : start);
+    if (fullScreen) controls.enterFullScreen();
+    const detailRequests = server.requestCount('/audio-chapter/info');
+    // The end is reported twice, as a position tick and the player's own completion would.
+    player.report(8000);
+    player.report(8000);
+    expect(controller.isFullScreenPending.value).toBe(expected.pending);
+    expect(controls.isFullScreen).toBe(false);
+    if (expected.chains) {
+      await nextPlayerStarted(2);
+      expect(controller.currentEpisode.value.cloudId).toBe(3002);
+      expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + 1);
+      expect(player.disposed).toBe(true);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests);
+    }
+  });
+});
+
+describe('automatic full screen', () => {
+  it.each([
+    ['at the third second by default', undefined, 3000, true],
+    ['at the third second with the setting absent', null, 3000, true],
+    ['not before the third second', undefined, 2999, false],
+    ['not after the fourth', undefined, 4000, false],
+    ['during the first second with a delay of 0', 0, 200, true],
+  ])('%s', async (_name, delay, positionMs, enters) => {
+    if (delay !== undefined) {
+      server.switches.set({ cloudSetting: { fullscreen_delay: delay } });
+      resetRegistry();
+      // A second start of the same device logs in again without a new registration event.
+      await put(new VESK_CommonService()).initAll();
+    }
+    const { player, controls } = await opened(3001);
+    player.report(positionMs);
+    expect(controls.isFullScreen).toBe(enters);
+  });
+
+  it.each([
+    ['half a second in', 500, true],
+    ['1.4 s in', 1400, true],
+    ['before half a second', 400, false],
+    ['1.5 s in, too late', 1500, false],
+  ])('re-enters a pending full screen one second after a report %s', async (_name, positionMs, reenters) => {
+    const { player, controls } = await opened(3001);
+    controls.enterFullScreen();
+    player.report(8000);
+    await nextPlayerStarted(2);
+    const next = scripted.controls[1];
+    scripted.players[1].report(positionMs);
+    scripted.players[1].report(positionMs);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(next.isFullScreen).toBe(reenters);
+    expect(next.entered).toBe(reenters ? 1 : 0);
+    expect(controller.isFullScreenPending.value).toBe(!reenters);
+  });
+});
+
+describe('overlapping starts', () => {
+  it('keeps only the player of the episode started last', async () => {
+    await opened(3001);
+    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    void controller.playEpisode(list![1]);
+    void controller.playEpisode(list![2]);
+    await controller.playEpisode(list![3]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const live = scripted.players.filter((player) => !player.disposed);
+    expect(live.map((player) => player.url)).toEqual([list![3].content]);
+    expect(controller.currentEpisode.value.cloudId).toBe(list![3].cloudId);
+  });
+});

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import type { RunningServer } from '@drama/server/testing';
+import { expect } from '../support/fixtures';
+import { openApp, stackPage } from './account_app';
+
+type LinkStandIns = { __platformStandIns: { links: { open(url: string): boolean } } };
+
+export const detailPage = (page: Page) => page.locator(stackPage('VESK_VideoDetailPage')).last().locator('.vesk-video-detail-page');
+
+/** The viewer taps the screen once, so the browser lets videos start with sound. */
+async function tapOnce(page: Page): Promise<void> {
+  await page.mouse.click(195, 420);
+}
+
+/** Opens the app, then the drama at the episode through an app link, as a notification would. */
+export async function openDramaByLink(page: Page, server: RunningServer, audioId: number, chapterId: number, options: { dark?: boolean } = {}): Promise<void> {
+  await openApp(page, server, options);
+  await tapOnce(page);
+  await page.evaluate((url) => (window as unknown as LinkStandIns).__platformStandIns.links.open(url), `brimtalelink://open?audio_id=${audioId}&chapter_id=${chapterId}`);
+  await expect(detailPage(page)).toBeVisible();
+}
+
+/** Seconds into the detail page's video, once one plays. */
+export function playbackSeconds(page: Page): Promise<number> {
+  return detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+export async function waitUntilPlaying(page: Page): Promise<void> {
+  await expect
+    .poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1), { timeout: 15_000 })
+    .toBe(true);
+}
+
+export const isFullScreen = (page: Page) => page.locator('.plyr--fullscreen-fallback').count().then((count) => count > 0);
+
+/** `<video>` elements of the document that still hold a stream. */
+export const liveVideoCount = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null).length);

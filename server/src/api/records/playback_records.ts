@@ -1,0 +1,154 @@
+// Dramas, episodes and comments as the player pages read them.
+import type Database from 'better-sqlite3';
+import type { Urls } from '../urls';
+
+interface DramaRow {
+  audio_id: number;
+  name: string;
+  author: string;
+  description: string;
+  is_finished: number;
+  hot_num: string;
+  total_views: number;
+  favors: number;
+  rating: number;
+  media_kind: 'mp4' | 'hls';
+  created_at: number;
+}
+
+interface EpisodeRow {
+  chapter_id: number;
+  audio_id: number;
+  display_order: number;
+  chapter_title: string;
+  description: string;
+  update_time: number;
+}
+
+export function findDrama(db: Database.Database, audioId: number): DramaRow | undefined {
+  return db.prepare('SELECT * FROM dramas WHERE audio_id = ?').get(audioId) as DramaRow | undefined;
+}
+
+const episodesOf = (db: Database.Database, audioId: number) =>
+  db.prepare('SELECT * FROM episodes WHERE audio_id = ? ORDER BY display_order').all(audioId) as EpisodeRow[];
+
+/** Seeded times and server times alike are shown as Taipei wall-clock time. */
+export function formatTime(unixSeconds: number): string {
+  const local = new Date((unixSeconds + 8 * 3600) * 1000).toISOString();
+  return `${local.slice(0, 10)} ${local.slice(11, 16)}`;
+}
+
+/** The app counts episodes from 0 (it shows `display_order` + 1); the database counts from 1. */
+function episodeRecord(row: EpisodeRow, drama: DramaRow, neighbours: { previous?: number; next?: number }, urls: Urls) {
+  return {
+    chapter_id: row.chapter_id,
+    audio_id: row.audio_id,
+    chapter_title: row.chapter_title,
+    cover: urls.cover(row.audio_id),
+    description: row.description,
+    content: urls.episodeVideo(drama.media_kind, row.display_order),
+    display_order: row.display_order - 1,
+    last_chapter: neighbours.previous ?? null,
+    next_chapter: neighbours.next ?? null,
+    update_time: formatTime(row.update_time),
+  };
+}
+
+function tagsOf(db: Database.Database, audioId: number) {
+  return db
+    .prepare('SELECT t.tab, t.color FROM drama_tags d JOIN tags t ON t.tag_id = d.tag_id WHERE d.audio_id = ? ORDER BY d.position')
+    .all(audioId) as { tab: string; color: string }[];
+}
+
+function viewerState(db: Database.Database, audioId: number, uid: number | null) {
+  const has = (table: 'follows' | 'likes') =>
+    uid !== null && db.prepare(`SELECT 1 FROM ${table} WHERE uid = ? AND audio_id = ?`).get(uid, audioId) !== undefined;
+  const followers = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE audio_id = ?').get(audioId) as { n: number };
+  return { is_fav: has('follows') ? 1 : 0, is_like: has('likes') ? 1 : 0, followers: followers.n };
+}
+
+/** A drama as cards and recommendations list it: no episode list. */
+export function dramaRecord(db: Database.Database, drama: DramaRow, uid: number | null, urls: Urls) {
+  const episodes = episodesOf(db, drama.audio_id);
+  const last = episodes.at(-1);
+  const state = viewerState(db, drama.audio_id, uid);
+  return {
+    audio_id: drama.audio_id,
+    name: drama.name,
+    author: drama.author,
+    description: drama.description,
+    cover: urls.cover(drama.audio_id),
+    horizontal_cover: urls.wideCover(drama.audio_id),
+    is_finished: drama.is_finished,
+    total_chapters: episodes.length,
+    last_chapter_time: last ? formatTime(last.update_time) : null,
+    last_chapter_id: last?.chapter_id ?? null,
+    last_chapter: last?.chapter_title ?? null,
+    hot_num: drama.hot_num,
+    total_views: drama.total_views,
+    tag: tagsOf(db, drama.audio_id),
+    finished: drama.is_finished === 1 ? '已完結' : '連載中',
+    is_fav: state.is_fav,
+    is_like: state.is_like,
+    favors: drama.favors + state.followers,
+    rating: drama.rating,
+  };
+}
+
+/** The catalogue: the drama with every episode, each carrying its stream. */
+export function catalogueRecord(db: Database.Database, drama: DramaRow, uid: number | null, urls: Urls) {
+  const episodes = episodesOf(db, drama.audio_id);
+  return {
+    ...dramaRecord(db, drama, uid, urls),
+    chapter_list: episodes.map((row, i) =>
+      episodeRecord(row, drama, { previous: episodes[i - 1]?.chapter_id, next: episodes[i + 1]?.chapter_id }, urls),
+    ),
+  };
+}
+
+/** One episode of the drama; its first when no id is given; undefined when the drama has no such episode. */
+export function episodeOfDrama(db: Database.Database, drama: DramaRow, chapterId: number | undefined, urls: Urls) {
+  const episodes = episodesOf(db, drama.audio_id);
+  const index = chapterId === undefined ? 0 : episodes.findIndex((row) => row.chapter_id === chapterId);
+  const row = episodes[index];
+  if (row === undefined) return undefined;
+  return episodeRecord(row, drama, { previous: episodes[index - 1]?.chapter_id, next: episodes[index + 1]?.chapter_id }, urls);
+}
+
+interface CommentRow {
+  comment_id: number;
+  uid: number;
+  audio_id: number;
+  chapter_id: number | null;
+  content: string;
+  created_at: number;
+  nickname: string | null;
+}
+
+export function commentRecord(row: CommentRow) {
+  return {
+    comment_id: row.comment_id,
+    uid: row.uid,
+    audio_id: row.audio_id,
+    chapter_id: row.chapter_id,
+    content: row.content,
+    time: formatTime(row.created_at),
+    nickname: row.nickname ?? `遊客${row.uid}`,
+    avatar: null,
+  };
+}
+
+export const commentPageSize = 10;
+
+/** One page of comments, newest first; `where` names the episode or the clip. */
+export function commentPage(db: Database.Database, where: { chapterId: number } | { wowId: number }, page: number) {
+  const [column, id] = 'chapterId' in where ? ['chapter_id', where.chapterId] : ['wow_id', where.wowId];
+  const rows = db
+    .prepare(
+      `SELECT c.comment_id, c.uid, c.audio_id, c.chapter_id, c.content, c.created_at, u.nickname
+       FROM comments c JOIN users u ON u.uid = c.uid
+       WHERE c.${column} = ? ORDER BY c.created_at DESC, c.comment_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(id, commentPageSize, (page - 1) * commentPageSize) as CommentRow[];
+  return rows.map(commentRecord);
+}
