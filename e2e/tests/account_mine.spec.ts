@@ -42,7 +42,6 @@ test.describe('the Mine page', () => {
     page.on('console', (message) => printed.push(message.text()));
     for (const [label, target] of [
       ['我的追劇', 'VESK_FavoriteHistoryVideoListPage'],
-      ['我的收藏', 'VESK_MyWowListPage'],
       ['意见反馈', 'VESK_FeedBackPage'],
     ]) {
       await page.getByRole('button', { name: label }).click();

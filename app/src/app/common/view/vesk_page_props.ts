@@ -54,6 +54,14 @@ export interface VESK_VideoCloseSuggestViewProps {
   videoId: string;
 }
 
+export interface VESK_VideoChooseSheetProps {
+  wow: VESK_CloudWow;
+}
+
+export interface VESK_SingleWowPlayPageProps {
+  wow: VESK_CloudWow;
+}
+
 interface Entry<Props, Result = void> {
   props: Props;
   result: Result;
@@ -67,6 +75,8 @@ export interface VESK_PageTable {
   VESK_SettingPage: Entry<NoProps>;
   VESK_AboutPage: Entry<NoProps>;
   VESK_VideoCommentListPage: Entry<VESK_VideoCommentListPageProps>;
+  VESK_SingleWowPlayPage: Entry<VESK_SingleWowPlayPageProps>;
+  VESK_MyWowListPage: Entry<NoProps>;
 }
 
 export interface VESK_ModalTable {
@@ -79,6 +89,7 @@ export interface VESK_ModalTable {
   /** 1 when the viewer chose to follow. */
   VESK_VideoCloseCollectView: Entry<VESK_VideoCloseCollectViewProps, 1>;
   VESK_VideoCloseSuggestView: Entry<VESK_VideoCloseSuggestViewProps>;
+  VESK_VideoChooseSheet: Entry<VESK_VideoChooseSheetProps>;
 }
 
 export type PageName = keyof VESK_PageTable;

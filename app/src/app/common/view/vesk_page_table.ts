@@ -12,6 +12,8 @@ export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
   VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
   VESK_VideoCommentListPage: defineAsyncComponent(() => import('../../comment/view/vesk_video_comment_list_page.vue')),
+  VESK_SingleWowPlayPage: defineAsyncComponent(() => import('../../wow/view/vesk_single_wow_play_page.vue')),
+  VESK_MyWowListPage: defineAsyncComponent(() => import('../../wow/view/vesk_my_wow_list_page.vue')),
 };
 
 export const modalComponents: { readonly [N in ModalName]: Component } = {
@@ -23,4 +25,5 @@ export const modalComponents: { readonly [N in ModalName]: Component } = {
   VESK_HalfCommentSheet: defineAsyncComponent(() => import('../../comment/view/vesk_half_comment_sheet.vue')),
   VESK_VideoCloseCollectView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_collect_view.vue')),
   VESK_VideoCloseSuggestView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_suggest_view.vue')),
+  VESK_VideoChooseSheet: defineAsyncComponent(() => import('../../wow/view/vesk_video_choose_sheet.vue')),
 };

@@ -19,7 +19,7 @@ export class VESK_HomeMinePageController {
   }
 
   static openMyWowList(): Promise<unknown> {
-    return pageNotBuiltYet('VESK_MyWowListPage');
+    return VESK_PageHelper.openMyWowList();
   }
 
   /** In the app's own web view, without a title: the page's document title is shown. */
