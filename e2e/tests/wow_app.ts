@@ -43,20 +43,25 @@ export async function waitUntilPlaying(page: Page, index: number): Promise<void>
   }, { timeout: 15_000 }).toBe(true);
 }
 
-/** A real touch swipe up (to the next clip) or down, and the pager settled on its new page. */
+/** A finger swipe up (to the next clip) or down, and the pager settled on its new page. */
 export async function swipe(page: Page, direction: 'up' | 'down' = 'up'): Promise<void> {
   const before = Number(await pager(page).getAttribute('data-current-index'));
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 420,
-    yDistance: direction === 'up' ? -500 : 500,
-    speed: 2400,
-    gestureSourceType: 'touch',
-  });
-  await session.detach();
+  await touchSwipe(page, direction);
   const expected = direction === 'up' ? before + 1 : Math.max(0, before - 1);
   await expect(pager(page)).toHaveAttribute('data-current-index', String(expected));
+}
+
+/** Touch points as a finger sends them: down, ten moves over 400 px, up. */
+export async function touchSwipe(page: Page, direction: 'up' | 'down'): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const from = direction === 'up' ? 600 : 200;
+  const step = direction === 'up' ? -40 : 40;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+  for (let i = 1; i <= 10; i += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from + i * step }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }
 
 /** `<video>` elements of the document that still hold a stream. */
