@@ -6,8 +6,23 @@ import { openApp } from './account_app';
 export const pager = (page: Page) => page.getByTestId('wow-pager');
 export const feedPage = (page: Page, index: number) => pager(page).locator(`[data-page-index="${index}"]`);
 
+/** Every `<video>` the page makes, so that those of pages no longer drawn can be counted too. */
+async function recordVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: HTMLVideoElement[] = [];
+    const createElement = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+      const element = createElement.call(this, tag, options);
+      if (element instanceof HTMLVideoElement) made.push(element);
+      return element;
+    } as typeof Document.prototype.createElement;
+    (window as unknown as { __madeVideos: HTMLVideoElement[] }).__madeVideos = made;
+  });
+}
+
 /** The feed's tab, with the guide already dismissed unless `guide` asks for a first visit. */
 export async function openWowTab(page: Page, server: RunningServer, options: { dark?: boolean; guide?: boolean } = {}): Promise<void> {
+  await recordVideos(page);
   if (!options.guide) {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_IS_WOW_GUIDE_VISIBLE', 'false'));
   }
@@ -64,6 +79,6 @@ export async function touchSwipe(page: Page, direction: 'up' | 'down'): Promise<
   await session.detach();
 }
 
-/** `<video>` elements of the document that still hold a stream. */
+/** `<video>` elements the page made, drawn or not, that still hold a stream. */
 export const videosWithSource = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null).length);
+  page.evaluate(() => (window as unknown as { __madeVideos: HTMLVideoElement[] }).__madeVideos.filter((video) => video.getAttribute('src') !== null).length);

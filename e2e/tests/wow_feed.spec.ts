@@ -41,7 +41,7 @@ test.describe('the endless feed', () => {
   test('keeps five decoded clips at most and resumes a released one at its position', async ({ page, server }) => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
-    await seekAndMark(0, 1)(page);
+    await seekAndMark(0, 0.3)(page);
     await swipe(page);
     const pausedAt = await page.locator('video[data-mark="first"]').evaluate((video: HTMLVideoElement) => video.currentTime);
     for (let n = 0; n < 6; n += 1) await swipe(page);
@@ -50,8 +50,11 @@ test.describe('the endless feed', () => {
     expect(await videosWithSource(page)).toBeLessThanOrEqual(5);
     await swipe(page, 'down');
     await expect(pager(page)).toHaveAttribute('data-current-index', '0');
-    await expect.poll(async () => (await videoState(page, 0)).hasSource).toBe(true);
-    await waitUntilPlaying(page, 0);
+    // Read as soon as it plays again: the clip lasts 3 s and would soon loop past the check.
+    await expect.poll(async () => {
+      const state = await videoState(page, 0);
+      return state.hasSource && !state.paused;
+    }).toBe(true);
     const resumed = await videoState(page, 0);
     expect(resumed.time).toBeGreaterThanOrEqual(pausedAt - 0.05);
     expect(resumed.time).toBeLessThan(pausedAt + 1.5);

@@ -28,13 +28,18 @@ export class VESK_WowPlayerPool {
     this.current = position;
   }
 
-  /** Called before a clip loads its stream. */
+  /**
+   * Called before a clip loads its stream. Letting a decoder go is slow enough to show on a slow
+   * phone, so it runs in a task of its own rather than in the one that builds the new page.
+   */
   admit(clip: VESK_PooledClip): void {
     this.decoded.add(clip);
     while (this.decoded.size > this.limit) {
       const farthest = this.farthestFrom(clip);
       this.decoded.delete(farthest);
-      farthest.release();
+      setTimeout(() => {
+        if (!this.decoded.has(farthest)) farthest.release();
+      }, 0);
     }
   }
 
