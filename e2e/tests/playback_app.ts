@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningServer } from '@drama/server/testing';
 import { expect } from '../support/fixtures';
 import { openApp, stackPage } from './account_app';
@@ -36,3 +36,29 @@ export const isFullScreen = (page: Page) => page.locator('.plyr--fullscreen-fall
 /** `<video>` elements of the document that still hold a stream. */
 export const liveVideoCount = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null).length);
+
+/** Leaves full screen through the player's own button, as a tap on it would. */
+export async function leaveFullScreen(page: Page): Promise<void> {
+  await page.locator('.plyr--fullscreen-fallback [data-plyr="fullscreen"]').dispatchEvent('click');
+  await expect.poll(() => isFullScreen(page)).toBe(false);
+}
+
+/** Drags the list up from its bottom edge until its load-more action runs, and waits for it to end. */
+export async function pullUp(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height - 40;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  await page.mouse.move(x, from - 220, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('.vesk-refresh-load-more-wrapper-indicator')).toHaveCount(0);
+}
+
+/** The device's watching history as the app stores it (a JSON text of entry texts), before the app starts. */
+export async function storeWatchingHistory(page: Page, entries: readonly { videoId: number; episodeId: number }[]): Promise<void> {
+  const stored = JSON.stringify(JSON.stringify(entries.map((entry) => JSON.stringify(entry))));
+  await page.addInitScript((raw) => localStorage.setItem('CapacitorStorage._KEY_VIDEO_WATCHING_HISTORY', raw), stored);
+}

@@ -1,15 +1,32 @@
 import { NetworkVideoPlayer } from './network_video_player';
 import type { VideoControls, VideoControlsOptions, VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video_player';
 
+// The control library is its own chunk; asking for it again returns the same load.
+let controlsModule: Promise<typeof import('./plyr_controls')> | undefined;
+function loadControls(): Promise<typeof import('./plyr_controls')> {
+  controlsModule ??= import('./plyr_controls').catch((error: unknown) => {
+    controlsModule = undefined;
+    throw error;
+  });
+  return controlsModule;
+}
+
+/** Fetches the control library ahead of the first player; a failure is left to that player. */
+export function preloadVideoControls(): void {
+  loadControls().catch(() => undefined);
+}
+
 /** Players of the browser build and of the phone's web view. */
 export const webVideoPlayerFactory: VideoPlayerFactory = {
   createPlayer(url: string, options?: VideoPlayerOptions): VideoPlayer {
+    // The library loads while the video does, not after it.
+    preloadVideoControls();
     return new NetworkVideoPlayer(url, options);
   },
 
   async createControls(player: VideoPlayer, options: VideoControlsOptions): Promise<VideoControls> {
     if (!(player instanceof NetworkVideoPlayer)) throw new Error('controls need a network video player');
-    const { PlyrControls } = await import('./plyr_controls');
+    const { PlyrControls } = await loadControls();
     return new PlyrControls(player, options);
   },
 };

@@ -99,8 +99,8 @@ describe('automatic full screen', () => {
   ])('%s', async (_name, delay, positionMs, enters) => {
     if (delay !== undefined) {
       server.switches.set({ cloudSetting: { fullscreen_delay: delay } });
+      // A second start on the same device reads the changed settings; its login is a reload.
       resetRegistry();
-      // A second start of the same device logs in again without a new registration event.
       await put(new VESK_CommonService()).initAll();
     }
     const { player, controls } = await opened(3001);

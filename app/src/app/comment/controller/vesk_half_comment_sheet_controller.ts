@@ -1,19 +1,21 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { listOf } from '../../../model/api/vesk_answer_data';
 import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A clip's first page of comments and the field that writes a new one. */
+/** A clip's first page of comments (the sheet never asks for more) and the field that writes one. */
 export class VESK_HalfCommentSheetController extends LifecycleController {
   readonly wowId: string;
+  /** Set by the first answer, refused or not; a transport failure leaves it unset. */
   readonly isLoaded = ref(false);
-  readonly comments = shallowRef<VESK_CloudComment[]>([]);
+  readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
+  readonly comments = this.paginator.items;
   readonly text = ref('');
 
   constructor(wow: VESK_CloudWow) {
@@ -25,18 +27,20 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
     void this.loadCommentData();
   }
 
-  async loadCommentData(): Promise<void> {
-    try {
-      const result = await ApiClient.shared.fetchWowComments(this.wowId, '1');
-      this.isLoaded.value = true;
-      if (!result.isSuccess) {
-        console.log(result.msg);
-        return;
-      }
-      this.comments.value = listOf(result, VESK_CloudComment.fromJson);
-    } catch (error) {
-      console.log('clip comments not loaded:', message(error));
-    }
+  override onClose(): void {
+    this.paginator.clear();
+  }
+
+  loadCommentData(): Promise<void> {
+    return this.paginator.refresh();
+  }
+
+  private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
+    const result = await ApiClient.shared.fetchWowComments(this.wowId, pageNum);
+    this.isLoaded.value = true;
+    if (result.isSuccess) return listOf(result, VESK_CloudComment.fromJson);
+    console.log(result.msg);
+    return undefined;
   }
 
   /** Spaces alone send nothing; the field is cleared before the request goes out. */
@@ -49,7 +53,7 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
       const result = await ApiClient.shared.sendWowComment(this.wowId, text);
       VESK_UIHelper.showSuccess(result.msg ?? tr('发送成功'));
     } catch (error) {
-      console.log('clip comment not sent:', message(error));
+      console.log('clip comment not sent:', describeError(error));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { listOf } from '../../../model/api/vesk_answer_data';
@@ -6,15 +6,15 @@ import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
+import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One episode's comments, page by page, and the field that writes a new one. */
 export class VESK_VideoCommentListPageController extends LifecycleController {
-  readonly comments = shallowRef<VESK_CloudComment[]>([]);
+  readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
+  readonly comments = this.paginator.items;
   readonly text = ref('');
-  currentPage = 1;
 
   constructor(
     readonly video: VESK_CloudVideo,
@@ -27,26 +27,22 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
     void this.refreshData();
   }
 
+  override onClose(): void {
+    this.paginator.clear();
+  }
+
   refreshData(): Promise<void> {
-    return this.loadCommentData(1);
+    return this.paginator.refresh();
   }
 
-  /** A failed page changes nothing; the page number raised by `loadMoreData` stays raised. */
-  async loadCommentData(page: number): Promise<void> {
-    try {
-      const result = await ApiClient.shared.fetchVideoComments(String(this.video.cloudId), String(this.episode.cloudId), String(page));
-      if (!result.isSuccess || this.isClosed) return;
-      const loaded = listOf(result, VESK_CloudComment.fromJson);
-      this.comments.value = page === 1 ? loaded : [...this.comments.value, ...loaded];
-      this.currentPage = page;
-    } catch (error) {
-      console.log(`comment page ${page} not loaded:`, message(error));
-    }
-  }
-
+  /** A failed page changes nothing; the raised page number stays raised. */
   loadMoreData(): Promise<void> {
-    this.currentPage += 1;
-    return this.loadCommentData(this.currentPage);
+    return this.paginator.loadMore();
+  }
+
+  private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
+    const result = await ApiClient.shared.fetchVideoComments(String(this.video.cloudId), String(this.episode.cloudId), pageNum);
+    return result.isSuccess ? listOf(result, VESK_CloudComment.fromJson) : undefined;
   }
 
   /**
@@ -65,7 +61,7 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
     try {
       result = await ApiClient.shared.sendVideoComment(String(this.video.cloudId), String(this.episode.cloudId), text);
     } catch (error) {
-      console.log('comment not sent:', message(error));
+      console.log('comment not sent:', describeError(error));
       VESK_UIHelper.hideLoading();
       VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
       return;

@@ -117,6 +117,7 @@ export class VESK_PageHelper {
     return showSheet('VESK_ShareSheet', { video: share.video, title: share.title, link: share.link });
   }
 
+  /** The clip's comments in a sheet as tall as the screen. */
   static openHalfCommentSheet(wow: VESK_CloudWow): Opened<ModalResult<'VESK_HalfCommentSheet'>> {
     return showSheet('VESK_HalfCommentSheet', { wow }, { fullHeight: true });
   }
@@ -139,7 +140,7 @@ export class VESK_PageHelper {
   }
 
   /** The report page is not built yet: the viewer is told to update, as for other unknown pages. */
-  static openReport(_video: VESK_CloudVideo): Promise<undefined> {
+  static openReport(_video: VESK_CloudVideo): Opened<void> {
     VESK_UIHelper.showError(tr('您的app版本过旧，请升级后查看'));
     return Promise.resolve(undefined);
   }

@@ -86,7 +86,7 @@ export interface VESK_ModalTable {
   VESK_VersionUpgradeDialog: Entry<VESK_VersionUpgradeDialogProps>;
   VESK_ShareSheet: Entry<VESK_ShareSheetProps>;
   VESK_HalfCommentSheet: Entry<VESK_HalfCommentSheetProps>;
-  /** 1 when the viewer chose to follow. */
+  /** 1 when the viewer followed the drama. */
   VESK_VideoCloseCollectView: Entry<VESK_VideoCloseCollectViewProps, 1>;
   VESK_VideoCloseSuggestView: Entry<VESK_VideoCloseSuggestViewProps>;
   VESK_VideoChooseSheet: Entry<VESK_VideoChooseSheetProps>;

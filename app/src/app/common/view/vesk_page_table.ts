@@ -4,8 +4,10 @@ import type { ModalName, PageName } from './vesk_page_props';
 // Pages load on first use, so the first screen does not wait for every page of the app. This is
 // the one place of the shared views that knows the features' pages.
 
+const loadVideoDetailPage = () => import('../../videos/view/vesk_video_detail_page.vue');
+
 export const pageComponents: { readonly [N in PageName]: Component } = {
-  VESK_VideoDetailPage: defineAsyncComponent(() => import('../../videos/view/vesk_video_detail_page.vue')),
+  VESK_VideoDetailPage: defineAsyncComponent(loadVideoDetailPage),
   VESK_WebViewPage: defineAsyncComponent(() => import('./vesk_web_view_page.vue')),
   VESK_FacebookLoginPage: defineAsyncComponent(() => import('./vesk_facebook_login_page.vue')),
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
@@ -27,3 +29,8 @@ export const modalComponents: { readonly [N in ModalName]: Component } = {
   VESK_VideoCloseSuggestView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_suggest_view.vue')),
   VESK_VideoChooseSheet: defineAsyncComponent(() => import('../../wow/view/vesk_video_choose_sheet.vue')),
 };
+
+/** Fetches the detail page's chunk ahead of the first tap on a drama; a failure is left to that tap. */
+export function preloadVideoDetailPage(): void {
+  loadVideoDetailPage().catch(() => undefined);
+}

@@ -7,6 +7,7 @@ import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_hist
 import { LifecycleController } from '../../../platform/controller';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { tr } from '../../../localize/translate';
+import { describeError } from '../../../platform/error_text';
 
 /** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
 export class VESK_VideoCloseSuggestViewController extends LifecycleController {
@@ -28,7 +29,7 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
     try {
       this.history = await VESK_VideoHistoryService.fetchFromLocal();
     } catch (error) {
-      console.log('watching history not read:', error instanceof Error ? error.message : error);
+      console.log('watching history not read:', describeError(error));
     }
   }
 
@@ -47,7 +48,7 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
       }
       failure = result.msg ?? '';
     } catch (error) {
-      failure = error instanceof Error ? error.message : String(error);
+      failure = describeError(error);
       if (failure === '') failure = tr('网络异常，请稍后重试');
     }
     console.log(failure);

@@ -4,8 +4,7 @@ import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { describeError } from '../../../platform/error_text';
 
 /**
  * Follow and like of the drama the detail page shows. The record is changed in place, so the
@@ -22,7 +21,7 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
     video.is_like = liked ? 0 : 1;
     triggerRef(this.video);
     const request = liked ? ApiClient.shared.delLikeVideo(String(video.cloudId)) : ApiClient.shared.addLikeVideo(String(video.cloudId));
-    request.catch((error: unknown) => console.log('like not sent:', message(error)));
+    request.catch((error: unknown) => console.log('like not sent:', describeError(error)));
   }
 
   toggleFavorite(): void {
@@ -31,7 +30,7 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
     if (String(video.is_fav) === '1') {
       video.is_fav = 0;
       triggerRef(this.video);
-      ApiClient.shared.delFavoriteVideo(id).catch((error: unknown) => console.log('unfollow not sent:', message(error)));
+      ApiClient.shared.delFavoriteVideo(id).catch((error: unknown) => console.log('unfollow not sent:', describeError(error)));
       return;
     }
     video.is_fav = 1;
@@ -45,6 +44,6 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
         }
         void tryFind(VESK_AppFlyerService)?.logOther('af_add_collect');
       })
-      .catch((error: unknown) => console.log('follow not sent:', message(error)));
+      .catch((error: unknown) => console.log('follow not sent:', describeError(error)));
   }
 }

@@ -8,6 +8,7 @@ import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_serv
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
 import { tryFind } from '../../../platform/registry';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../platform/video/video_player';
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
@@ -16,8 +17,6 @@ import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 const defaultFullScreenDelay = 3;
 const reentryWindowMs = { from: 500, to: 1500 } as const;
 const reentryDelayMs = 1000;
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Thrown inside a start that a later start has replaced; it ends quietly. */
 class AbandonedStart extends Error {}
@@ -99,7 +98,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       if (this.isClosed) return;
       this.video.value = recordOf(result, VESK_CloudVideo.fromJson);
     } catch (error) {
-      console.log('catalogue not loaded:', message(error));
+      console.log('catalogue not loaded:', describeError(error));
     }
   }
 
@@ -131,7 +130,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       }
       return recordOf(result, VESK_CloudVideoEpisode.fromJson);
     } catch (error) {
-      console.log('episode not loaded:', message(error));
+      console.log('episode not loaded:', describeError(error));
       return undefined;
     }
   }
@@ -159,7 +158,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       await this._playUrl(episode.content ?? '', start);
     } catch (error) {
       if (error instanceof AbandonedStart || start !== this.latestStart) return false;
-      console.log('player not started:', message(error));
+      console.log('player not started:', describeError(error));
       this.isFailed.value = true;
       return false;
     }
@@ -211,7 +210,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       }
       controls?.dispose();
     } catch (error) {
-      console.log('player not stopped cleanly:', message(error));
+      console.log('player not stopped cleanly:', describeError(error));
     }
   }
 
@@ -272,7 +271,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       if (this.currentEpisode.value.cloudId === chapterId) this.comments.value = listOf(result, VESK_CloudComment.fromJson);
       return true;
     } catch (error) {
-      console.log('comments not loaded:', message(error));
+      console.log('comments not loaded:', describeError(error));
       return false;
     }
   }
@@ -305,14 +304,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const video = this.video.value;
     video.chapter_id = episode.cloudId;
     VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch((error: unknown) =>
-      console.log('watching history not saved:', message(error)),
+      console.log('watching history not saved:', describeError(error)),
     );
     ApiClient.shared
       .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
-      .catch((error: unknown) => console.log('server history not added:', message(error)));
+      .catch((error: unknown) => console.log('server history not added:', describeError(error)));
     tryFind(VESK_AppFlyerService)
       ?.logWatchVideo(episode.audio_id ?? video.cloudId, episode.cloudId)
-      .catch((error: unknown) => console.log('watch event not logged:', message(error)));
+      .catch((error: unknown) => console.log('watch event not logged:', describeError(error)));
   }
 
   _logWatchTime(): void {
@@ -322,7 +321,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       if (!controls?.isPlaying) return;
       ApiClient.shared
         .uploadWatchTime(String(this.currentEpisode.value.cloudId), String(this.video.value.cloudId))
-        .catch((error: unknown) => console.log('watch time not sent:', message(error)));
+        .catch((error: unknown) => console.log('watch time not sent:', describeError(error)));
     }, watchTimeIntervalMs());
   }
 }

@@ -3,6 +3,7 @@ import { ApiClient } from '../../../model/api/vesk_api_client';
 import { listOf } from '../../../model/api/vesk_answer_data';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
 
 /** The related dramas of the detail page, loaded once when the row is ready. */
 export class VESK_VidoDetailSuggestionViewController extends LifecycleController {
@@ -25,7 +26,7 @@ export class VESK_VidoDetailSuggestionViewController extends LifecycleController
       }
       if (result.data !== undefined && result.data !== null) this.list.value = listOf(result, VESK_CloudVideo.fromJson);
     } catch (error) {
-      console.log('related dramas not loaded:', error instanceof Error ? error.message : error);
+      console.log('related dramas not loaded:', describeError(error));
     }
   }
 }

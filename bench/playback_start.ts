@@ -1,0 +1,80 @@
+// Tap to the first decoded frame of a drama's start episode, against a bare page with one <video>
+// playing the same file from the same server; interleaved, fresh cache each time, medians.
+// The tap opens the drama through the same opener a drama card calls.
+import type { Page } from '@playwright/test';
+import { freshPage, loopback, median, ms, openApp, slow4g, startBench, type Bench, type Throttling } from './playback_setup';
+
+const dramaId = 3;
+const rounds = Number(process.env.ROUNDS ?? 7);
+const allowedRatio = 1.5;
+
+type TimedWindow = { __benchTapAt?: number; __benchFrameAt?: number };
+
+async function frameAfterTap(page: Page): Promise<{ elapsed: number; src: string }> {
+  await page.waitForFunction(() => (window as TimedWindow).__benchFrameAt !== undefined, undefined, { timeout: 60_000 });
+  const { tapAt, frameAt } = await page.evaluate(() => ({ tapAt: (window as TimedWindow).__benchTapAt ?? 0, frameAt: (window as TimedWindow).__benchFrameAt ?? 0 }));
+  const src = await page.locator('video').first().evaluate((video: HTMLVideoElement) => video.currentSrc);
+  return { elapsed: frameAt - tapAt, src };
+}
+
+async function appRound(bench: Bench, throttling: Throttling): Promise<{ elapsed: number; src: string }> {
+  const page = await freshPage(bench, throttling);
+  await openApp(bench, page);
+  await page.evaluate((id) => {
+    const timed = window as TimedWindow;
+    new MutationObserver((_, observer) => {
+      const video = document.querySelector('video');
+      if (!video) return;
+      observer.disconnect();
+      video.requestVideoFrameCallback((now) => (timed.__benchFrameAt = now));
+    }).observe(document.body, { childList: true, subtree: true });
+    const tap = document.createElement('button');
+    tap.style.cssText = 'position:fixed;inset:0;opacity:0;z-index:99999';
+    tap.id = 'bench-tap';
+    tap.addEventListener('click', () => {
+      timed.__benchTapAt = performance.now();
+      tap.remove();
+      const helper = (window as unknown as { __veskPageHelper: { openVideoDetailById(id: string): Promise<unknown> } }).__veskPageHelper;
+      void helper.openVideoDetailById(String(id));
+    });
+    document.body.append(tap);
+  }, dramaId);
+  await page.tap('#bench-tap');
+  const result = await frameAfterTap(page);
+  await page.context().close();
+  return result;
+}
+
+async function bareRound(bench: Bench, throttling: Throttling, src: string): Promise<number> {
+  const page = await freshPage(bench, throttling);
+  await page.goto(`${bench.baseUrl}/bare.html?src=${encodeURIComponent(src)}`);
+  await page.tap('#tap');
+  const { elapsed } = await frameAfterTap(page);
+  await page.context().close();
+  return elapsed;
+}
+
+async function measure(bench: Bench, throttling: Throttling): Promise<boolean> {
+  const { src } = await appRound(bench, throttling);
+  await bareRound(bench, throttling, src);
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    app.push((await appRound(bench, throttling)).elapsed);
+    bare.push(await bareRound(bench, throttling, src));
+  }
+  const ratio = median(app) / median(bare);
+  const within = ratio <= allowedRatio;
+  console.log(`${throttling.name}: app ${ms(median(app))}, bare <video> ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal at most ${allowedRatio}) ${within ? 'ok' : 'MISSED'}`);
+  console.log(`  app rounds ${app.map(ms).join(', ')}`);
+  console.log(`  bare rounds ${bare.map(ms).join(', ')}`);
+  return within;
+}
+
+const bench = await startBench();
+try {
+  const results = [await measure(bench, loopback), await measure(bench, slow4g)];
+  process.exitCode = results.every(Boolean) ? 0 : 1;
+} finally {
+  await bench.close();
+}
