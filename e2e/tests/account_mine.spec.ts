@@ -35,25 +35,12 @@ test.describe('the Mine page', () => {
     expect(popups).toEqual([]);
   });
 
-  test('keeps the entry whose page is still to come, and only prints its tap', async ({ page, server }) => {
-    await openApp(page, server);
-    await openMineTab(page);
-    const printed: string[] = [];
-    page.on('console', (message) => printed.push(message.text()));
-    for (const [label, target] of [
-      ['我的收藏', 'VESK_MyWowListPage'],
-    ]) {
-      await page.getByRole('button', { name: label }).click();
-      await expect.poll(() => printed).toContain(`${target} is not part of this build yet`);
-    }
-    await expect(page.locator('[data-page-name]')).toHaveCount(0);
-  });
-
-  test('opens the followed list and the feedback page', async ({ page, server }) => {
+  test('opens the followed list, the collected clips and the feedback page', async ({ page, server }) => {
     await openApp(page, server);
     await openMineTab(page);
     for (const [label, target] of [
       ['我的追劇', 'VESK_FavoriteHistoryVideoListPage'],
+      ['我的收藏', 'VESK_MyWowListPage'],
       ['意见反馈', 'VESK_FeedBackPage'],
     ]) {
       await page.getByRole('button', { name: label }).click();

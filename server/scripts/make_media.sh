@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Generates the demo media served by the development server:
-#   media/video/episode_NN.mp4, media/video/wow_NN.mp4, media/hls/episode_NN/
+#   media/video/episode_NN.mp4, media/hls/episode_NN/ (the WOW clips: make_wow_media.sh)
 # Re-runnable: the outputs are deleted and rebuilt every time.
 set -euo pipefail
 
@@ -15,7 +15,6 @@ FPS=24
 # Episodes last long enough for the automatic full screen at the 3rd second and the chaining
 # into the next episode to be watched and tested.
 EPISODE_SECONDS=8
-WOW_SECONDS=4
 
 for tool in ffmpeg fc-match fc-list; do
   command -v "$tool" >/dev/null || { echo "missing tool: $tool" >&2; exit 1; }
@@ -61,28 +60,16 @@ EP_ACC=(e8c36a d6dde8 9fe3c0 f2a7d8 ffc46b ffe2b8 c8b8ff c6f08a ff9ec4 8fe4ff f2
 # Pentatonic pitches so neighbouring files sound related but distinct.
 EP_FREQ=(196 220 262 294 330 392 440 523 587 659 784 880)
 
-# Short-clip palettes: two vivid colours, text outline colour.
-WOW_C0=(ff2d75 ff7a00 00c2ff 8a2be2 00d48a ff3b3b ffcc00 ff00c8 3d5afe 00e5c0 ff5e3a b000ff)
-WOW_C1=(ffb000 ff0066 7a00ff 00e0ff ffe600 ff9f1c ff3d00 00ffd0 ff2bd6 ff7ad9 ffd000 00ffa3)
-WOW_EDGE=(3a0016 3a1400 001a3a 1a0033 003a24 3a0000 3a2a00 3a0030 000a3a 003a30 3a1000 24003a)
-WOW_FREQ=(349 392 440 494 523 587 659 698 784 880 988 1047)
-
 # Writes text files for drawtext; the counter uses drawtext expansion (eif on t).
 write_texts() { # dir total_seconds
   local d="$1" total="$2"
-  printf '%s' '%{eif:t:d:2}.%{eif:mod(t*100,100):d:2}' > "$d/counter_now.txt"
   printf '%s' "%{eif:t:d:2}.%{eif:mod(t*100,100):d:2} / $(printf '%02d' "$total").00" > "$d/counter.txt"
 }
 
 tone_filter() { # freq duration kind
-  local f="$1" d="$2" kind="$3" body
-  if [[ "$kind" == wow ]]; then
-    # Brighter, with a gentle tremolo.
-    body="(0.14*sin(2*PI*$f*t)+0.04*sin(6*PI*$f*t))*(0.8+0.2*sin(2*PI*5*t))"
-  else
-    # Sine plus a quiet octave and slight vibrato: soft rather than a test beep.
-    body="0.15*sin(2*PI*$f*t+0.6*sin(2*PI*4*t))+0.04*sin(4*PI*$f*t)"
-  fi
+  local f="$1" d="$2" body
+  # Sine plus a quiet octave and slight vibrato: soft rather than a test beep.
+  body="0.15*sin(2*PI*$f*t+0.6*sin(2*PI*4*t))+0.04*sin(4*PI*$f*t)"
   printf "aevalsrc='%s':s=48000:c=mono:d=%s,afade=t=in:d=0.5,afade=t=out:st=%s:d=0.8" \
     "$body" "$d" "$(awk -v d="$d" 'BEGIN{print d-0.8}')"
 }
@@ -110,24 +97,6 @@ color=c=0x${acc}:s=280x4:r=${FPS}:d=${d},format=yuva420p[fill];
 EOF
 }
 
-# Vertical-feed look: spinning radial burst, big outlined WOW, label in a pill, sweeping light band.
-wow_graph() { # dir duration c0 c1 edge
-  local d="$2" c0="$3" c1="$4" edge="$5"
-  cat <<EOF
-gradients=s=${W}x${H}:r=${FPS}:d=${d}:n=4:type=spiral:c0=0x${c0}:c1=0x${c1}:c2=0x${c0}:c3=0x${c1}:x0=180:y0=300:x1=360:y1=640:speed=0.04:seed=11,
-format=yuv420p,vignette=angle=PI/5[bg];
-color=c=white@0.16:s=${W}x90:r=${FPS}:d=${d},format=yuva420p[band];
-[bg][band]overlay=x=0:y='-90+(H+90)*t/${d}':eval=frame:shortest=1,
-drawtext=fontfile=font:textfile=wow.txt:fontsize='118+10*sin(2*PI*t*1.25)':fontcolor=white:borderw=7:bordercolor=0x${edge}:shadowcolor=black@0.45:shadowx=5:shadowy=7:x=(w-tw)/2:y=250-th/2,
-drawtext=fontfile=font:textfile=label.txt:fontsize=34:fontcolor=0x${edge}:box=1:boxcolor=white@0.92:boxborderw=14:x=(w-tw)/2:y=372,
-drawtext=fontfile=font:textfile=counter_now.txt:fontsize=18:fontcolor=white:box=1:boxcolor=black@0.35:boxborderw=6:x=w-tw-20:y=34
-[base];
-color=c=white@0.3:s=320x3:r=${FPS}:d=${d},format=yuva420p[track];
-color=c=white:s=320x3:r=${FPS}:d=${d},format=yuva420p[fill];
-[track][fill]overlay=x='-320+320*t/${d}':y=0:eval=frame:shortest=1[bar];
-[base][bar]overlay=x=(W-w)/2:y=16:shortest=1[v]
-EOF
-}
 
 render() { # graph_file audio_filter output [extra output args...]
   local graph="$1" audio="$2" out="$3"; shift 3
@@ -145,13 +114,6 @@ for i in $(seq 1 12); do
   card_graph "$WORK" "$EPISODE_SECONDS" "${EP_BG0[k]}" "${EP_BG1[k]}" "${EP_BG2[k]}" "${EP_ACC[k]}" 76 > "$WORK/graph.txt"
   render graph.txt "$(tone_filter "${EP_FREQ[k]}" "$EPISODE_SECONDS" card)" "$VIDEO_DIR/episode_$n.mp4" \
     -t "$EPISODE_SECONDS" -movflags +faststart
-
-  printf 'WOW' > "$WORK/wow.txt"
-  printf '精彩片段 %d' "$i" > "$WORK/label.txt"
-  write_texts "$WORK" "$WOW_SECONDS"
-  wow_graph "$WORK" "$WOW_SECONDS" "${WOW_C0[k]}" "${WOW_C1[k]}" "${WOW_EDGE[k]}" > "$WORK/graph.txt"
-  render graph.txt "$(tone_filter "${WOW_FREQ[k]}" "$WOW_SECONDS" wow)" "$VIDEO_DIR/wow_$n.mp4" \
-    -t "$WOW_SECONDS" -movflags +faststart
 done
 
 for i in 1 2 3; do

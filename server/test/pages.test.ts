@@ -48,7 +48,6 @@ describe('generated pictures', () => {
   it.each([
     ['/img/cover/1.svg', 'width="300" height="400"'],
     ['/img/cover-wide/1.svg', 'width="640" height="360"'],
-    ['/img/wow/1.svg', 'width="360" height="640"'],
     ['/img/banner/31.svg', 'width="750"'],
     ['/img/advert/1.svg', 'width="600" height="800"'],
     ['/img/category/1.svg', 'width="320"'],

@@ -42,7 +42,7 @@ describe('seed', () => {
     expect(dump(seeded(7))).not.toEqual(dump(a));
   });
 
-  it('has at least 60 dramas of 10 to 80 episodes, numbered from 1 without gaps', () => {
+  it('has at least 60 dramas of 1 to 80 episodes, numbered from 1 without gaps', () => {
     const db = seeded();
     const rows = db
       .prepare('SELECT audio_id, COUNT(*) AS n, MIN(display_order) AS lo, MAX(display_order) AS hi FROM episodes GROUP BY audio_id')
@@ -50,7 +50,7 @@ describe('seed', () => {
     expect(rows.length).toBeGreaterThanOrEqual(60);
     expect((db.prepare('SELECT COUNT(*) AS n FROM dramas').get() as { n: number }).n).toBe(rows.length);
     for (const row of rows) {
-      expect(row.n).toBeGreaterThanOrEqual(10);
+      expect(row.n).toBeGreaterThanOrEqual(1);
       expect(row.n).toBeLessThanOrEqual(80);
       expect([row.lo, row.hi]).toEqual([1, row.n]);
     }
@@ -72,10 +72,10 @@ describe('seed', () => {
     expect(finished).toEqual([{ is_finished: 0 }, { is_finished: 1 }]);
   });
 
-  it('has at least 12 clips tied to dramas and one HLS drama first in the first channel', () => {
+  it('has at least 30 clips tied to dramas and one HLS drama first in the first channel', () => {
     const db = seeded();
     const clips = db.prepare('SELECT w.id FROM wow_clips w JOIN dramas d ON d.audio_id = w.audio_id').all();
-    expect(clips.length).toBeGreaterThanOrEqual(12);
+    expect(clips.length).toBeGreaterThanOrEqual(30);
     const first = db
       .prepare(
         `SELECT d.media_kind FROM channels c

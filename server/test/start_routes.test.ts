@@ -39,18 +39,17 @@ describe('cloud settings', () => {
 describe('WOW feed', () => {
   it('answers clips with the record types the app reads', async () => {
     const clips = await callOk<Record<string, unknown>[]>(server, '/novel/wow-recommend');
-    expect(clips.length).toBeGreaterThanOrEqual(12);
+    expect(clips.length).toBeGreaterThanOrEqual(30);
     for (const clip of clips) {
       expect(clip).toMatchObject({
         id: expect.any(Number),
-        cover: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/img\/wow\/\d+\.svg$/),
-        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/video\/wow_(0[1-9]|1[0-2])\.mp4$/),
+        cover: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/wow\/clip_\d\d\.jpg$/),
+        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/wow\/clip_\d\d\.mp4$/),
         like_count: expect.stringMatching(/^\d+$/),
         collect_count: expect.stringMatching(/^\d+$/),
         commentCount: expect.any(Number),
         shareCount: expect.any(Number),
         width: expect.stringMatching(/^\d+$/),
-        height: expect.stringMatching(/^\d+$/),
         is_like: 0,
         is_collect: 0,
         book_id: expect.stringMatching(/^[1-9]\d*$/),

@@ -23,11 +23,12 @@ describe('media addresses', () => {
   });
 
   it.each([
-    [1, 'wow_01.mp4'],
-    [12, 'wow_12.mp4'],
-    [16, 'wow_04.mp4'],
-  ])('plays clip %i from %s', (position, file) => {
-    expect(urls.wowVideo(position)).toBe(`http://127.0.0.1:8787/media/video/${file}`);
+    [1, 'clip_01'],
+    [30, 'clip_30'],
+    [31, 'clip_01'],
+  ])('plays clip %i from %s, with its first frame as the cover', (position, file) => {
+    expect(urls.wowVideo(position)).toBe(`http://127.0.0.1:8787/media/wow/${file}.mp4`);
+    expect(urls.wowCover(position)).toBe(`http://127.0.0.1:8787/media/wow/${file}.jpg`);
   });
 
   it('names the generated pictures by kind and id', () => {

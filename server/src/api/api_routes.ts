@@ -8,6 +8,7 @@ import { rankRoutes } from './routes/rank_routes';
 import { searchRoutes } from './routes/search_routes';
 import { startRoutes } from './routes/start_routes';
 import { userRoutes } from './routes/user_routes';
+import { wowRoutes } from './routes/wow_routes';
 
 type RouteTable = Readonly<Record<string, ApiHandler>>;
 
@@ -32,4 +33,5 @@ export const apiRoutes: ReadonlyMap<string, ApiHandler> = joined([
   searchRoutes,
   playbackRoutes,
   personalRoutes,
+  wowRoutes,
 ]);

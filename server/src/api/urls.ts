@@ -4,7 +4,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export const episodeFileCount = 12;
 export const hlsEpisodeCount = 3;
-export const wowFileCount = 12;
+export const wowFileCount = 30;
 
 export interface Urls {
   readonly base: string;
@@ -12,7 +12,7 @@ export interface Urls {
   wideCover(audioId: number): string;
   episodeVideo(mediaKind: 'mp4' | 'hls', displayOrder: number): string;
   wowVideo(position: number): string;
-  wowCover(wowId: number): string;
+  wowCover(position: number): string;
   banner(bannerId: number): string;
   advert(advertId: number): string;
   category(categoryId: number): string;
@@ -30,8 +30,8 @@ export function urlsFor(base: string): Urls {
       kind === 'hls'
         ? `${base}/media/hls/episode_${pad2(((order - 1) % hlsEpisodeCount) + 1)}/index.m3u8`
         : `${base}/media/video/episode_${pad2(((order - 1) % episodeFileCount) + 1)}.mp4`,
-    wowVideo: (position) => `${base}/media/video/wow_${pad2(((position - 1) % wowFileCount) + 1)}.mp4`,
-    wowCover: (id) => `${base}/img/wow/${id}.svg`,
+    wowVideo: (position) => `${base}/media/wow/clip_${pad2(((position - 1) % wowFileCount) + 1)}.mp4`,
+    wowCover: (position) => `${base}/media/wow/clip_${pad2(((position - 1) % wowFileCount) + 1)}.jpg`,
     banner: (id) => `${base}/img/banner/${id}.svg`,
     advert: (id) => `${base}/img/advert/${id}.svg`,
     category: (id) => `${base}/img/category/${id}.svg`,

@@ -1,4 +1,4 @@
-// Generated pictures under /img: covers, clip covers, banners, adverts, category backgrounds, icons.
+// Generated pictures under /img: covers, banners, adverts, category backgrounds, icons.
 import type Database from 'better-sqlite3';
 import { iconSvg, posterSvg, type PosterSpec } from './svg_art';
 
@@ -34,11 +34,6 @@ const lookups = new Map<string, Lookup>(Object.entries({
   'cover-wide': (db, id) => {
     const art = dramaArt(db, id);
     return art && { width: 640, height: 360, seed: id, title: art.name, tagline: dramaTagline(art) };
-  },
-  wow: (db, id) => {
-    const clip = db.prepare('SELECT audio_id FROM wow_clips WHERE id = ?').get(id) as { audio_id: number } | undefined;
-    const art = clip && dramaArt(db, clip.audio_id);
-    return art && { width: 360, height: 640, seed: clip.audio_id, title: art.name, tagline: 'WOW・精彩片段' };
   },
   banner: (db, id) => {
     const row = db.prepare('SELECT title FROM banners WHERE banner_id = ?').get(id) as { title: string } | undefined;

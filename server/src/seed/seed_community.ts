@@ -1,9 +1,7 @@
-// WOW clips, tasks, the check-in calendar and a few demo viewers with comments.
+// Tasks, the check-in calendar and a few demo viewers with comments.
 import type Database from 'better-sqlite3';
 import { seedEpoch } from './seed_catalogue';
 import type { Prng } from './prng';
-
-export const wowClipCount = 16;
 
 const commentTexts = [
   '太好看了，一口氣追完！',
@@ -17,21 +15,6 @@ const commentTexts = [
 ];
 
 const demoViewers = ['追劇小能手', '半夜不睡覺', '甜寵愛好者', '劇透警察', '今天也在追劇'];
-
-function seedClips(db: Database.Database, prng: Prng): void {
-  const dramaIds = (db.prepare('SELECT audio_id FROM dramas ORDER BY audio_id').all() as { audio_id: number }[]).map(
-    (r) => r.audio_id,
-  );
-  const clip = db.prepare(
-    `INSERT INTO wow_clips (id, audio_id, position, width, height, base_likes, base_collects, base_shares)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  prng.sample(dramaIds, wowClipCount).forEach((audioId, i) => {
-    const large = prng.chance(0.5);
-    const likes = i === 1 ? 9999 : prng.int(80, 60_000);
-    clip.run(i + 1, audioId, i + 1, large ? 720 : 360, large ? 1280 : 640, likes, prng.int(10, 8000), prng.int(0, 3000));
-  });
-}
 
 function seedTasks(db: Database.Database): void {
   const menu = db.prepare('INSERT INTO task_menus (menu_id, position, task_title, sub_title) VALUES (?, ?, ?, ?)');
@@ -76,7 +59,6 @@ function seedViewersAndComments(db: Database.Database, prng: Prng): void {
 }
 
 export function seedCommunity(db: Database.Database, prng: Prng): void {
-  seedClips(db, prng);
   seedTasks(db);
   seedViewersAndComments(db, prng);
 }

@@ -7,6 +7,7 @@ import { seedDiscovery } from './seed_discovery';
 import { seedHome } from './seed_home';
 import { seedPersonal } from './seed_personal';
 import { seedPlayback } from './seed_playback';
+import { seedWow } from './seed_wow';
 
 export const defaultSeed = 20250101;
 
@@ -14,6 +15,7 @@ export function seedDatabase(db: Database.Database, seed = defaultSeed): void {
   const prng = createPrng(seed);
   db.transaction(() => {
     seedCatalogue(db, prng);
+    seedWow(db, createPrng(seed + 1));
     seedHome(db, prng);
     seedCommunity(db, prng);
     seedPersonal(db);

@@ -1,6 +1,6 @@
 import { attachStream, type StreamAttachment } from './hls_attachment';
 import { releaseVideo } from './release_video';
-import type { VideoPlayer, VideoPlayerOptions, VideoPlayerValue } from './video_player';
+import type { ReleasableVideoPlayer, VideoPlayerOptions, VideoPlayerValue } from './video_player';
 
 // A stream that neither loads nor fails (a server that never answers) must not keep the viewer
 // waiting for ever.
@@ -12,13 +12,16 @@ const valueEvents = ['timeupdate', 'play', 'pause', 'playing', 'seeked', 'ended'
  * An HTML5 `<video playsinline>` in a host element that a view mounts. The element is made here,
  * so one player is one element, and releasing the player releases its decoder.
  */
-export class NetworkVideoPlayer implements VideoPlayer {
+export class NetworkVideoPlayer implements ReleasableVideoPlayer {
   readonly host: HTMLDivElement;
   readonly video: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
   private attachment: StreamAttachment | undefined;
   private streamFailed = false;
   private disposed = false;
+  private released = false;
+  /** Where a released player picks up again once it is loaded anew. */
+  private resumeAtMs = 0;
   /** Ends a pending `initialize` early: a fatal stream error or a dispose while loading. */
   private failInitialization: ((error: Error) => void) | undefined;
 
@@ -80,6 +83,34 @@ export class NetworkVideoPlayer implements VideoPlayer {
     } finally {
       this.failInitialization = undefined;
     }
+    if (this.released) {
+      this.released = false;
+      if (this.resumeAtMs > 0) await this.seekAndWait(this.resumeAtMs);
+    }
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  release(): void {
+    if (this.disposed || this.released) return;
+    this.released = true;
+    this.resumeAtMs = Math.floor(this.video.currentTime * 1000);
+    this.failInitialization?.(new Error('the player was released while loading'));
+    this.attachment?.detach();
+    this.attachment = undefined;
+    this.streamFailed = false;
+    releaseVideo(this.video);
+    this.notify();
+  }
+
+  /** The frame at the position is drawn once `seeked` fires: until then the cover shows through. */
+  private seekAndWait(positionMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.video.addEventListener('seeked', () => resolve(), { once: true });
+      this.video.currentTime = positionMs / 1000;
+    });
   }
 
   async play(): Promise<void> {

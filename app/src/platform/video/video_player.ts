@@ -31,6 +31,17 @@ export interface VideoPlayer {
   removeListener(listener: () => void): void;
 }
 
+/**
+ * A player that can let go of its decoder and come back: the WOW feed keeps only a few clips
+ * decoded (each loaded video costs tens of megabytes) but resumes every clip where it was.
+ */
+export interface ReleasableVideoPlayer extends VideoPlayer {
+  /** True from `release` until `initialize` has loaded the stream again. */
+  readonly isReleased: boolean;
+  /** Pauses, remembers the position and lets go of the stream; `initialize` loads it again there. */
+  release(): void;
+}
+
 export interface VideoControlsOptions {
   /** Playback starts as soon as the controls are set up. */
   readonly autoPlay: boolean;

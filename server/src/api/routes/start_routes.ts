@@ -4,7 +4,8 @@ import { requireId, requireText } from '../../protocol/params';
 import { currentUser } from '../auth';
 import type { ApiHandler } from '../context';
 import { cloudSetting } from '../records/cloud_setting';
-import { advertRecord, wowRecords, type AdvertRow } from '../records/content_records';
+import { advertRecord, type AdvertRow } from '../records/content_records';
+import { wowRecords } from '../records/wow_records';
 
 const alertSlot = 18;
 const floatSlot = 16;
@@ -15,7 +16,7 @@ const checkSetting: ApiHandler = (ctx) => {
   return data;
 };
 
-const wowRecommend: ApiHandler = (ctx) => wowRecords(ctx.db, ctx.urls, currentUser(ctx)?.uid ?? null);
+const wowRecommend: ApiHandler = (ctx) => wowRecords(ctx.db, ctx.urls, { uid: currentUser(ctx)?.uid ?? null });
 
 const advertCheck: ApiHandler = (ctx) => {
   requireText(ctx.params, 'type');

@@ -143,6 +143,19 @@ export class VESK_PageHelper {
     return showSheet('VESK_HalfCommentSheet', { wow }, { fullHeight: true });
   }
 
+  static openVideoChooseSheet(wow: VESK_CloudWow): Opened<ModalResult<'VESK_VideoChooseSheet'>> {
+    return showSheet('VESK_VideoChooseSheet', { wow }, { fullHeight: true });
+  }
+
+  /** A page of its own for one clip, with its own player, even while the feed holds the same clip. */
+  static openSingleWow(wow: VESK_CloudWow): Opened<PageResult<'VESK_SingleWowPlayPage'>> {
+    return pushPage('VESK_SingleWowPlayPage', { wow });
+  }
+
+  static openMyWowList(): Opened<PageResult<'VESK_MyWowListPage'>> {
+    return pushUnlessOnTop('VESK_MyWowListPage', {});
+  }
+
   static openCommentListPage(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Opened<PageResult<'VESK_VideoCommentListPage'>> {
     return pushUnlessOnTop('VESK_VideoCommentListPage', { video, episode });
   }

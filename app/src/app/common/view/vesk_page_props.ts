@@ -72,6 +72,14 @@ export interface VESK_VideoCloseSuggestViewProps {
   videoId: string;
 }
 
+export interface VESK_VideoChooseSheetProps {
+  wow: VESK_CloudWow;
+}
+
+export interface VESK_SingleWowPlayPageProps {
+  wow: VESK_CloudWow;
+}
+
 interface Entry<Props, Result = void> {
   props: Props;
   result: Result;
@@ -90,6 +98,8 @@ export interface VESK_PageTable {
   VESK_VideoCommentListPage: Entry<VESK_VideoCommentListPageProps>;
   VESK_HomeMoreListPage: Entry<VESK_HomeMoreListPageProps>;
   VESK_SearchPage: Entry<NoProps>;
+  VESK_SingleWowPlayPage: Entry<VESK_SingleWowPlayPageProps>;
+  VESK_MyWowListPage: Entry<NoProps>;
 }
 
 export interface VESK_ModalTable {
@@ -102,6 +112,7 @@ export interface VESK_ModalTable {
   /** 1 when the viewer followed the drama. */
   VESK_VideoCloseCollectView: Entry<VESK_VideoCloseCollectViewProps, 1>;
   VESK_VideoCloseSuggestView: Entry<VESK_VideoCloseSuggestViewProps>;
+  VESK_VideoChooseSheet: Entry<VESK_VideoChooseSheetProps>;
 }
 
 export type PageName = keyof VESK_PageTable;

@@ -19,6 +19,8 @@ export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_VideoCommentListPage: defineAsyncComponent(() => import('../../comment/view/vesk_video_comment_list_page.vue')),
   VESK_HomeMoreListPage: defineAsyncComponent(() => import('../../home/view/home_index/vesk_home_more_list_page.vue')),
   VESK_SearchPage: defineAsyncComponent(() => import('../../search/view/vesk_search_page.vue')),
+  VESK_SingleWowPlayPage: defineAsyncComponent(() => import('../../wow/view/vesk_single_wow_play_page.vue')),
+  VESK_MyWowListPage: defineAsyncComponent(() => import('../../wow/view/vesk_my_wow_list_page.vue')),
 };
 
 export const modalComponents: { readonly [N in ModalName]: Component } = {
@@ -30,6 +32,7 @@ export const modalComponents: { readonly [N in ModalName]: Component } = {
   VESK_HalfCommentSheet: defineAsyncComponent(() => import('../../comment/view/vesk_half_comment_sheet.vue')),
   VESK_VideoCloseCollectView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_collect_view.vue')),
   VESK_VideoCloseSuggestView: defineAsyncComponent(() => import('../../videos/view/vesk_video_close_suggest_view.vue')),
+  VESK_VideoChooseSheet: defineAsyncComponent(() => import('../../wow/view/vesk_video_choose_sheet.vue')),
 };
 
 /** Fetches the detail page's chunk ahead of the first tap on a drama; a failure is left to that tap. */

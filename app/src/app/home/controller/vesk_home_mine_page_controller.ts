@@ -1,12 +1,6 @@
 import { buildSettings } from '../../../build_settings';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 
-/** Stands in for an entry whose page is not part of the app yet: the tap is only printed. */
-function pageNotBuiltYet(page: string): Promise<undefined> {
-  console.log(`${page} is not part of this build yet`);
-  return Promise.resolve(undefined);
-}
-
 /** What the Mine page's entries open; the page itself holds no state. */
 export class VESK_HomeMinePageController {
   /** The invitation page lives on the same web host as the agreement pages. */
@@ -19,7 +13,7 @@ export class VESK_HomeMinePageController {
   }
 
   static openMyWowList(): Promise<unknown> {
-    return pageNotBuiltYet('VESK_MyWowListPage');
+    return VESK_PageHelper.openMyWowList();
   }
 
   /** In the app's own web view, without a title: the page's document title is shown. */

@@ -1,0 +1,149 @@
+import { reactive, ref } from 'vue';
+import { ApiClient } from '../../../model/api/vesk_api_client';
+import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
+import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
+import { LifecycleController } from '../../../platform/controller';
+import { describeError } from '../../../platform/error_text';
+import { NetworkVideoPlayer } from '../../../platform/video/network_video_player';
+import type { ReleasableVideoPlayer } from '../../../platform/video/video_player';
+import { wowAspectRatio, wowCount } from './vesk_wow_figures';
+import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
+
+export type VESK_WowPlayerMaker = (url: string) => ReleasableVideoPlayer;
+
+const loopingPlayer: VESK_WowPlayerMaker = (url) => new NetworkVideoPlayer(url, { loop: true });
+
+function printAnswer(what: string, request: Promise<VESK_ApiResult>): void {
+  request.then(
+    (result) => console.log(what, result.code === 0 ? result.data : result.msg),
+    (error: unknown) => console.log(what, 'not sent:', describeError(error)),
+  );
+}
+
+/** One clip of the feed, or of the single-clip page: its player, its play state, like and collect. */
+export class VESK_WowPlayViewController extends LifecycleController implements VESK_PooledClip {
+  /** The list's own record, so a like shows on every page of the clip. */
+  readonly clip: VESK_CloudWow;
+  readonly videoPlayerController: ReleasableVideoPlayer;
+  readonly aspectRatio: number;
+  readonly hasStarted = ref(false);
+  readonly isPlaying = ref(false);
+  /** The stream is loaded: the loading placeholder behind the video can go. */
+  readonly isPrepared = ref(false);
+  isVisible = false;
+  private preparing: Promise<void> | undefined;
+
+  constructor(
+    clip: VESK_CloudWow,
+    readonly position: number,
+    private readonly pool?: VESK_WowPlayerPool,
+    makePlayer: VESK_WowPlayerMaker = loopingPlayer,
+  ) {
+    super();
+    this.clip = reactive(clip) as VESK_CloudWow;
+    this.videoPlayerController = makePlayer(clip.url ?? '');
+    this.aspectRatio = wowAspectRatio(clip);
+  }
+
+  override onInit(): void {
+    void this.initController();
+  }
+
+  override async onClose(): Promise<void> {
+    this.pool?.forget(this);
+    await this.pause();
+    await this.videoPlayerController.dispose();
+  }
+
+  initController(): Promise<void> {
+    return this.prepare();
+  }
+
+  /** Loads the stream, or loads it again after a release; a clip that cannot load keeps its placeholder. */
+  prepare(): Promise<void> {
+    if (this.preparing) return this.preparing;
+    this.pool?.admit(this);
+    this.preparing = this.videoPlayerController.initialize().then(
+      () => {
+        this.preparing = undefined;
+        this.isPrepared.value = true;
+        return this.onDownloadComplete();
+      },
+      (error: unknown) => {
+        this.preparing = undefined;
+        this.pool?.forget(this);
+        console.log(`clip ${String(this.clip.cloudId)} not prepared:`, describeError(error));
+      },
+    );
+    return this.preparing;
+  }
+
+  /** Prepares a clip that the bound released, now that its page is built again. */
+  ensurePrepared(): void {
+    if (this.videoPlayerController.isReleased && !this.isClosed) void this.prepare();
+  }
+
+  release(): void {
+    this.isPrepared.value = false;
+    this.videoPlayerController.release();
+    if (this.isPlaying.value) this.isPlaying.value = false;
+  }
+
+  /**
+   * The page came on screen or went off it (scrolled away, another tab, a page over the shell,
+   * the app in the background). Under the guide a clip shows paused with its play mark.
+   */
+  async onVisibilityChanged(visible: boolean, isGuideHidden: boolean): Promise<void> {
+    this.isVisible = visible;
+    if (!visible) await this.pause();
+    else if (isGuideHidden) await this.play();
+    else await this.pause(true);
+  }
+
+  async onDownloadComplete(): Promise<void> {
+    if (this.isVisible) await this.play();
+  }
+
+  async play(): Promise<void> {
+    if (this.videoPlayerController.value.isPlaying) return;
+    if (!this.isPrepared.value) {
+      // Preparation starts it when it ends, if the page is still on screen.
+      this.ensurePrepared();
+      return;
+    }
+    try {
+      await this.videoPlayerController.play();
+    } catch (error) {
+      console.log(`clip ${String(this.clip.cloudId)} did not play:`, describeError(error));
+      return;
+    }
+    this.hasStarted.value = true;
+    this.isPlaying.value = true;
+  }
+
+  async pause(ignore = false): Promise<void> {
+    if (!ignore && !this.videoPlayerController.value.isPlaying) return;
+    await this.videoPlayerController.pause();
+    this.hasStarted.value = true;
+    this.isPlaying.value = false;
+  }
+
+  togglePlayStatus(): Promise<void> {
+    return this.videoPlayerController.value.isPlaying ? this.pause() : this.play();
+  }
+
+  /** Changes at once and is not taken back when the request fails. */
+  onLike(clip: VESK_CloudWow = this.clip): void {
+    const liked = clip.is_like !== 1;
+    clip.is_like = liked ? 1 : 0;
+    clip.like_count = String(wowCount(clip.like_count) + (liked ? 1 : -1));
+    printAnswer('like:', ApiClient.shared.toggleWowLike(String(clip.cloudId), liked));
+  }
+
+  onCollect(clip: VESK_CloudWow = this.clip): void {
+    const collected = clip.is_collect !== 1;
+    clip.is_collect = collected ? 1 : 0;
+    clip.collect_count = String(wowCount(clip.collect_count) + (collected ? 1 : -1));
+    printAnswer('collect:', ApiClient.shared.toggleWowCollect(String(clip.cloudId), collected));
+  }
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VESK_MyWowListPageController } from '../../../src/app/wow/controller/vesk_my_wow_list_page_controller';
+import { VESK_VideoChooseSheetPageController } from '../../../src/app/wow/controller/vesk_video_choose_sheet_page_controller';
+import { VESK_WowPlayerPool } from '../../../src/app/wow/controller/vesk_wow_player_pool';
+import { VESK_WowPlayViewController } from '../../../src/app/wow/controller/vesk_wow_play_view_controller';
+import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { VESK_WowService } from '../../../src/model/service/vesk_wow_service';
+import { find, put } from '../../../src/platform/registry';
+import { recordOverlay } from '../common/recording_overlay';
+import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { startedAppWithGuest } from '../user/started_app';
+import { ScriptedClipPlayer } from './scripted_clip_player';
+
+let server: TestServer;
+let uid: number;
+
+beforeEach(async () => {
+  server = await freshDeviceAndServer();
+  const profile = await startedAppWithGuest();
+  uid = profile.currentUser.value.uid!;
+});
+afterEach(() => server.close());
+
+const rows = (table: string) => server.db.prepare(`SELECT wow_id FROM ${table} WHERE uid = ? ORDER BY wow_id`).all(uid);
+const collect = (...ids: number[]) => ids.forEach((id, i) => server.db.prepare('INSERT INTO wow_collects (uid, wow_id, created_at) VALUES (?, ?, ?)').run(uid, id, i));
+
+describe('like and collect of a clip', () => {
+  const clipController = () => new VESK_WowPlayViewController(find(VESK_WowService).wowList[0], 0, undefined, (url) => new ScriptedClipPlayer(url, false));
+
+  it('counts at once, on the shared record, and the server keeps it', async () => {
+    const controller = clipController();
+    controller.onLike();
+    expect(find(VESK_WowService).wowList[0]).toMatchObject({ is_like: 1, like_count: '10000' });
+    controller.onCollect();
+    expect(controller.clip).toMatchObject({ is_collect: 1, collect_count: '9999' });
+    await eventually(() => [rows('wow_likes'), rows('wow_collects')], ([likes, collects]) => likes.length === 1 && collects.length === 1);
+    controller.onLike();
+    expect(controller.clip).toMatchObject({ is_like: 0, like_count: '9999' });
+    await eventually(() => rows('wow_likes'), (likes) => likes.length === 0);
+  });
+
+  it.each([
+    ['a refusal', { kind: 'answer', code: 3001, msg: '找不到這個片段' }],
+    ['an HTTP 500', { kind: 'status', status: 500 }],
+    ['an undecryptable answer', { kind: 'undecryptable' }],
+  ] as const)('keeps the new count after %s and throws nothing', async (_name, fault) => {
+    server.faults.set('/user/audio-like-add', fault);
+    const controller = clipController();
+    controller.onLike();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    expect(rows('wow_likes')).toEqual([]);
+  });
+});
+
+describe('the bound on decoded clips', () => {
+  it('releases the clip farthest from the current one, counting round the end of the list', async () => {
+    const released: number[] = [];
+    const pool = new VESK_WowPlayerPool(() => 30, 3);
+    const clip = (position: number) => ({ position, release: () => released.push(position) });
+    const [c0, c1, c2, c29, c5] = [clip(0), clip(1), clip(2), clip(29), clip(5)];
+    pool.setCurrent(1);
+    for (const each of [c0, c1, c2]) pool.admit(each);
+    pool.setCurrent(0);
+    pool.admit(c29);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(released).toEqual([2]);
+    pool.setCurrent(29);
+    pool.admit(c5);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(released).toEqual([2, 1]);
+    expect(pool.decodedCount).toBe(3);
+  });
+
+  it('prepares a released clip again where it was, and plays it only while it is on screen', async () => {
+    const player = new ScriptedClipPlayer('http://127.0.0.1/clip.mp4', false);
+    const controller = put(new VESK_WowPlayViewController(find(VESK_WowService).wowList[1], 1, undefined, () => player), { tag: 1 });
+    await eventually(() => controller.isPrepared.value, Boolean);
+    await controller.onVisibilityChanged(true, true);
+    expect(controller.isPlaying.value).toBe(true);
+    controller.release();
+    expect(controller.isPlaying.value).toBe(false);
+    await controller.onVisibilityChanged(false, true);
+    controller.ensurePrepared();
+    await eventually(() => player.loads, (loads) => loads === 2);
+    expect(player.value.isPlaying).toBe(false);
+    await controller.onVisibilityChanged(true, false);
+    expect(controller).toMatchObject({ hasStarted: { value: true }, isPlaying: { value: false } });
+  });
+});
+
+describe('the episode chooser', () => {
+  it.each([
+    [10, ['1-20', '21-21']],
+    [11, ['1-20', '21-40', '41-60', '61-80']],
+    [12, ['1-1']],
+  ])('gives drama %i the tabs %j from its catalogue', async (audioId, labels) => {
+    const controller = put(new VESK_VideoChooseSheetPageController(new VESK_CloudVideo({ cloudId: audioId })));
+    await eventually(() => controller.rangeLabels.value, (value) => value.length > 0);
+    expect(controller.rangeLabels.value).toEqual(labels);
+    expect(controller.video.value.chapter_list?.length).toBe(Number(labels.at(-1)!.split('-')[1]));
+  });
+
+  it('keeps loading without tabs when the catalogue fails or the clip names no drama', async () => {
+    server.faults.set('/audio/catalog', { kind: 'status', status: 500 });
+    const failed = new VESK_VideoChooseSheetPageController(new VESK_CloudVideo({ cloudId: 10 }));
+    await failed.loadVideoDetails();
+    expect(failed.rangeLabels.value).toEqual([]);
+    const none = new VESK_VideoChooseSheetPageController(undefined);
+    await none.onInit();
+    expect(none.video.value.cloudId).toBe(-1);
+    expect(none.rangeLabels.value).toEqual([]);
+  });
+});
+
+describe('the collected clips', () => {
+  it('lists them, selects all and none, and deletes the selection at once and on the server', async () => {
+    collect(4, 5, 6);
+    const controller = new VESK_MyWowListPageController();
+    await controller.loadData();
+    expect(controller.wowList.value.map((clip) => clip.cloudId)).toEqual([6, 5, 4]);
+    controller.toggleEditStatus(true);
+    controller.toggleSelectStatus(5, true);
+    controller.toggleSelectStatus(5, true);
+    controller.selectAllItems();
+    expect(controller.selectedIds.value).toEqual([6, 5, 4]);
+    controller.selectAllItems();
+    expect(controller.selectedIds.value).toEqual([]);
+    controller.toggleSelectStatus(4, true);
+    controller.toggleSelectStatus(6, true);
+    controller.toggleSelectStatus(99, true);
+    controller.deleteSeletedItems();
+    expect(controller.wowList.value.map((clip) => clip.cloudId)).toEqual([5]);
+    expect(controller.isEditing.value).toBe(false);
+    expect(controller.selectedIds.value).toEqual([]);
+    await eventually(() => rows('wow_collects'), (left) => left.length === 1);
+    expect(server.lastRequest('/user/audio-collect-del')?.id).toBe('4,6');
+  });
+
+  it('shows the refusal of the list as an error and keeps what it had', async () => {
+    collect(4);
+    const overlay = recordOverlay();
+    const controller = new VESK_MyWowListPageController();
+    await controller.loadData();
+    server.faults.set('/user/wow-collect-list', { kind: 'answer', code: 2001, msg: '登入已失效' });
+    await controller.loadData();
+    expect(controller.wowList.value).toHaveLength(1);
+    expect(overlay).toContainEqual(expect.objectContaining({ toast: 'error', text: '登入已失效' }));
+    server.faults.set('/user/wow-collect-list', { kind: 'close' });
+    await expect(controller.loadData()).resolves.toBeUndefined();
+    expect(controller.wowList.value).toHaveLength(1);
+  });
+});
