@@ -28,9 +28,10 @@ export async function openAppWithRows(page: Page, server: RunningServer, rows: V
   const now = Math.floor(Date.now() / 1000);
   const follow = server.db.prepare('INSERT INTO follows (uid, audio_id, created_at) VALUES (?, ?, ?)');
   (rows.follows ?? []).forEach((id, index) => follow.run(uid, id, now - index));
-  const episode = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order LIMIT 1 OFFSET 2');
+  // The third episode, or the last one of a shorter drama.
+  const episodes = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order LIMIT 3');
   const watch = server.db.prepare('INSERT INTO watch_history (uid, audio_id, chapter_id, updated_at) VALUES (?, ?, ?, ?)');
-  (rows.history ?? []).forEach((id, index) => watch.run(uid, id, (episode.get(id) as { chapter_id: number }).chapter_id, now - index));
+  (rows.history ?? []).forEach((id, index) => watch.run(uid, id, (episodes.all(id) as { chapter_id: number }[]).at(-1)?.chapter_id, now - index));
   await page.reload();
   await expect(page.locator('[data-initialized="true"]')).toBeVisible();
   return uid;

@@ -33,9 +33,9 @@ export async function waitUntilPlaying(page: Page): Promise<void> {
 
 export const isFullScreen = (page: Page) => page.locator('.plyr--fullscreen-fallback').count().then((count) => count > 0);
 
-/** `<video>` elements of the document that still hold a stream. */
+/** `<video>` elements of the document that still hold a stream, leaving out the WOW feed's own. */
 export const liveVideoCount = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null).length);
+  page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null && !video.closest('[data-testid="wow-pager"]')).length);
 
 /** Leaves full screen through the player's own button, as a tap on it would. */
 export async function leaveFullScreen(page: Page): Promise<void> {

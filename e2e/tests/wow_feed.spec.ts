@@ -60,7 +60,19 @@ test.describe('the endless feed', () => {
     expect(resumed.time).toBeLessThan(pausedAt + 1.5);
   });
 
-  test('pauses when the tab is left or a page covers it, and resumes on return', async ({ page, server }) => {
+  test('prepares the first clip, and only it, with the home shell before the tab is opened', async ({ page, server }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_IS_WOW_GUIDE_VISIBLE', 'false'));
+    await openApp(page, server);
+    const first = page.locator('[data-page-index="0"] video');
+    await expect.poll(() => first.evaluate((video: HTMLVideoElement) => video.readyState >= 2)).toBe(true);
+    expect(await first.evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await expect(page.locator('[data-page-index="1"]')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'WOW!' }).click();
+    await waitUntilPlaying(page, 0);
+    await expect(page.locator('[data-page-index="1"] video')).toHaveCount(1);
+  });
+
+  test('pauses when the tab is left, and resumes on return', async ({ page, server }) => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     await page.getByRole('tab', { name: '我的' }).click();
