@@ -131,8 +131,12 @@ test.describe('the continue-watching card', () => {
     const card = homeIndex(page).locator('.vesk-home-index-watching-card');
     await expect(card).toHaveAttribute('data-collapsed', 'false');
     await expect(card).toHaveAttribute('data-collapsed', 'true', { timeout: 7000 });
-    const strip = await card.locator('.vesk-home-index-watching-card-handle').boundingBox();
-    expect(strip && Math.round(strip.x + strip.width)).toBe(25);
+    // The flag flips when the slide starts; the strip settles at its edge once the slide ends.
+    const stripEdge = async () => {
+      const strip = await card.locator('.vesk-home-index-watching-card-handle').boundingBox();
+      return strip && Math.round(strip.x + strip.width);
+    };
+    await expect.poll(stripEdge, { timeout: 2000 }).toBe(25);
     await card.locator('.vesk-home-index-watching-card-handle').click();
     await expect(card).toHaveAttribute('data-collapsed', 'false');
 

@@ -15,6 +15,11 @@ async function tapOnce(page: Page): Promise<void> {
 /** Opens the app, then the drama at the episode through an app link, as a notification would. */
 export async function openDramaByLink(page: Page, server: RunningServer, audioId: number, chapterId: number, options: { dark?: boolean } = {}): Promise<void> {
   await openApp(page, server, options);
+  await openLinkedDrama(page, audioId, chapterId);
+}
+
+/** Opens the drama at the episode through an app link in the app already running, leaving its pages as they are. */
+export async function openLinkedDrama(page: Page, audioId: number, chapterId: number): Promise<void> {
   await tapOnce(page);
   await page.evaluate((url) => (window as unknown as LinkStandIns).__platformStandIns.links.open(url), `brimtalelink://open?audio_id=${audioId}&chapter_id=${chapterId}`);
   await expect(detailPage(page)).toBeVisible();
