@@ -26,7 +26,7 @@ describe('answerOf', () => {
     expect(answerOf(result, decode)).toEqual(expected);
   });
 
-  it.each([
+  it.each<{ name: string; result: VESK_ApiResult; decode: AnswerDecoder<unknown> }>([
     { name: 'a record that is a string', result: answer(0, 'text'), decode: recordData(channel) },
     { name: 'a missing record', result: answer(0), decode: recordData(channel) },
     { name: 'a list that is an object', result: answer(0, { list: { id: 1 } }), decode: listData(['list'], channel) },
