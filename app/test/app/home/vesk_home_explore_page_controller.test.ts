@@ -59,7 +59,7 @@ describe('explore', () => {
     expect(controller.isExpanded.value).toBe(true);
     server.faults.clear('/audio/category-index');
     await controller.onLoadMore();
-    expect(lastResults()?.page_num).toBe('3');
+    expect(lastResults()?.page_num).toBe('2');
     expect(controller.isExpanded.value).toBe(false);
   });
 

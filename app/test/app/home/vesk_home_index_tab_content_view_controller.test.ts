@@ -29,7 +29,7 @@ describe('a channel page', () => {
     expect(find(VESK_CommonService).hotWords).toHaveLength(6);
   });
 
-  it('asks for page 2 on the first pull-up and, after a failed one, page 3', async () => {
+  it('asks for page 2 on the first pull-up and, after a failed one, page 2 again', async () => {
     const channel = await loadedChannel();
     const recommendId = String(channel.bottomSection.value.recommend_id);
     server.faults.set('/audio/recommend', { kind: 'answer', code: 1, msg: '稍後再試' });
@@ -38,7 +38,7 @@ describe('a channel page', () => {
     expect(channel.bottom.items.value).toHaveLength(6);
     server.faults.clear('/audio/recommend');
     await channel.onLoadMore();
-    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('3');
+    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('2');
     expect(channel.bottom.items.value).toHaveLength(12);
   });
 

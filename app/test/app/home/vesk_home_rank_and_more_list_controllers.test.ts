@@ -40,13 +40,13 @@ describe('a rank board', () => {
     expect(boys.dramas.items.value).not.toEqual(hot);
   });
 
-  it('pages on, and a failed page is not asked for again', async () => {
+  it('pages on, and a failed page is asked for again', async () => {
     const boys = await board('1');
     server.faults.set('/audio/top-list', { kind: 'answer', code: 1, msg: '稍後再試' });
     await boys.onLoadMoreData();
     server.faults.clear('/audio/top-list');
     await boys.onLoadMoreData();
-    expect(server.lastRequest('/audio/top-list')?.page_num).toBe('3');
+    expect(server.lastRequest('/audio/top-list')?.page_num).toBe('2');
     expect(boys.dramas.items.value).toHaveLength(20);
   });
 
@@ -76,7 +76,7 @@ describe('the more-list page', () => {
     return { controller, recommendId: String(section.recommend_id) };
   };
 
-  it('loads page 1 of the section when ready, then page 2 and, after a failure, page 3', async () => {
+  it('loads page 1 of the section when ready, then page 2 and, after a failure, page 2 again', async () => {
     const { controller, recommendId } = await moreList();
     expect(server.lastRequest('/audio/recommend')).toMatchObject({ recommend_id: recommendId, page_num: '1' });
     server.faults.set('/audio/recommend', { kind: 'close' });
@@ -84,7 +84,7 @@ describe('the more-list page', () => {
     expect(server.lastRequest('/audio/recommend')?.page_num).toBe('2');
     server.faults.clear('/audio/recommend');
     await controller.onLoadMoreData();
-    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('3');
+    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('2');
     expect(controller.dramas.items.value).toHaveLength(12);
   });
 

@@ -1,20 +1,29 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
+import type { VESK_LoadPhase } from './vesk_load_state';
 
 /** One page of a list: its items, or undefined when the server refused it (nothing changes then). */
 export type VESK_PageLoader<T> = (pageNum: string) => Promise<readonly T[] | undefined>;
 
 /**
- * The paged lists of the app: pages from "1", no page size, no end of list. A pull-up raises the
- * page before asking and a failed page keeps it raised, so the next pull-up asks for the page
- * after it; an empty page adds nothing. A pull-down asks for page 1 and replaces the list. A
- * second pull-up while one is loading joins it rather than skipping a page, and an answer that a
- * pull-down has overtaken is dropped.
+ * The paged lists of the app: pages from "1", no page size. A pull-up asks for the page after the
+ * last one loaded; a failed page (refused or lost in transport) is asked again by the next
+ * pull-up rather than skipped, and an empty page marks the end of the list until the next
+ * pull-down. A pull-down asks for page 1 and replaces the list. A second pull-up while one is
+ * loading joins it rather than skipping a page, and an answer that a pull-down has overtaken is
+ * dropped.
  */
 export class VESK_Paginator<T> {
   readonly items: ShallowRef<readonly T[]> = shallowRef([]);
   /** True while some page is being asked for. */
   readonly isLoading = shallowRef(false);
+  /** The first page's state: what the page shows in place of the list. A loaded list stays on a failed reload. */
+  readonly phase: ShallowRef<VESK_LoadPhase> = shallowRef('loading');
+  /** True when the last page asked for failed: the list's footer offers to ask again. */
+  readonly lastPageFailed = shallowRef(false);
+  /** True once a page came back empty: the list's footer says there is no more. */
+  readonly reachedEnd = shallowRef(false);
+  /** The last page loaded. */
   page = 1;
   private running: Promise<void> | undefined;
   private runningRefresh = false;
@@ -27,14 +36,14 @@ export class VESK_Paginator<T> {
     if (this.running && this.runningRefresh) return this.running;
     this.generation += 1;
     this.runningRefresh = true;
+    if (this.phase.value === 'failed') this.phase.value = 'loading';
     return this.run(1);
   }
 
-  /** The page after the current one; joins whatever load is running. */
+  /** The page after the last one loaded; joins whatever load is running. */
   loadMore(): Promise<void> {
     if (this.running) return this.running;
-    this.page += 1;
-    return this.run(this.page);
+    return this.run(this.page + 1);
   }
 
   /** Empties the list, as when its filter changes; a load still running is dropped. */
@@ -45,6 +54,9 @@ export class VESK_Paginator<T> {
     this.isLoading.value = false;
     this.items.value = [];
     this.page = 1;
+    this.phase.value = 'loading';
+    this.lastPageFailed.value = false;
+    this.reachedEnd.value = false;
   }
 
   private run(page: number): Promise<void> {
@@ -66,11 +78,29 @@ export class VESK_Paginator<T> {
       loaded = await this.loadPage(String(page));
     } catch (error) {
       // A transport failure is a failed page like a refused one; nothing reaches the page.
-      console.log(`page ${page} not loaded:`, describeError(error));
+      printFailure(`page ${page} not loaded`, error);
+      loaded = undefined;
+    }
+    if (generation !== this.generation) return;
+    if (loaded === undefined) {
+      this.lastPageFailed.value = true;
+      if (page === 1 && this.items.value.length === 0) this.phase.value = 'failed';
       return;
     }
-    if (loaded === undefined || generation !== this.generation) return;
+    this.lastPageFailed.value = false;
+    if (page === 1) {
+      this.page = 1;
+      this.items.value = [...loaded];
+      this.reachedEnd.value = loaded.length === 0;
+      this.phase.value = loaded.length === 0 ? 'empty' : 'content';
+      return;
+    }
+    if (loaded.length === 0) {
+      this.reachedEnd.value = true;
+      return;
+    }
     this.page = page;
-    this.items.value = page === 1 ? [...loaded] : [...this.items.value, ...loaded];
+    this.items.value = [...this.items.value, ...loaded];
+    if (this.phase.value !== 'content') this.phase.value = 'content';
   }
 }
