@@ -3,7 +3,7 @@ import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { VESK_WowService } from '../../../model/service/vesk_wow_service';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { find, put, tryFind } from '../../../platform/registry';
 import { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import { VESK_WowPlayViewController } from './vesk_wow_play_view_controller';
@@ -57,7 +57,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
       const service = tryFind(VESK_WowService) ?? put(new VESK_WowService());
       await service.loadDataList();
     } catch (error) {
-      console.log('clip list not loaded:', describeError(error));
+      printFailure('clip list not loaded', error);
     } finally {
       this.isReloading.value = false;
     }
