@@ -5,14 +5,14 @@ import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
-import { NetworkVideoPlayer } from '../../../platform/video/network_video_player';
 import type { ReleasableVideoPlayer } from '../../../platform/video/video_player';
+import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { wowAspectRatio, wowCount } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
 
 export type VESK_WowPlayerMaker = (url: string) => ReleasableVideoPlayer;
 
-const loopingPlayer: VESK_WowPlayerMaker = (url) => new NetworkVideoPlayer(url, { loop: true });
+const loopingPlayer: VESK_WowPlayerMaker = (url) => webVideoPlayerFactory.createPlayer(url, { loop: true, controls: false });
 
 function printAnswer(what: string, request: Promise<VESK_ApiResult>): void {
   request.then(
