@@ -8,11 +8,6 @@ import { find, put, tryFind } from '../../../platform/registry';
 import { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import { VESK_WowPlayViewController } from './vesk_wow_play_view_controller';
 
-/** The position in the list of the clip that page `index` of the endless feed shows. */
-export function positionOfPage(index: number, length: number): number {
-  return ((index % length) + length) % length;
-}
-
 /** The endless feed: the guide overlay, the clip list and the clips' controllers, one per position. */
 export class VESK_ShortVideoPageController extends LifecycleController {
   readonly isGuideHidden = ref(true);
@@ -42,11 +37,6 @@ export class VESK_ShortVideoPageController extends LifecycleController {
       tryFind(VESK_WowPlayViewController, position) ??
       put(new VESK_WowPlayViewController(clip, position, this.pool), { tag: position, permanent: true })
     );
-  }
-
-  setCurrentPage(index: number): void {
-    const n = this.wowList.length;
-    if (n > 0) this.pool.setCurrent(positionOfPage(index, n));
   }
 
   /** The empty feed's "刷新": the start-up load of the clip list, once more. */
