@@ -7,7 +7,7 @@ import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrom
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
 import type { VideoControls, VideoControlsOptions } from './video_player';
-import { describeError } from '../error_text';
+import { printFailure, printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
 
@@ -43,8 +43,8 @@ export class PlyrControls implements VideoControls {
     options: VideoControlsOptions,
   ) {
     this.plyr = new Plyr(player.video, { ...plyrOptions, loop: { active: player.video.loop } });
-    this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', describeError(error))));
-    this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch((error: unknown) => console.log('full-screen chrome failed:', describeError(error))));
+    this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
+    this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
     if (options.autoPlay) void this.startPlaying();
   }
 
@@ -85,7 +85,7 @@ export class PlyrControls implements VideoControls {
     try {
       await this.player.play();
     } catch (error) {
-      console.log('autoplay refused:', describeError(error));
+      printFailure('autoplay refused', error);
     }
   }
 }

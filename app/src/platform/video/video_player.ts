@@ -14,6 +14,8 @@ export interface VideoPlayerValue {
 export interface VideoPlayerOptions {
   /** The WOW feed loops each clip; episodes never loop. */
   readonly loop?: boolean;
+  /** False for a player that never gets a control layer (the WOW feed): the controls' library is not fetched for it. */
+  readonly controls?: boolean;
 }
 
 export interface VideoPlayer {
@@ -57,6 +59,6 @@ export interface VideoControls {
 }
 
 export interface VideoPlayerFactory {
-  createPlayer(url: string, options?: VideoPlayerOptions): VideoPlayer;
+  createPlayer(url: string, options?: VideoPlayerOptions): ReleasableVideoPlayer;
   createControls(player: VideoPlayer, options: VideoControlsOptions): Promise<VideoControls>;
 }

@@ -1,5 +1,5 @@
 import { NetworkVideoPlayer } from './network_video_player';
-import type { VideoControls, VideoControlsOptions, VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video_player';
+import type { ReleasableVideoPlayer, VideoControls, VideoControlsOptions, VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video_player';
 
 // The control library is its own chunk; asking for it again returns the same load.
 let controlsModule: Promise<typeof import('./plyr_controls')> | undefined;
@@ -18,9 +18,9 @@ export function preloadVideoControls(): void {
 
 /** Players of the browser build and of the phone's web view. */
 export const webVideoPlayerFactory: VideoPlayerFactory = {
-  createPlayer(url: string, options?: VideoPlayerOptions): VideoPlayer {
+  createPlayer(url: string, options?: VideoPlayerOptions): ReleasableVideoPlayer {
     // The library loads while the video does, not after it.
-    preloadVideoControls();
+    if (options?.controls !== false) preloadVideoControls();
     return new NetworkVideoPlayer(url, options);
   },
 

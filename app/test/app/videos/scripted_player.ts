@@ -1,9 +1,10 @@
-import type { VideoControls, VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
+import type { ReleasableVideoPlayer, VideoControls, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
-export class ScriptedPlayer implements VideoPlayer {
+export class ScriptedPlayer implements ReleasableVideoPlayer {
   value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false };
   disposed = false;
+  isReleased = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -13,6 +14,7 @@ export class ScriptedPlayer implements VideoPlayer {
 
   async initialize(): Promise<void> {
     if (this.fails) throw new Error('scripted load failure');
+    this.isReleased = false;
   }
   async play(): Promise<void> {
     this.value = { ...this.value, isPlaying: true };
@@ -25,6 +27,10 @@ export class ScriptedPlayer implements VideoPlayer {
   }
   async dispose(): Promise<void> {
     this.disposed = true;
+  }
+  release(): void {
+    this.isReleased = true;
+    this.value = { ...this.value, isPlaying: false };
   }
   addListener(listener: () => void): void {
     this.listeners.add(listener);

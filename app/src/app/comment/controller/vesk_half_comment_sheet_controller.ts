@@ -1,11 +1,11 @@
 import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { listOf } from '../../../model/api/vesk_answer_data';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
 import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 
@@ -38,8 +38,9 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
   private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
     const result = await ApiClient.shared.fetchWowComments(this.wowId, pageNum);
     this.isLoaded.value = true;
-    if (result.isSuccess) return listOf(result, VESK_CloudComment.fromJson);
-    console.log(result.msg);
+    const answer = answerOf(result, listData(['list'], VESK_CloudComment.fromJson));
+    if (answer.ok) return answer.value;
+    console.log(answer.msg);
     return undefined;
   }
 
@@ -53,7 +54,7 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
       const result = await ApiClient.shared.sendWowComment(this.wowId, text);
       VESK_UIHelper.showSuccess(result.msg ?? tr('发送成功'));
     } catch (error) {
-      console.log('clip comment not sent:', describeError(error));
+      printFailure('clip comment not sent', error);
     }
   }
 }

@@ -1,12 +1,12 @@
 import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { listOf } from '../../../model/api/vesk_answer_data';
+import { answerOf, listData, noData } from '../../../model/api/vesk_answer';
 import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 
@@ -42,7 +42,8 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
 
   private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
     const result = await ApiClient.shared.fetchVideoComments(String(this.video.cloudId), String(this.episode.cloudId), pageNum);
-    return result.isSuccess ? listOf(result, VESK_CloudComment.fromJson) : undefined;
+    const answer = answerOf(result, listData(['list'], VESK_CloudComment.fromJson));
+    return answer.ok ? answer.value : undefined;
   }
 
   /**
@@ -61,13 +62,14 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
     try {
       result = await ApiClient.shared.sendVideoComment(String(this.video.cloudId), String(this.episode.cloudId), text);
     } catch (error) {
-      console.log('comment not sent:', describeError(error));
+      printFailure('comment not sent', error);
       VESK_UIHelper.hideLoading();
       VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
       return;
     }
     VESK_UIHelper.hideLoading();
     this.text.value = '';
-    VESK_UIHelper.showSuccess(result.isSuccess ? tr('发送成功') : (result.msg ?? ''));
+    const answer = answerOf(result, noData);
+    VESK_UIHelper.showSuccess(answer.ok ? tr('发送成功') : (answer.msg ?? ''));
   }
 }

@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { listOf } from '../../../model/api/vesk_answer_data';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_LocalReadingHistoryModel } from '../../../model/bean/vesk_local_reading_history_model';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { LifecycleController } from '../../../platform/controller';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { tr } from '../../../localize/translate';
-import { describeError } from '../../../platform/error_text';
+import { describeError, printFailure } from '../../../platform/error_text';
 
 /** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
 export class VESK_VideoCloseSuggestViewController extends LifecycleController {
@@ -29,7 +29,7 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
     try {
       this.history = await VESK_VideoHistoryService.fetchFromLocal();
     } catch (error) {
-      console.log('watching history not read:', describeError(error));
+      printFailure('watching history not read', error);
     }
   }
 
@@ -37,8 +37,9 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
     let failure: string;
     try {
       const result = await ApiClient.shared.fetchReturnRecommend(this.videoId);
-      if (result.isSuccess) {
-        const list = listOf(result, VESK_CloudVideo.fromJson);
+      const answer = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
+      if (answer.ok) {
+        const list = answer.value;
         console.log(JSON.stringify(list.map((video) => video.toJson())));
         if (list.length === 0 || this.isClosed) return;
         this.list.value = list;
@@ -46,7 +47,7 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
         this.current.value = list[0];
         return;
       }
-      failure = result.msg ?? '';
+      failure = answer.msg ?? '';
     } catch (error) {
       failure = describeError(error);
       if (failure === '') failure = tr('网络异常，请稍后重试');

@@ -1,10 +1,11 @@
 import { triggerRef, type ShallowRef } from 'vue';
+import { answerOf, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
-import { describeError } from '../../../platform/error_text';
+import { printFailureOf } from '../../../platform/error_text';
 import { reloadFollowedTab } from '../../home/controller/vesk_followed_tab_reload';
 
 /**
@@ -22,7 +23,7 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
     video.is_like = liked ? 0 : 1;
     triggerRef(this.video);
     const request = liked ? ApiClient.shared.delLikeVideo(String(video.cloudId)) : ApiClient.shared.addLikeVideo(String(video.cloudId));
-    request.catch((error: unknown) => console.log('like not sent:', describeError(error)));
+    request.catch(printFailureOf('like not sent'));
   }
 
   toggleFavorite(): void {
@@ -31,7 +32,7 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
     if (String(video.is_fav) === '1') {
       video.is_fav = 0;
       triggerRef(this.video);
-      ApiClient.shared.delFavoriteVideo(id).catch((error: unknown) => console.log('unfollow not sent:', describeError(error)));
+      ApiClient.shared.delFavoriteVideo(id).catch(printFailureOf('unfollow not sent'));
       return;
     }
     video.is_fav = 1;
@@ -39,13 +40,14 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
     ApiClient.shared
       .addFavoriteVideo(id)
       .then((result) => {
-        if (!result.isSuccess) {
-          console.log(result.msg);
+        const answer = answerOf(result, noData);
+        if (!answer.ok) {
+          console.log(answer.msg);
           return;
         }
         reloadFollowedTab({ favorites: true });
         void tryFind(VESK_AppFlyerService)?.logOther('af_add_collect');
       })
-      .catch((error: unknown) => console.log('follow not sent:', describeError(error)));
+      .catch(printFailureOf('follow not sent'));
   }
 }

@@ -1,6 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { listOf, recordOf } from '../../../model/api/vesk_answer_data';
+import { answerOf, listData, recordData } from '../../../model/api/vesk_answer';
 import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
@@ -8,7 +8,7 @@ import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_serv
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { tryFind } from '../../../platform/registry';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../platform/video/video_player';
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
@@ -93,14 +93,15 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   async loadVideoDetails(): Promise<void> {
     try {
       const result = await ApiClient.shared.fetchEpisodeList(String(this.video.value.cloudId));
-      if (!result.isSuccess) {
-        console.log(result.msg);
+      const answer = answerOf(result, recordData(VESK_CloudVideo.fromJson));
+      if (!answer.ok) {
+        console.log(answer.msg);
         return;
       }
       if (this.isClosed) return;
-      this.video.value = recordOf(result, VESK_CloudVideo.fromJson);
+      this.video.value = answer.value;
     } catch (error) {
-      console.log('catalogue not loaded:', describeError(error));
+      printFailure('catalogue not loaded', error);
     }
   }
 
@@ -126,13 +127,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   async fetchEpisode(episodeId: string | undefined): Promise<VESK_CloudVideoEpisode | undefined> {
     try {
       const result = await ApiClient.shared.fetchEpisodeDetail(String(this.video.value.cloudId), episodeId);
-      if (!result.isSuccess) {
-        console.log(result.msg);
+      const answer = answerOf(result, recordData(VESK_CloudVideoEpisode.fromJson));
+      if (!answer.ok) {
+        console.log(answer.msg);
         return undefined;
       }
-      return recordOf(result, VESK_CloudVideoEpisode.fromJson);
+      return answer.value;
     } catch (error) {
-      console.log('episode not loaded:', describeError(error));
+      printFailure('episode not loaded', error);
       return undefined;
     }
   }
@@ -159,13 +161,13 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     if (episode.cloudId > 0) {
       tryFind(VESK_HomeIndexController)
         ?.updateWatchingStatus(this.video.value, episode)
-        .catch((error: unknown) => console.log('watching status not kept:', describeError(error)));
+        .catch(printFailureOf('watching status not kept'));
     }
     try {
       await this._playUrl(episode.content ?? '', start);
     } catch (error) {
       if (error instanceof AbandonedStart || start !== this.latestStart) return false;
-      console.log('player not started:', describeError(error));
+      printFailure('player not started', error);
       this.isFailed.value = true;
       return false;
     }
@@ -217,7 +219,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       }
       controls?.dispose();
     } catch (error) {
-      console.log('player not stopped cleanly:', describeError(error));
+      printFailure('player not stopped cleanly', error);
     }
   }
 
@@ -270,15 +272,16 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     if (audioId <= 0 || chapterId <= 0) return false;
     try {
       const result = await ApiClient.shared.fetchVideoComments(String(audioId), String(chapterId), '1');
-      if (!result.isSuccess) {
-        console.log(result.msg);
+      const answer = answerOf(result, listData(['list'], VESK_CloudComment.fromJson));
+      if (!answer.ok) {
+        console.log(answer.msg);
         return false;
       }
       // A slower answer for an episode already left behind must not replace the newer comments.
-      if (this.currentEpisode.value.cloudId === chapterId) this.comments.value = listOf(result, VESK_CloudComment.fromJson);
+      if (this.currentEpisode.value.cloudId === chapterId) this.comments.value = answer.value;
       return true;
     } catch (error) {
-      console.log('comments not loaded:', describeError(error));
+      printFailure('comments not loaded', error);
       return false;
     }
   }
@@ -310,16 +313,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   _addHistory(episode: VESK_CloudVideoEpisode): void {
     const video = this.video.value;
     video.chapter_id = episode.cloudId;
-    VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch((error: unknown) =>
-      console.log('watching history not saved:', describeError(error)),
-    );
+    VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch(printFailureOf('watching history not saved'));
     ApiClient.shared
       .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
       .then(() => reloadFollowedTab({ favorites: true, history: true }))
-      .catch((error: unknown) => console.log('server history not added:', describeError(error)));
+      .catch(printFailureOf('server history not added'));
     tryFind(VESK_AppFlyerService)
       ?.logWatchVideo(episode.audio_id ?? video.cloudId, episode.cloudId)
-      .catch((error: unknown) => console.log('watch event not logged:', describeError(error)));
+      .catch(printFailureOf('watch event not logged'));
   }
 
   _logWatchTime(): void {
@@ -329,7 +330,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       if (!controls?.isPlaying) return;
       ApiClient.shared
         .uploadWatchTime(String(this.currentEpisode.value.cloudId), String(this.video.value.cloudId))
-        .catch((error: unknown) => console.log('watch time not sent:', describeError(error)));
+        .catch(printFailureOf('watch time not sent'));
     }, watchTimeIntervalMs());
   }
 }

@@ -1,9 +1,12 @@
 import { shallowRef } from 'vue';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { listOf } from '../../../model/api/vesk_answer_data';
+import { answerOf, listData, optionalRecordData } from '../../../model/api/vesk_answer';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
+
+/** A success without `data` leaves the row as it was. */
+const relatedDramas = optionalRecordData(listData(['list'], VESK_CloudVideo.fromJson));
 
 /** The related dramas of the detail page, loaded once when the row is ready. */
 export class VESK_VidoDetailSuggestionViewController extends LifecycleController {
@@ -20,13 +23,14 @@ export class VESK_VidoDetailSuggestionViewController extends LifecycleController
   async loadData(): Promise<void> {
     try {
       const result = await ApiClient.shared.fetchVideoDetailsRecommend(String(this.video.cloudId));
-      if (!result.isSuccess) {
-        console.log(result.msg);
+      const answer = answerOf(result, relatedDramas);
+      if (!answer.ok) {
+        console.log(answer.msg);
         return;
       }
-      if (result.data !== undefined && result.data !== null) this.list.value = listOf(result, VESK_CloudVideo.fromJson);
+      if (answer.value) this.list.value = answer.value;
     } catch (error) {
-      console.log('related dramas not loaded:', describeError(error));
+      printFailure('related dramas not loaded', error);
     }
   }
 }

@@ -1,10 +1,13 @@
 import { ref, shallowRef } from 'vue';
+import { answerOf, listData, rawData, type AnswerDecoder } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+
+/** `data` is the list itself; anything but an array reads as no clips. */
+const collectedClips: AnswerDecoder<VESK_CloudWow[]> = (data) => (Array.isArray(data) ? listData([], VESK_CloudWow.fromJson)(data) : []);
 
 /** The clips the user collected: the first page of them, with an edit mode that removes some. */
 export class VESK_MyWowListPageController extends LifecycleController {
@@ -26,19 +29,17 @@ export class VESK_MyWowListPageController extends LifecycleController {
     try {
       result = await ApiClient.shared.fetchWowCollect('1');
     } catch (error) {
-      console.log('collected clips not loaded:', describeError(error));
+      printFailure('collected clips not loaded', error);
       return;
     }
     if (this.isClosed) return;
-    if (result.code !== 0) {
-      console.log(result.msg);
-      VESK_UIHelper.showError(result.msg ?? '');
+    const answer = answerOf(result, collectedClips);
+    if (!answer.ok) {
+      console.log(answer.msg);
+      VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
-    const data = result.data;
-    this.wowList.value = Array.isArray(data)
-      ? data.map((element, index) => VESK_CloudWow.fromJson(asObject(element, `data[${index}]`)))
-      : [];
+    this.wowList.value = answer.value;
   }
 
   toggleEditStatus(flag: boolean): void {
@@ -73,8 +74,11 @@ export class VESK_MyWowListPageController extends LifecycleController {
     this.selectedIds.value = [];
     this.isEditing.value = false;
     ApiClient.shared.delWowCollectByList(ids).then(
-      (result) => console.log(result.code === 0 ? result.data : result.msg),
-      (error: unknown) => console.log('collected clips not removed:', describeError(error)),
+      (result) => {
+        const answer = answerOf(result, rawData);
+        console.log(answer.ok ? answer.value : answer.msg);
+      },
+      (error: unknown) => printFailure('collected clips not removed', error),
     );
   }
 }

@@ -3,15 +3,10 @@ import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { VESK_WowService } from '../../../model/service/vesk_wow_service';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { find, put, tryFind } from '../../../platform/registry';
 import { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import { VESK_WowPlayViewController } from './vesk_wow_play_view_controller';
-
-/** The position in the list of the clip that page `index` of the endless feed shows. */
-export function positionOfPage(index: number, length: number): number {
-  return ((index % length) + length) % length;
-}
 
 /** The endless feed: the guide overlay, the clip list and the clips' controllers, one per position. */
 export class VESK_ShortVideoPageController extends LifecycleController {
@@ -44,11 +39,6 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     );
   }
 
-  setCurrentPage(index: number): void {
-    const n = this.wowList.length;
-    if (n > 0) this.pool.setCurrent(positionOfPage(index, n));
-  }
-
   /** The empty feed's "刷新": the start-up load of the clip list, once more. */
   async reloadList(): Promise<void> {
     if (this.isReloading.value) return;
@@ -57,7 +47,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
       const service = tryFind(VESK_WowService) ?? put(new VESK_WowService());
       await service.loadDataList();
     } catch (error) {
-      console.log('clip list not loaded:', describeError(error));
+      printFailure('clip list not loaded', error);
     } finally {
       this.isReloading.value = false;
     }

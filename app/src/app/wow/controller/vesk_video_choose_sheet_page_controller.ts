@@ -1,10 +1,10 @@
 import { shallowRef } from 'vue';
+import { answerOf, recordData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { episodeRangeLabels } from './vesk_episode_ranges';
 
@@ -29,15 +29,16 @@ export class VESK_VideoChooseSheetPageController extends LifecycleController {
     try {
       result = await ApiClient.shared.fetchEpisodeList(String(this.video.value.cloudId));
     } catch (error) {
-      console.log('catalogue not loaded:', describeError(error));
+      printFailure('catalogue not loaded', error);
       return;
     }
     if (this.isClosed) return;
-    if (result.code !== 0) {
-      console.log(result.msg);
+    const answer = answerOf(result, recordData(VESK_CloudVideo.fromJson));
+    if (!answer.ok) {
+      console.log(answer.msg);
       return;
     }
-    this.video.value = VESK_CloudVideo.fromJson(asObject(result.data, 'data'));
+    this.video.value = answer.value;
     this.setupEpisodeList();
   }
 

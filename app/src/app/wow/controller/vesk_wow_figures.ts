@@ -1,6 +1,6 @@
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 // How the feed reads the loosely typed figures of a clip: sizes and counts arrive as decimal
 // texts (sometimes as numbers), and a value that is not a number must not break a page.
@@ -33,7 +33,7 @@ export function wowDrama(clip: VESK_CloudWow): VESK_CloudVideo | undefined {
   try {
     return clip.video;
   } catch (error) {
-    console.log(`clip ${String(clip.cloudId)} names no drama: ${describeError(error)}`);
+    printFailure(`clip ${String(clip.cloudId)} names no drama`, error);
     return undefined;
   }
 }

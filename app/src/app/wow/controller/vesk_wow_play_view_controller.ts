@@ -1,22 +1,26 @@
 import { reactive, ref } from 'vue';
+import { answerOf, rawData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
-import { NetworkVideoPlayer } from '../../../platform/video/network_video_player';
+import { printFailure } from '../../../platform/error_text';
 import type { ReleasableVideoPlayer } from '../../../platform/video/video_player';
+import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { wowAspectRatio, wowCount } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
 
 export type VESK_WowPlayerMaker = (url: string) => ReleasableVideoPlayer;
 
-const loopingPlayer: VESK_WowPlayerMaker = (url) => new NetworkVideoPlayer(url, { loop: true });
+const loopingPlayer: VESK_WowPlayerMaker = (url) => webVideoPlayerFactory.createPlayer(url, { loop: true, controls: false });
 
 function printAnswer(what: string, request: Promise<VESK_ApiResult>): void {
   request.then(
-    (result) => console.log(what, result.code === 0 ? result.data : result.msg),
-    (error: unknown) => console.log(what, 'not sent:', describeError(error)),
+    (result) => {
+      const answer = answerOf(result, rawData);
+      console.log(`${what}:`, answer.ok ? answer.value : answer.msg);
+    },
+    (error: unknown) => printFailure(`${what}: not sent`, error),
   );
 }
 
@@ -72,7 +76,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
       (error: unknown) => {
         this.preparing = undefined;
         this.pool?.forget(this);
-        console.log(`clip ${String(this.clip.cloudId)} not prepared:`, describeError(error));
+        printFailure(`clip ${String(this.clip.cloudId)} not prepared`, error);
       },
     );
     return this.preparing;
@@ -114,7 +118,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     try {
       await this.videoPlayerController.play();
     } catch (error) {
-      console.log(`clip ${String(this.clip.cloudId)} did not play:`, describeError(error));
+      printFailure(`clip ${String(this.clip.cloudId)} did not play`, error);
       return;
     }
     this.hasStarted.value = true;
@@ -137,13 +141,13 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     const liked = clip.is_like !== 1;
     clip.is_like = liked ? 1 : 0;
     clip.like_count = String(wowCount(clip.like_count) + (liked ? 1 : -1));
-    printAnswer('like:', ApiClient.shared.toggleWowLike(String(clip.cloudId), liked));
+    printAnswer('like', ApiClient.shared.toggleWowLike(String(clip.cloudId), liked));
   }
 
   onCollect(clip: VESK_CloudWow = this.clip): void {
     const collected = clip.is_collect !== 1;
     clip.is_collect = collected ? 1 : 0;
     clip.collect_count = String(wowCount(clip.collect_count) + (collected ? 1 : -1));
-    printAnswer('collect:', ApiClient.shared.toggleWowCollect(String(clip.cloudId), collected));
+    printAnswer('collect', ApiClient.shared.toggleWowCollect(String(clip.cloudId), collected));
   }
 }

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { VESK_WowFeedWindow } from '../../../src/app/wow/controller/vesk_wow_feed_window';
+import { VESK_WowPlayerPool } from '../../../src/app/wow/controller/vesk_wow_player_pool';
+
+const h = 800;
+
+/**
+ * A feed of `length` clips whose built pages load their clip's stream, as the clip pages do when
+ * they are built; it records the clips the pool releases.
+ */
+function feed(length: number, { shown = true } = {}) {
+  const pool = new VESK_WowPlayerPool(() => length);
+  const feedWindow = new VESK_WowFeedWindow(() => length, pool);
+  const loaded = new Set<number>();
+  const released: number[] = [];
+  const loadBuiltPages = () => {
+    for (const { position } of feedWindow.pages.value) {
+      if (loaded.has(position)) continue;
+      loaded.add(position);
+      pool.admit({
+        position,
+        release: () => {
+          loaded.delete(position);
+          released.push(position);
+        },
+      });
+    }
+  };
+  if (shown) feedWindow.show();
+  feedWindow.resize(h, 0);
+  loadBuiltPages();
+  /** Swipes to each page in turn: it settles there, its neighbours are built and load. */
+  const swipe = async (indices: readonly number[]) => {
+    for (const index of indices) {
+      expect(feedWindow.settle(index * h)).toBe(index);
+      feedWindow.build();
+      loadBuiltPages();
+      // The pool lets a stream go in a task of its own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  const pages = () => feedWindow.pages.value.map(({ index, position }) => [index, position]);
+  return { feedWindow, swipe, pages, released };
+}
+
+describe('the pages of the endless feed', () => {
+  it.each<{ name: string; length: number; shown?: boolean; swipes: number[]; pages: [number, number][] }>([
+    { name: 'only the first before the tab is opened', length: 3, shown: false, swipes: [], pages: [[0, 0]] },
+    { name: 'none for an empty list', length: 0, swipes: [], pages: [] },
+    { name: 'the first and the next at the start, none before the first', length: 3, swipes: [], pages: [[0, 0], [1, 1]] },
+    { name: 'one page for a list of one clip', length: 1, swipes: [], pages: [[0, 0]] },
+    { name: 'both neighbours after a swipe forward', length: 5, swipes: [1], pages: [[0, 0], [1, 1], [2, 2]] },
+    { name: 'the first clip again after the last', length: 3, swipes: [1, 2, 3], pages: [[2, 2], [3, 0], [4, 1]] },
+    { name: 'the last clip before a wrapped first one, on the way back', length: 3, swipes: [1, 2, 3, 4, 5, 4, 3], pages: [[2, 2], [3, 0], [4, 1]] },
+    { name: 'the first and the next, back at the first', length: 5, swipes: [1, 2, 1, 0], pages: [[0, 0], [1, 1]] },
+    { name: 'the next page only, when both neighbours show the same clip', length: 2, swipes: [1], pages: [[1, 1], [2, 0]] },
+    { name: 'the next page only, two clips round the end', length: 2, swipes: [1, 2], pages: [[2, 0], [3, 1]] },
+  ])('$name', async ({ length, shown, swipes, pages: expected }) => {
+    const subject = feed(length, { shown });
+    await subject.swipe(swipes);
+    expect(subject.pages()).toEqual(expected);
+  });
+
+  it('builds the neighbours of a new current page only when told, while the column already reaches one page further', () => {
+    const { feedWindow, pages } = feed(5);
+    expect(feedWindow.columnHeight.value).toBe(2 * h);
+    expect(feedWindow.settle(h)).toBe(1);
+    expect(feedWindow.currentIndex.value).toBe(1);
+    expect(feedWindow.columnHeight.value).toBe(3 * h);
+    expect(pages()).toEqual([[0, 0], [1, 1]]);
+    feedWindow.build();
+    expect(pages()).toEqual([[0, 0], [1, 1], [2, 2]]);
+  });
+
+  it('builds the neighbours once the tab is first opened', () => {
+    const { feedWindow, pages } = feed(3, { shown: false });
+    feedWindow.show();
+    expect(pages()).toEqual([[0, 0], [1, 1]]);
+  });
+
+  it('starts a fresh list at its first page', async () => {
+    const { feedWindow, swipe, pages } = feed(5);
+    await swipe([1, 2, 3]);
+    feedWindow.restart();
+    expect(feedWindow.currentIndex.value).toBe(0);
+    expect(pages()).toEqual([[0, 0], [1, 1]]);
+  });
+});
+
+describe('the settled page', () => {
+  it.each<{ name: string; scrollTop: number; settled: number | undefined }>([
+    { name: 'nothing new at the current page', scrollTop: 0, settled: undefined },
+    { name: 'the nearest page when a snap stops short', scrollTop: h - 10, settled: 1 },
+    { name: 'the nearest page when a snap overshoots', scrollTop: 2 * h + 10, settled: 2 },
+    { name: 'nothing new a little past the current page', scrollTop: h / 2 - 1, settled: undefined },
+  ])('is $name', ({ scrollTop, settled }) => {
+    expect(feed(5).feedWindow.settle(scrollTop)).toBe(settled);
+  });
+
+  it('is nothing before the scroller was measured', () => {
+    const feedWindow = new VESK_WowFeedWindow(() => 5, new VESK_WowPlayerPool(() => 5));
+    expect(feedWindow.settle(h)).toBeUndefined();
+    expect(feedWindow.currentIndex.value).toBe(0);
+  });
+});
+
+describe('the pages on screen', () => {
+  it.each<{ name: string; scrollTop: number; onScreen: number[] }>([
+    { name: 'the first at rest', scrollTop: 0, onScreen: [0] },
+    { name: 'two halfway through a swipe', scrollTop: h / 2, onScreen: [0, 1] },
+    { name: 'the next at rest', scrollTop: h, onScreen: [1] },
+    { name: 'one at rest a sub-pixel short of it', scrollTop: h - 0.5, onScreen: [1] },
+    { name: 'one at rest a sub-pixel past it', scrollTop: h + 0.5, onScreen: [1] },
+    { name: 'two between the second and the third', scrollTop: 1.25 * h, onScreen: [1, 2] },
+  ])('are $name', ({ scrollTop, onScreen }) => {
+    const { feedWindow } = feed(5);
+    feedWindow.scrolled(scrollTop);
+    expect([0, 1, 2, 3].filter((index) => feedWindow.isOnScreen(index))).toEqual(onScreen);
+  });
+
+  it('are counted again when the page height changes', () => {
+    const { feedWindow } = feed(5);
+    feedWindow.scrolled(h);
+    feedWindow.resize(2 * h, h);
+    expect([0, 1, 2].filter((index) => feedWindow.isOnScreen(index))).toEqual([0, 1]);
+  });
+});
+
+describe('the streams released on the way', () => {
+  it.each<{ name: string; length: number; swipes: number[]; released: number[] }>([
+    { name: 'none while the list fits the bound', length: 3, swipes: [1, 2, 3, 4, 3, 2, 1, 0], released: [] },
+    { name: 'the farthest behind going forward, the farthest ahead coming back', length: 10, swipes: [1, 2, 3, 4, 5, 6, 5, 4, 3, 2], released: [0, 1, 2, 7, 6] },
+    { name: 'counting round the end, so the first clip stays as the last one’s neighbour', length: 6, swipes: [1, 2, 3, 4, 5, 6, 7], released: [1, 3] },
+  ])('are $name', async ({ length, swipes, released }) => {
+    const subject = feed(length);
+    await subject.swipe(swipes);
+    expect(subject.released).toEqual(released);
+  });
+});
