@@ -7,7 +7,7 @@ import { tryFind } from '../../../platform/registry';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { VESK_HomeFavoritePageController } from '../../home/controller/vesk_home_favorite_page_controller';
-import { videoListOf } from './vesk_video_list_answer';
+import { videoListOf } from '../../common/controller/vesk_video_list_answer';
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {
