@@ -1,5 +1,6 @@
 // The client's layer table, enforced: each row names what a folder must not import.
 // `VESK_PageHelper`'s page table loads pages lazily, the one upward edge the table allows.
+import { readdirSync } from 'node:fs';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
@@ -28,6 +29,40 @@ const zones = [
 const commonZone = zone(common, [`${appLayer}/!(common)/**`], 'app/common imports no feature: open pages through the page table');
 const featureEntryZone = zone(appLayer, entry, 'pages never import the entry');
 
+// The only places of one feature that another may import. Anything else another feature needs
+// moves to app/common, or, when it belongs to the home shell (which hosts the others), is reached
+// through a port in model/service.
+export const sharedPlaces = [
+  // The drama cards and their sizes and fallback texts: every list of dramas draws them.
+  `${appLayer}/videos/view/{*item_view.vue,vesk_video_card_sizes.ts,vesk_video_card_texts.ts}`,
+  // The cover over a loading player, one look for the detail page's player and the WOW feed's.
+  `${appLayer}/videos/view/vesk_player_loading_view.vue`,
+  // A comment row: the comment sheet lists them, the detail page shows the first ones.
+  `${appLayer}/comment/view/vesk_half_comment_item_view.vue`,
+  // The signed-in user: one permanent controller, which other features find in the registry.
+  `${appLayer}/user/controller/vesk_user_profile_controller.ts`,
+  // The roots of the Mine and WOW tabs, which the home shell hosts.
+  `${appLayer}/user/view/vesk_user_profile_view.vue`,
+  `${appLayer}/wow/view/vesk_short_video_page_view.vue`,
+];
+
+// Every folder of app/ but common is a feature; a new folder is covered without listing it.
+const features = readdirSync(appLayer, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'common')
+  .map((entry) => entry.name);
+
+// The rule takes patterns only where `from` is one, so a single file becomes a pattern of itself.
+const asPattern = (place) => (/[*{]/.test(place) ? place : place.replace(/[^/]+$/, (name) => `@(${name})`));
+
+const featureZones = features.map((feature) => ({
+  ...zone(
+    `${appLayer}/${feature}`,
+    `${appLayer}/!(common|${feature})/**`,
+    'a feature imports another only through the shared places of eslint.layers.js: move the piece to app/common or call a port',
+  ),
+  except: sharedPlaces.map(asPattern),
+}));
+
 export const layerRules = [
   {
     files: ['app/src/**/*.{ts,vue}'],
@@ -41,7 +76,7 @@ export const layerRules = [
     },
     rules: {
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...zones, commonZone, featureEntryZone] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...zones, commonZone, featureEntryZone, ...featureZones] }],
     },
   },
   {

@@ -1,13 +1,17 @@
 import { VESK_PageHelper } from './app/common/view/vesk_page_helper';
+import { reloadFollowedTab } from './app/home/controller/vesk_followed_tab_reload';
+import { VESK_HomeController } from './app/home/controller/vesk_home_controller';
+import { VESK_HomeIndexController } from './app/home/controller/vesk_home_index_controller';
 import { openAppPageNamed, showOutdatedAppError } from './app/common/view/vesk_app_page_links';
 import { VESK_UserProfileController } from './app/user/controller/vesk_user_profile_controller';
 import { VESK_CloudUserModel } from './model/bean/vesk_cloud_user_model';
+import { setHomeShellPort } from './model/service/vesk_home_shell_port';
 import { setNavigationPort } from './model/service/vesk_navigation_port';
 import { setStartUpPort } from './model/service/vesk_start_up_port';
 import { describeError } from './platform/error_text';
-import { put } from './platform/registry';
+import { find, put, tryFind } from './platform/registry';
 
-/** Hands the model layer what it needs of the pages: navigation and the login flow. */
+/** Hands the model layer what it needs of the pages (navigation, the login flow) and the other features the home shell. */
 export function installAppPorts(): void {
   setNavigationPort({
     openVideoDetailById: (id) => VESK_PageHelper.openVideoDetailById(id),
@@ -20,5 +24,10 @@ export function installAppPorts(): void {
       const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
       void profile.loginFirst().catch((error: unknown) => console.log('login failed:', describeError(error)));
     },
+  });
+  setHomeShellPort({
+    reloadFollowedTab,
+    updateWatchingStatus: async (video, episode) => tryFind(VESK_HomeIndexController)?.updateWatchingStatus(video, episode),
+    checkNewVersion: (options) => find(VESK_HomeController).checkNewVersion(options),
   });
 }

@@ -1,6 +1,9 @@
 // Dramas, episodes and comments as the player pages read them.
 import type Database from 'better-sqlite3';
+import type { ApiContext } from '../context';
 import type { Urls } from '../urls';
+import { dramaRecords } from './drama_record';
+import { formatTime } from './shown_time';
 
 interface DramaRow {
   audio_id: number;
@@ -32,12 +35,6 @@ export function findDrama(db: Database.Database, audioId: number): DramaRow | un
 const episodesOf = (db: Database.Database, audioId: number) =>
   db.prepare('SELECT * FROM episodes WHERE audio_id = ? ORDER BY display_order').all(audioId) as EpisodeRow[];
 
-/** Seeded times and server times alike are shown as Taipei wall-clock time. */
-export function formatTime(unixSeconds: number): string {
-  const local = new Date((unixSeconds + 8 * 3600) * 1000).toISOString();
-  return `${local.slice(0, 10)} ${local.slice(11, 16)}`;
-}
-
 /** The app counts episodes from 0 (it shows `display_order` + 1); the database counts from 1. */
 function episodeRecord(row: EpisodeRow, drama: DramaRow, neighbours: { previous?: number; next?: number }, urls: Urls) {
   return {
@@ -54,54 +51,13 @@ function episodeRecord(row: EpisodeRow, drama: DramaRow, neighbours: { previous?
   };
 }
 
-function tagsOf(db: Database.Database, audioId: number) {
-  return db
-    .prepare('SELECT t.tab, t.color FROM drama_tags d JOIN tags t ON t.tag_id = d.tag_id WHERE d.audio_id = ? ORDER BY d.position')
-    .all(audioId) as { tab: string; color: string }[];
-}
-
-function viewerState(db: Database.Database, audioId: number, uid: number | null) {
-  const has = (table: 'follows' | 'likes') =>
-    uid !== null && db.prepare(`SELECT 1 FROM ${table} WHERE uid = ? AND audio_id = ?`).get(uid, audioId) !== undefined;
-  const followers = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE audio_id = ?').get(audioId) as { n: number };
-  return { is_fav: has('follows') ? 1 : 0, is_like: has('likes') ? 1 : 0, followers: followers.n };
-}
-
-/** A drama as cards and recommendations list it: no episode list. */
-export function dramaRecord(db: Database.Database, drama: DramaRow, uid: number | null, urls: Urls) {
-  const episodes = episodesOf(db, drama.audio_id);
-  const last = episodes.at(-1);
-  const state = viewerState(db, drama.audio_id, uid);
-  return {
-    audio_id: drama.audio_id,
-    name: drama.name,
-    author: drama.author,
-    description: drama.description,
-    cover: urls.cover(drama.audio_id),
-    horizontal_cover: urls.wideCover(drama.audio_id),
-    is_finished: drama.is_finished,
-    total_chapters: episodes.length,
-    last_chapter_time: last ? formatTime(last.update_time) : null,
-    last_chapter_id: last?.chapter_id ?? null,
-    last_chapter: last?.chapter_title ?? null,
-    hot_num: drama.hot_num,
-    total_views: drama.total_views,
-    tag: tagsOf(db, drama.audio_id),
-    finished: drama.is_finished === 1 ? '已完結' : '連載中',
-    is_fav: state.is_fav,
-    is_like: state.is_like,
-    favors: drama.favors + state.followers,
-    rating: drama.rating,
-  };
-}
-
 /** The catalogue: the drama with every episode, each carrying its stream. */
-export function catalogueRecord(db: Database.Database, drama: DramaRow, uid: number | null, urls: Urls) {
-  const episodes = episodesOf(db, drama.audio_id);
+export function catalogueRecord(ctx: ApiContext, drama: DramaRow) {
+  const episodes = episodesOf(ctx.db, drama.audio_id);
   return {
-    ...dramaRecord(db, drama, uid, urls),
+    ...dramaRecords(ctx, [drama.audio_id])[0],
     chapter_list: episodes.map((row, i) =>
-      episodeRecord(row, drama, { previous: episodes[i - 1]?.chapter_id, next: episodes[i + 1]?.chapter_id }, urls),
+      episodeRecord(row, drama, { previous: episodes[i - 1]?.chapter_id, next: episodes[i + 1]?.chapter_id }, ctx.urls),
     ),
   };
 }

@@ -54,7 +54,7 @@ function results(ctx: ApiContext, cat: string) {
     page,
     explorePageSize,
   );
-  return { list: { list: dramaRecords(ctx.db, ctx.urls, ids), page_num: page } };
+  return { list: { list: dramaRecords(ctx, ids), page_num: page } };
 }
 
 const categoryIndex: ApiHandler = (ctx) => {

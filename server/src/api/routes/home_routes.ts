@@ -49,7 +49,7 @@ function sectionRecord(ctx: ApiContext, row: SectionRow) {
     return { ...base, ...ad, ad_android_key: advert.ad_android_key };
   }
   const size = listSizeByStyle[row.style] ?? sectionPageSize;
-  return { ...base, list: dramaRecords(ctx.db, ctx.urls, sectionMembers(ctx.db, row.recommend_id).slice(0, size)) };
+  return { ...base, list: dramaRecords(ctx, sectionMembers(ctx.db, row.recommend_id).slice(0, size)) };
 }
 
 const channelIndex: ApiHandler = (ctx) => {
@@ -94,7 +94,7 @@ const recommendPage: ApiHandler = (ctx) => {
   const recommendId = requireSection(ctx);
   const page = requirePage(ctx.params);
   const ids = pageOf(sectionMembers(ctx.db, recommendId), page, sectionPageSize);
-  return { list: { list: dramaRecords(ctx.db, ctx.urls, ids), page_num: page } };
+  return { list: { list: dramaRecords(ctx, ids), page_num: page } };
 };
 
 // Each database counts its own refreshes, so a fresh server always hands out the same batches.
@@ -109,7 +109,7 @@ const refreshSection: ApiHandler = (ctx) => {
   counts.set(recommendId, round);
   const start = members.length === 0 ? 0 : (round * refreshBatchSize) % members.length;
   const batch = [...members.slice(start), ...members.slice(0, start)].slice(0, refreshBatchSize);
-  return { list: dramaRecords(ctx.db, ctx.urls, batch) };
+  return { list: dramaRecords(ctx, batch) };
 };
 
 export const homeRoutes: Record<string, ApiHandler> = {

@@ -4,9 +4,10 @@ import type Database from 'better-sqlite3';
 import { ApiError, ErrorCode, errors } from '../../protocol/api_error';
 import { optionalId, parseId, requireId, requireText } from '../../protocol/params';
 import { checkedCommentText } from '../comment_text';
-import { currentUser, requireUser } from '../auth';
+import { requireUser } from '../auth';
 import type { ApiContext, ApiHandler } from '../context';
-import { catalogueRecord, commentPage, dramaRecord, episodeOfDrama, findDrama } from '../records/playback_records';
+import { dramaRecords } from '../records/drama_record';
+import { catalogueRecord, commentPage, episodeOfDrama, findDrama } from '../records/playback_records';
 import { addWatchTime, watchDayOf, watchSecondsOn } from '../records/watch_time';
 
 const recommendationCount = 6;
@@ -23,9 +24,8 @@ function requireEpisodeOf(db: Database.Database, audioId: number, chapterId: num
   if (!found) throw new ApiError(ErrorCode.notFound, '找不到該集', 'No such episode in this drama');
 }
 
-const uidOf = (ctx: ApiContext) => currentUser(ctx)?.uid ?? null;
 
-const catalogue: ApiHandler = (ctx) => catalogueRecord(ctx.db, requireDrama(ctx), uidOf(ctx), ctx.urls);
+const catalogue: ApiHandler = (ctx) => catalogueRecord(ctx, requireDrama(ctx));
 
 const episodeInfo: ApiHandler = (ctx) => {
   const drama = requireDrama(ctx);
@@ -44,7 +44,7 @@ function recommendations(ctx: ApiContext, order: 'related' | 'return') {
        ORDER BY channel_id = (SELECT channel_id FROM dramas WHERE audio_id = @id) DESC, ${sort}, audio_id LIMIT @limit`,
     )
     .all({ id: drama.audio_id, limit: recommendationCount }) as NonNullable<ReturnType<typeof findDrama>>[];
-  return { list: rows.map((row) => dramaRecord(ctx.db, row, uidOf(ctx), ctx.urls)) };
+  return { list: dramaRecords(ctx, rows.map((row) => row.audio_id)) };
 }
 
 const addReadLog: ApiHandler = (ctx) => {

@@ -6,12 +6,15 @@ import { dramaRecords, pageOf } from '../records/drama_record';
 
 export const rankPageSize = 10;
 
+// The followers count as the drama record shows it: the catalogue's figure plus the real follows.
+const favors = '(favors + (SELECT COUNT(*) FROM follows f WHERE f.audio_id = dramas.audio_id))';
+
 // What each kind ranks by; the board is the audience channel of its dramas.
 const orderByKind: Readonly<Record<string, { where: string; orderBy: string }>> = {
   hot: { where: '', orderBy: 'total_views DESC' },
   new: { where: '', orderBy: 'created_at DESC' },
-  finished: { where: 'AND is_finished = 1', orderBy: 'favors DESC' },
-  favor: { where: '', orderBy: 'favors DESC' },
+  finished: { where: 'AND is_finished = 1', orderBy: `${favors} DESC` },
+  favor: { where: '', orderBy: `${favors} DESC` },
 };
 
 function requireBoard(ctx: ApiContext): number {
@@ -40,7 +43,7 @@ const rankList: ApiHandler = (ctx) => {
     page,
     rankPageSize,
   );
-  return { list: dramaRecords(ctx.db, ctx.urls, ids) };
+  return { list: dramaRecords(ctx, ids) };
 };
 
 export const rankRoutes: Record<string, ApiHandler> = {

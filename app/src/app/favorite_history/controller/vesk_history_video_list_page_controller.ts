@@ -1,13 +1,11 @@
 import { shallowRef } from 'vue';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
-import { tryFind } from '../../../platform/registry';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { VESK_HomeFavoritePageController } from '../../home/controller/vesk_home_favorite_page_controller';
-import { videoListOf } from './vesk_video_list_answer';
+import { videoListOf } from '../../common/controller/vesk_video_list_answer';
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {
@@ -72,9 +70,7 @@ export class VESK_HistoryVideoListPageController extends LifecycleController {
       VESK_UIHelper.showError(result.msg ?? '');
       return;
     }
-    const tab = tryFind(VESK_HomeFavoritePageController);
-    const reload = this.isFavorite ? tab?.fetchFavoriteData() : tab?.fetchHistoryData();
-    void reload?.catch((error: unknown) => console.log('followed tab not reloaded:', describeError(error)));
+    homeShellPort().reloadFollowedTab(this.isFavorite ? { favorites: true } : { history: true });
   }
 
   private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | undefined> {

@@ -7,8 +7,8 @@ import { LifecycleController } from '../../../platform/controller';
 import { describeError } from '../../../platform/error_text';
 import { imagePicker } from '../../../platform/image_picker';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { avatarDataUrl } from '../../user/controller/vesk_avatar_data_url';
-import { answerUnderOverlay } from '../../user/controller/vesk_answer_under_overlay';
+import { avatarDataUrl } from '../../common/controller/vesk_avatar_data_url';
+import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
 import { maxPictureBytes, maxPictures } from './vesk_feed_back_options';
 
 /** A picked picture; its address is kept once uploaded, so a retry sends only the others. */

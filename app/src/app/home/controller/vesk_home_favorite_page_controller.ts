@@ -5,7 +5,7 @@ import { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
 import { describeError } from '../../../platform/error_text';
-import { videoListOf } from '../../favorite_history/controller/vesk_video_list_answer';
+import { videoListOf } from '../../common/controller/vesk_video_list_answer';
 
 const printFailure = (what: string) => (error: unknown) => console.log(`${what} not loaded:`, describeError(error));
 

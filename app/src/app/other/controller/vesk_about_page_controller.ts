@@ -1,7 +1,7 @@
 import { tr } from '../../../localize/translate';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
+import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { find } from '../../../platform/registry';
-import { VESK_HomeController } from '../../home/controller/vesk_home_controller';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 
 export interface AboutContactRow {
@@ -37,6 +37,6 @@ export class VESK_AboutPageController {
 
   /** The home shell's check, as a manual one: every outcome is reported. */
   checkNewVersion(): void {
-    find(VESK_HomeController).checkNewVersion({ isManualCheck: true });
+    homeShellPort().checkNewVersion({ isManualCheck: true });
   }
 }

@@ -3,7 +3,7 @@ import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { find } from '../../../platform/registry';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { answerUnderOverlay } from './vesk_answer_under_overlay';
+import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
 import { VESK_UserProfileController } from './vesk_user_profile_controller';
 import { describeError } from '../../../platform/error_text';
 

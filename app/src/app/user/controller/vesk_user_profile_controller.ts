@@ -11,8 +11,8 @@ import { find, tryFind } from '../../../platform/registry';
 import { tr } from '../../../localize/translate';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { avatarDataUrl, MAX_AVATAR_BYTES } from './vesk_avatar_data_url';
-import { answerUnderOverlay } from './vesk_answer_under_overlay';
+import { avatarDataUrl, MAX_AVATAR_BYTES } from '../../common/controller/vesk_avatar_data_url';
+import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
 import { describeError } from '../../../platform/error_text';
 
 /** Owns the login flow and the current user record, for the whole run of the app. */

@@ -3,10 +3,10 @@ import { answerOf, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
 import { printFailureOf } from '../../../platform/error_text';
-import { reloadFollowedTab } from '../../home/controller/vesk_followed_tab_reload';
 
 /**
  * Follow and like of the drama the detail page shows. The record is changed in place, so the
@@ -45,7 +45,7 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
           console.log(answer.msg);
           return;
         }
-        reloadFollowedTab({ favorites: true });
+        homeShellPort().reloadFollowedTab({ favorites: true });
         void tryFind(VESK_AppFlyerService)?.logOther('af_add_collect');
       })
       .catch(printFailureOf('follow not sent'));

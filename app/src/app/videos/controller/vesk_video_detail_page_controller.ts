@@ -6,6 +6,7 @@ import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
+import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure, printFailureOf } from '../../../platform/error_text';
@@ -13,8 +14,6 @@ import { tryFind } from '../../../platform/registry';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../platform/video/video_player';
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { watchTimeIntervalMs } from './vesk_watch_time_interval';
-import { reloadFollowedTab } from '../../home/controller/vesk_followed_tab_reload';
-import { VESK_HomeIndexController } from '../../home/controller/vesk_home_index_controller';
 
 const defaultFullScreenDelay = 3;
 const reentryWindowMs = { from: 500, to: 1500 } as const;
@@ -159,8 +158,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     await this._stopPlayer();
     if (start !== this.latestStart) return false;
     if (episode.cloudId > 0) {
-      tryFind(VESK_HomeIndexController)
-        ?.updateWatchingStatus(this.video.value, episode)
+      homeShellPort()
+        .updateWatchingStatus(this.video.value, episode)
         .catch(printFailureOf('watching status not kept'));
     }
     try {
@@ -316,7 +315,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch(printFailureOf('watching history not saved'));
     ApiClient.shared
       .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
-      .then(() => reloadFollowedTab({ favorites: true, history: true }))
+      .then(() => homeShellPort().reloadFollowedTab({ favorites: true, history: true }))
       .catch(printFailureOf('server history not added'));
     tryFind(VESK_AppFlyerService)
       ?.logWatchVideo(episode.audio_id ?? video.cloudId, episode.cloudId)

@@ -1,0 +1,35 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Lints one import as if it were written in a file of a feature, with the project's own config.
+const root = path.resolve(import.meta.dirname, '../../..');
+const eslint = new ESLint({ cwd: root });
+
+async function boundaryErrors(file: string, from: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`export * from '${from}';\n`, { filePath: path.join(root, 'app/src/app', file) });
+  return result.messages.filter((message) => message.ruleId === 'import-x/no-restricted-paths').map((message) => message.message);
+}
+
+describe('feature boundaries', () => {
+  it.each([
+    ['task/controller/probe.ts', '../../wow/controller/vesk_short_video_page_controller'],
+    ['videos/controller/probe.ts', '../../home/controller/vesk_home_index_controller'],
+    ['favorite_history/controller/probe.ts', '../../home/controller/vesk_home_favorite_page_controller'],
+    ['home/controller/probe.ts', '../../videos/controller/vesk_video_detail_page_controller'],
+    ['search/view/probe.ts', '../../user/controller/vesk_user_nick_name_dialog_controller'],
+  ])('%s may not import %s', async (file, from) => {
+    expect(await boundaryErrors(file, from)).toEqual([expect.stringContaining('a feature imports another only through the shared places')]);
+  });
+
+  it.each([
+    ['home/view/probe.ts', '../../videos/view/vesk_video_normal_item_view.vue'],
+    ['search/view/probe.ts', '../../videos/view/vesk_video_card_texts'],
+    ['wow/view/probe.ts', '../../videos/view/vesk_player_loading_view.vue'],
+    ['task/controller/probe.ts', '../../user/controller/vesk_user_profile_controller'],
+    ['feedback/controller/probe.ts', '../../common/controller/vesk_avatar_data_url'],
+    ['home/view/home_index/probe.ts', '../../../home/controller/vesk_home_index_controller'],
+  ])('%s may import %s', async (file, from) => {
+    expect(await boundaryErrors(file, from)).toEqual([]);
+  });
+});
