@@ -1,13 +1,13 @@
 import { shallowRef } from 'vue';
+import { answerOf, listData, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailureOf } from '../../../platform/error_text';
 import { tryFind } from '../../../platform/registry';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { VESK_HomeFavoritePageController } from '../../home/controller/vesk_home_favorite_page_controller';
-import { videoListOf } from './vesk_video_list_answer';
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {
@@ -67,19 +67,23 @@ export class VESK_HistoryVideoListPageController extends LifecycleController {
     this.paginator.items.value = videos;
     this.selection.value = [];
     this.isEditing.value = false;
-    const result = await (this.isFavorite ? ApiClient.shared.delFavoriteVideoByList(keys) : ApiClient.shared.delVideoHistory(keys));
-    if (result.code !== 0) {
-      VESK_UIHelper.showError(result.msg ?? '');
+    const answer = answerOf(await (this.isFavorite ? ApiClient.shared.delFavoriteVideoByList(keys) : ApiClient.shared.delVideoHistory(keys)), noData);
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
     const tab = tryFind(VESK_HomeFavoritePageController);
     const reload = this.isFavorite ? tab?.fetchFavoriteData() : tab?.fetchHistoryData();
-    void reload?.catch((error: unknown) => console.log('followed tab not reloaded:', describeError(error)));
+    void reload?.catch(printFailureOf('followed tab not reloaded'));
   }
 
+  /** One page, or undefined when the server refused it (its message is printed). */
   private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | undefined> {
     const result = await (this.isFavorite ? ApiClient.shared.fetchFavoriteVideos(page) : ApiClient.shared.fetchVideoHistory(page));
     this.isLoaded = true;
-    return videoListOf(result, this.isFavorite ? 'followed dramas' : 'watching history');
+    const dramas = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
+    if (dramas.ok) return dramas.value;
+    console.log(`${this.isFavorite ? 'followed dramas' : 'watching history'} refused:`, dramas.msg);
+    return undefined;
   }
 }
