@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import { VESK_CommonService } from './model/service/vesk_common_service';
-import { describeError } from './platform/error_text';
+import { printFailure } from './platform/error_text';
 import { hideLaunchScreen } from './platform/launch_screen';
 import { currentPlatform } from './platform/device_info';
 import { put } from './platform/registry';
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     if (currentPlatform() === 'ios') await requestTrackingAuthorization();
     await put(new VESK_CommonService()).initAll();
   } catch (error) {
-    console.log(`Initialisation did not complete: ${describeError(error)}`);
+    printFailure('Initialisation did not complete', error);
   }
   createApp(MainApp).mount('#app');
   // Mounting built the first frame (main content or failed view); it replaces the launch screen.

@@ -8,7 +8,7 @@ import { VESK_CloudUserModel } from './model/bean/vesk_cloud_user_model';
 import { setHomeShellPort } from './model/service/vesk_home_shell_port';
 import { setNavigationPort } from './model/service/vesk_navigation_port';
 import { setStartUpPort } from './model/service/vesk_start_up_port';
-import { describeError } from './platform/error_text';
+import { printFailureOf } from './platform/error_text';
 import { find, put, tryFind } from './platform/registry';
 
 /** Hands the model layer what it needs of the pages (navigation, the login flow) and the other features the home shell. */
@@ -22,7 +22,7 @@ export function installAppPorts(): void {
   setStartUpPort({
     startUserProfile() {
       const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
-      void profile.loginFirst().catch((error: unknown) => console.log('login failed:', describeError(error)));
+      void profile.loginFirst().catch(printFailureOf('login failed'));
     },
   });
   setHomeShellPort({

@@ -1,3 +1,5 @@
+import { printFailure, printFailureOf } from './error_text';
+
 const closedControllers = new WeakSet<LifecycleController>();
 
 /**
@@ -20,8 +22,8 @@ export abstract class LifecycleController {
 
 type Hook = 'onInit' | 'onReady' | 'onClose';
 
-function printFailure(instance: object, hook: Hook, error: unknown): void {
-  console.log(`${instance.constructor.name}.${hook} failed:`, error);
+function hookFailed(instance: object, hook: Hook): string {
+  return `${instance.constructor.name}.${hook} failed`;
 }
 
 /**
@@ -36,8 +38,8 @@ export function runHook(instance: object, hook: Hook): void {
     result = instance[hook]();
   } catch (error) {
     if (hook === 'onInit') throw error;
-    printFailure(instance, hook, error);
+    printFailure(hookFailed(instance, hook), error);
     return;
   }
-  if (result instanceof Promise) result.catch((error: unknown) => printFailure(instance, hook, error));
+  if (result instanceof Promise) result.catch(printFailureOf(hookFailed(instance, hook)));
 }

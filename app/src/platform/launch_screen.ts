@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { describeError } from './error_text';
+import { printFailureOf } from './error_text';
 
 /** The picture index.html draws before any script runs. */
 export const launchScreenId = 'launch-screen';
@@ -13,5 +13,5 @@ export const launchScreenId = 'launch-screen';
 export function hideLaunchScreen(): void {
   document.getElementById(launchScreenId)?.remove();
   if (!Capacitor.isNativePlatform()) return;
-  SplashScreen.hide({ fadeOutDuration: 0 }).catch((error: unknown) => console.log(`The splash screen did not hide: ${describeError(error)}`));
+  SplashScreen.hide({ fadeOutDuration: 0 }).catch(printFailureOf('The splash screen did not hide'));
 }

@@ -33,6 +33,14 @@ export function optionalRecordData<T>(fromJson: (json: JsonObject) => T): Answer
   return (data) => (data === undefined || data === null ? undefined : fromJson(asObject(data, 'data')));
 }
 
+/** `data` itself as a list that must be there: missing data is a wrong type, as for a record. */
+export function requiredListData<T>(fromJson: (json: JsonObject) => T): AnswerDecoder<T[]> {
+  return (data) => {
+    if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list of objects', data ?? null);
+    return data.map((element, index) => fromJson(asObject(element, `data[${index}]`)));
+  };
+}
+
 /**
  * The array found under `keys` inside `data` (no keys: `data` itself). A missing level reads as
  * an empty list, as the server leaves out empty lists; anything but an array is a wrong type.

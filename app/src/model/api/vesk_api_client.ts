@@ -2,7 +2,7 @@ import { buildSettings } from '../../build_settings';
 import { tr } from '../../localize/translate';
 import { currentPlatform } from '../../platform/device_info';
 import { isJsonObject } from '../bean/json_readers';
-import { describeError } from '../../platform/error_text';
+import { printFailure } from '../../platform/error_text';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
 import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';
@@ -29,11 +29,7 @@ export class ApiClient {
   async initialize(): Promise<void> {
     this.timeouts.connectMs = 60_000;
     this.timeouts.receiveMs = 120_000;
-    await this.updateLoginToken();
   }
-
-  /** The token is read from the preset values for every request, so there is nothing to update. */
-  async updateLoginToken(): Promise<void> {}
 
   async _post(path: string, data: ApiParams = {}): Promise<VESK_ApiResult> {
     let body: ApiParams;
@@ -41,7 +37,7 @@ export class ApiClient {
       body = { ...(await this._getPresetParams()), ...data };
       body.sign = this._sign(body);
     } catch (error) {
-      console.log(`request ${path} could not be built:`, describeError(error));
+      printFailure(`request ${path} could not be built`, error);
       return this._getCommonError();
     }
     const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);

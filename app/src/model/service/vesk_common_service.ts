@@ -1,7 +1,8 @@
+import { answerOf, recordData } from '../api/vesk_answer';
 import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
 import type { VESK_ApiResult } from '../api/vesk_api_result';
-import { asObject } from '../bean/json_readers';
+import { asObject, readRecord, type JsonObject } from '../bean/json_readers';
 import { VESK_CloudSetting } from '../bean/vesk_cloud_setting';
 import { VESK_VersionUpdate } from '../bean/vesk_version_update';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
@@ -67,15 +68,13 @@ export class VESK_CommonService extends LifecycleController {
   }
 
   private applyCloudSetting(result: VESK_ApiResult): void {
-    if (result.code !== 0) {
-      overlayPresenter().showToast('error', result.msg ?? '', toastDurationMs.error);
+    const answer = answerOf(result, recordData(cloudSettingsOf));
+    if (!answer.ok) {
+      overlayPresenter().showToast('error', answer.msg ?? '', toastDurationMs.error);
       return;
     }
-    const data = asObject(result.data, 'data');
-    this.cloudSetting = VESK_CloudSetting.fromJson(asObject(data.system_setting, 'system_setting'));
-    if (data.version_update !== undefined && data.version_update !== null) {
-      this.versionUpdate = VESK_VersionUpdate.fromJson(asObject(data.version_update, 'version_update'));
-    }
+    this.cloudSetting = answer.value.setting;
+    if (answer.value.versionUpdate) this.versionUpdate = answer.value.versionUpdate;
   }
 
   async loadAppVersion(): Promise<string> {
@@ -111,4 +110,12 @@ export class VESK_CommonService extends LifecycleController {
     if (!(await canOpenExternalUrl(url))) throw new Error(`Could not launch ${url}`);
     await openExternalUrl(url);
   }
+}
+
+/** The settings answer: the settings are required, a version notice comes only when there is one. */
+function cloudSettingsOf(json: JsonObject): { setting: VESK_CloudSetting; versionUpdate: VESK_VersionUpdate | undefined } {
+  return {
+    setting: VESK_CloudSetting.fromJson(asObject(json.system_setting, 'system_setting')),
+    versionUpdate: readRecord(json, 'version_update', VESK_VersionUpdate.fromJson),
+  };
 }

@@ -1,3 +1,4 @@
+import { answerOf, rawData } from '../api/vesk_answer';
 import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
 import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
@@ -98,7 +99,7 @@ export class VESK_UserService {
     }
     const adName = await this.getAdName();
     const uid = this.currentUser?.uid;
-    const result = await ApiClient.shared.uploadDeviceInfo(registrationId, uid === undefined ? undefined : String(uid), adName === undefined ? '0' : '1');
-    console.log('sync device:', result.code === 0 ? result.data : result.msg);
+    const answer = answerOf(await ApiClient.shared.uploadDeviceInfo(registrationId, uid === undefined ? undefined : String(uid), adName === undefined ? '0' : '1'), rawData);
+    console.log('sync device:', answer.ok ? answer.value : answer.msg);
   }
 }

@@ -1,6 +1,7 @@
 import { tr } from '../../localize/translate';
 import { deviceInfo } from '../../platform/device_info';
 import { packageInfo } from '../../platform/package_info';
+import { printFailure } from '../../platform/error_text';
 import { asObject, type JsonObject } from '../bean/json_readers';
 
 const CUT_LENGTH = 10;
@@ -41,7 +42,7 @@ export class VESK_CommonUtils {
       }
       return value;
     } catch (error) {
-      console.log('fromJson:', error);
+      printFailure('fromJson', error);
       return [];
     }
   }
@@ -51,7 +52,7 @@ export class VESK_CommonUtils {
     try {
       return JSON.stringify(list);
     } catch (error) {
-      console.log('toJson:', error);
+      printFailure('toJson', error);
       return '';
     }
   }

@@ -1,5 +1,5 @@
 import { navigationPort } from '../service/vesk_navigation_port';
-import { describeError } from '../../platform/error_text';
+import { printFailure, printFailureOf } from '../../platform/error_text';
 import { VESK_SharePreferenceUtils } from './vesk_share_preference_utils';
 import { storeKeys } from './vesk_store_keys';
 
@@ -14,7 +14,7 @@ export class VESK_NotificationUtils {
       const link = await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri, true);
       if (link !== undefined) await VESK_NotificationUtils.handleNotificationLink(link);
     } catch (error) {
-      console.log('notification link not handled:', describeError(error));
+      printFailure('notification link not handled', error);
     }
   }
 
@@ -30,6 +30,6 @@ export class VESK_NotificationUtils {
       console.log('notification link without content:', link);
       return;
     }
-    navigationPort().openVideoDetailById(content).catch((error: unknown) => console.log('notification drama not opened:', describeError(error)));
+    navigationPort().openVideoDetailById(content).catch(printFailureOf('notification drama not opened'));
   }
 }

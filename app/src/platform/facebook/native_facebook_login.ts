@@ -1,6 +1,6 @@
 import { facebookAppKeys } from './facebook_app_keys';
 import type { FacebookLogin, FacebookLoginResult } from './facebook_login';
-import { describeError } from '../error_text';
+import { printFailure } from '../error_text';
 
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -24,7 +24,7 @@ export class NativeFacebookLogin implements FacebookLogin {
       return { status: 'success', accessToken: answer.result.accessToken?.token };
     } catch (error) {
       if (errorCode(error) === 'USER_CANCELLED') return { status: 'cancel' };
-      console.log('Facebook login failed:', describeError(error));
+      printFailure('Facebook login failed', error);
       return { status: 'error' };
     }
   }

@@ -2,7 +2,7 @@ import { buildSettings } from '../../build_settings';
 import { platformStandIns } from '../stand_ins';
 import { askForFacebookLogin } from './facebook_login_sheet';
 import type { FacebookLogin, FacebookLoginResult } from './facebook_login';
-import { describeError } from '../error_text';
+import { printFailure } from '../error_text';
 
 /**
  * Facebook login in the browser: the viewer (or a test, through the stand-in) accepts or cancels,
@@ -20,7 +20,7 @@ export class WebFacebookLogin implements FacebookLogin {
       if (name === undefined) return { status: 'cancel' };
       return { status: 'success', accessToken: await this.fetchToken(name) };
     } catch (error) {
-      console.log('Facebook login failed:', describeError(error));
+      printFailure('Facebook login failed', error);
       return { status: 'error' };
     }
   }

@@ -1,4 +1,5 @@
 import type { PageStack } from './page_stack';
+import { printFailureOf } from '../error_text';
 
 // Keeps one browser-history entry per open stack entry, so the browser's back (and the system
 // gesture that drives it) closes pages through the same path as the app's own back. Programmatic
@@ -27,7 +28,7 @@ export function bindBrowserHistory(stack: PageStack, history: History, target: W
   function travelTo(depth: number): void {
     const key = keys[depth];
     if (navigation && key && navigation.entries().some((entry) => entry.key === key)) {
-      navigation.traverseTo(key).finished?.catch((error: unknown) => console.log('history traversal failed:', error));
+      navigation.traverseTo(key).finished?.catch(printFailureOf('history traversal failed'));
     } else {
       history.go(depth - current);
     }

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppWebView, type WebViewFrameRect } from './in_app_web_view_plugin';
 import type { WebViewCallbacks, WebViewSurface } from './web_view_surface';
+import { printFailure, printFailureOf } from '../error_text';
 
 // Layout position, not the painted one: pages slide in with a transform, and the native view
 // must sit where the page comes to rest.
@@ -48,7 +49,7 @@ export class NativeWebView implements WebViewSurface {
   load(url: string): void {
     if (this.viewId) return;
     this.viewId = InAppWebView.open({ url, frame: frameOf(this.placeholder) }).then((answer) => answer.viewId);
-    this.viewId.catch((error: unknown) => console.log('web view did not open:', error));
+    this.viewId.catch(printFailureOf('web view did not open'));
   }
 
   async readTitle(): Promise<string> {
@@ -76,7 +77,7 @@ export class NativeWebView implements WebViewSurface {
     try {
       return await action(await this.viewId);
     } catch (error) {
-      console.log('web view call failed:', error);
+      printFailure('web view call failed', error);
       return undefined;
     }
   }

@@ -72,3 +72,27 @@ describe('explore', () => {
     expect(controller.results.items.value).toEqual([]);
   });
 });
+
+describe('the category definitions', () => {
+  const values = (controller: VESK_HomeExplorePageController) => controller.categories.value.map((c) => c.value);
+
+  it.each([
+    ['a success without data keeps them', { kind: 'answer', code: 0, msg: 'ok' }, 'kept'],
+    ['a refusal keeps them', { kind: 'answer', code: 1, msg: '稍後再試' }, 'kept'],
+    ['a success without search boxes empties them', { kind: 'answer', code: 0, msg: 'ok', data: { search_box: [] } }, 'empty'],
+  ] as const)('%s', async (_case, fault, outcome) => {
+    const controller = await explore();
+    const before = values(controller);
+    server.faults.set('/audio/category-index', fault);
+    await controller.fetchCategoryList();
+    expect(values(controller)).toEqual(outcome === 'kept' ? before : []);
+  });
+
+  it('fails and keeps them when the search boxes are not a list', async () => {
+    const controller = await explore();
+    const before = values(controller);
+    server.faults.set('/audio/category-index', { kind: 'answer', code: 0, msg: 'ok', data: {} });
+    await expect(controller.fetchCategoryList()).rejects.toThrow('data.search_box');
+    expect(values(controller)).toEqual(before);
+  });
+});

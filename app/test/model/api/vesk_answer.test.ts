@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, listData, noData, optionalRecordData, recordData, type AnswerDecoder } from '../../../src/model/api/vesk_answer';
+import { answerOf, listData, noData, optionalRecordData, recordData, requiredListData, type AnswerDecoder } from '../../../src/model/api/vesk_answer';
 import { VESK_ApiResult } from '../../../src/model/api/vesk_api_result';
 import { readInt, readString, type JsonObject } from '../../../src/model/bean/json_readers';
 
@@ -15,6 +15,8 @@ describe('answerOf', () => {
     { name: 'a record', result: answer(0, { id: 3, name: 'a' }), decode: recordData(channel), expected: { ok: true, value: { id: 3, name: 'a' } } },
     { name: 'a nested list', result: answer(0, { list: { list: [{ id: 1 }, { id: 2 }] } }), decode: listData(['list', 'list'], channel), expected: { ok: true, value: [{ id: 1, name: undefined }, { id: 2, name: undefined }] } },
     { name: 'a top-level list', result: answer(0, [{ id: 5 }]), decode: listData([], channel), expected: { ok: true, value: [{ id: 5, name: undefined }] } },
+    { name: 'a required list', result: answer(0, [{ id: 4 }]), decode: requiredListData(channel), expected: { ok: true, value: [{ id: 4, name: undefined }] } },
+    { name: 'an empty required list', result: answer(0, []), decode: requiredListData(channel), expected: { ok: true, value: [] } },
     { name: 'a list with missing data', result: answer(0), decode: listData(['list'], channel), expected: { ok: true, value: [] } },
     { name: 'a list with a missing level', result: answer(0, { other: 1 }), decode: listData(['list', 'list'], channel), expected: { ok: true, value: [] } },
     { name: 'an optional record with missing data', result: answer(0, null), decode: optionalRecordData(channel), expected: { ok: true, value: undefined } },
@@ -29,6 +31,8 @@ describe('answerOf', () => {
   it.each<{ name: string; result: VESK_ApiResult; decode: AnswerDecoder<unknown> }>([
     { name: 'a record that is a string', result: answer(0, 'text'), decode: recordData(channel) },
     { name: 'a missing record', result: answer(0), decode: recordData(channel) },
+    { name: 'a missing required list', result: answer(0), decode: requiredListData(channel) },
+    { name: 'a required list that is an object', result: answer(0, { list: [] }), decode: requiredListData(channel) },
     { name: 'a list that is an object', result: answer(0, { list: { id: 1 } }), decode: listData(['list'], channel) },
     { name: 'a list element that is a number', result: answer(0, { list: [{ id: 1 }, 7] }), decode: listData(['list'], channel) },
     { name: 'a field of the wrong type', result: answer(0, { id: 'three' }), decode: recordData(channel) },

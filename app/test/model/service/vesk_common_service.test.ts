@@ -137,6 +137,18 @@ describe('start-up with server failures', () => {
     expect(wow.wowList).toHaveLength(2);
   });
 
+  it.each([
+    ['without data', { kind: 'answer', code: 0, msg: 'ok' }],
+    ['with an object for the list', { kind: 'answer', code: 0, msg: 'ok', data: { list: [] } }],
+  ] as const)('fails on a clip-list success %s, keeping the clips it has', async (_case, fault) => {
+    await startApp();
+    const wow = find(VESK_WowService);
+    const clips = wow.wowList.length;
+    server.faults.set('/novel/wow-recommend', fault);
+    await expect(wow.loadDataList()).rejects.toThrow('"data" should be a list of objects');
+    expect(wow.wowList).toHaveLength(clips);
+  });
+
   it('shows the snackbar and stores nothing when the guest login is refused', async () => {
     const overlay = recordOverlay();
     server.faults.set('/user/device-login', { kind: 'answer', code: 1002, msg: '裝置無法登入' });

@@ -1,11 +1,11 @@
 import { shallowRef } from 'vue';
+import { answerOf, listData, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { LifecycleController } from '../../../platform/controller';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { videoListOf } from '../../common/controller/vesk_video_list_answer';
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {
@@ -65,17 +65,21 @@ export class VESK_HistoryVideoListPageController extends LifecycleController {
     this.paginator.items.value = videos;
     this.selection.value = [];
     this.isEditing.value = false;
-    const result = await (this.isFavorite ? ApiClient.shared.delFavoriteVideoByList(keys) : ApiClient.shared.delVideoHistory(keys));
-    if (result.code !== 0) {
-      VESK_UIHelper.showError(result.msg ?? '');
+    const answer = answerOf(await (this.isFavorite ? ApiClient.shared.delFavoriteVideoByList(keys) : ApiClient.shared.delVideoHistory(keys)), noData);
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
     homeShellPort().reloadFollowedTab(this.isFavorite ? { favorites: true } : { history: true });
   }
 
+  /** One page, or undefined when the server refused it (its message is printed). */
   private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | undefined> {
     const result = await (this.isFavorite ? ApiClient.shared.fetchFavoriteVideos(page) : ApiClient.shared.fetchVideoHistory(page));
     this.isLoaded = true;
-    return videoListOf(result, this.isFavorite ? 'followed dramas' : 'watching history');
+    const dramas = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
+    if (dramas.ok) return dramas.value;
+    console.log(`${this.isFavorite ? 'followed dramas' : 'watching history'} refused:`, dramas.msg);
+    return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { find } from '../../../platform/registry';
 import { VESK_HomeFavoritePageController } from './vesk_home_favorite_page_controller';
 
@@ -10,8 +10,8 @@ export function reloadFollowedTab(lists: { favorites?: boolean; history?: boolea
   try {
     const tab = find(VESK_HomeFavoritePageController);
     const reloads = [lists.favorites ? tab.fetchFavoriteData() : undefined, lists.history ? tab.fetchHistoryData() : undefined];
-    for (const reload of reloads) reload?.catch((error: unknown) => console.log('followed tab not reloaded:', describeError(error)));
+    for (const reload of reloads) reload?.catch(printFailureOf('followed tab not reloaded'));
   } catch (error) {
-    console.log('followed tab not reloaded:', describeError(error));
+    printFailure('followed tab not reloaded', error);
   }
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, recordData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
@@ -14,7 +14,7 @@ import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { VESK_UserProfileController } from '../../user/controller/vesk_user_profile_controller';
 import { VESK_HomeLinkHandler } from './vesk_home_link_handler';
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 
 export const WOW_TAB_INDEX = 2;
 const DELEGATE_DELAY_MS = 2000;
@@ -59,7 +59,7 @@ export class VESK_HomeController extends LifecycleController {
     try {
       void find(VESK_AppFlyerService).logOther('af_start');
     } catch (error) {
-      console.log('af_start not logged:', describeError(error));
+      printFailure('af_start not logged', error);
     }
     return this.showDelegate();
   }
@@ -131,7 +131,7 @@ export class VESK_HomeController extends LifecycleController {
   onAppForeground(): void {
     tryFind(VESK_UserProfileController)
       ?.refreshCurrentInfo()
-      .catch((error: unknown) => console.log('current user not refreshed:', describeError(error)));
+      .catch(printFailureOf('current user not refreshed'));
     void VESK_NotificationUtils.checkNotificationClick();
   }
 
@@ -162,14 +162,14 @@ export class VESK_HomeController extends LifecycleController {
   async _loadAlertAdver(): Promise<void> {
     let advert: VESK_CloudADModel;
     try {
-      const result = await ApiClient.shared.fetchAlertAdvertiesment();
-      if (result.code !== 0) {
-        console.log(result.msg);
+      const answer = answerOf(await ApiClient.shared.fetchAlertAdvertiesment(), recordData(VESK_CloudADModel.fromJson));
+      if (!answer.ok) {
+        console.log(answer.msg);
         return;
       }
-      advert = VESK_CloudADModel.fromJson(asObject(result.data, 'data'));
+      advert = answer.value;
     } catch (error) {
-      console.log('start-up advert not loaded:', describeError(error));
+      printFailure('start-up advert not loaded', error);
       return;
     }
     if (this.isClosed || advert.ad_image === undefined || advert.ad_image === '' || this.isAlertShown) return;
@@ -192,14 +192,14 @@ export class VESK_HomeController extends LifecycleController {
     try {
       await common.initAll();
     } catch (error) {
-      console.log('re-initialisation failed:', describeError(error));
+      printFailure('re-initialisation failed', error);
       VESK_UIHelper.hideLoading();
       VESK_UIHelper.showError(tr('加載失敗，請重啟APP'));
       return;
     }
     VESK_UIHelper.hideLoading();
     this.isInitialized.value = common.isInitialized;
-    this.callOnStart().catch((error: unknown) => console.log('start-up steps failed:', describeError(error)));
+    this.callOnStart().catch(printFailureOf('start-up steps failed'));
     this.isReloaded = true;
   }
 
@@ -208,7 +208,7 @@ export class VESK_HomeController extends LifecycleController {
     try {
       await tryFind(VESK_UserService)?.syncDeviceId();
     } catch (error) {
-      console.log('device not synced:', describeError(error));
+      printFailure('device not synced', error);
     }
   }
 }

@@ -1,9 +1,9 @@
-import { describeError } from '../../../platform/error_text';
+import { printFailureOf } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, listData, optionalRecordData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
-import { asObject, JsonTypeError, readList } from '../../../model/bean/json_readers';
+import { asObject, JsonTypeError, readList, type JsonObject } from '../../../model/bean/json_readers';
 import { VESK_CloudCategory } from '../../../model/bean/vesk_cloud_category';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
@@ -22,21 +22,17 @@ export class VESK_HomeExplorePageController extends LifecycleController {
   readonly categories = shallowRef<VESK_CloudCategory[]>([]);
 
   override onReady(): void {
-    void this.fetchCategoryList().catch((error: unknown) => console.log('categories not loaded:', describeError(error)));
-    void this.onRefresh().catch((error: unknown) => console.log('explore results not loaded:', describeError(error)));
+    void this.fetchCategoryList().catch(printFailureOf('categories not loaded'));
+    void this.onRefresh().catch(printFailureOf('explore results not loaded'));
   }
 
   async fetchCategoryList(): Promise<void> {
-    const answer = await ApiClient.shared.fetchCategoryList(definitionsCat);
-    if (answer.code !== 0) {
+    const answer = answerOf(await ApiClient.shared.fetchCategoryList(definitionsCat), optionalRecordData(categoriesOf));
+    if (!answer.ok) {
       console.log(answer.msg);
       return;
     }
-    if (answer.data === undefined) return;
-    const boxes = asObject(answer.data, 'data').search_box;
-    if (!Array.isArray(boxes)) throw new JsonTypeError('data.search_box', 'a list of objects', boxes);
-    const first: unknown = boxes[0];
-    this.categories.value = first === undefined ? [] : (readList(asObject(first, 'data.search_box[0]'), 'list', VESK_CloudCategory.fromJson) ?? []);
+    if (answer.value) this.categories.value = answer.value;
   }
 
   onRefresh(): Promise<void> {
@@ -54,10 +50,10 @@ export class VESK_HomeExplorePageController extends LifecycleController {
       audienceChannelId(this.audience.value),
       page,
     );
-    if (answer.code !== 0) return undefined;
-    const dramas = answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson);
+    const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
+    if (!dramas.ok) return undefined;
     this.isExpanded.value = false;
-    return dramas;
+    return dramas.value;
   }
 
   toggleTopFilter(audience: string): Promise<void> {
@@ -77,4 +73,12 @@ export class VESK_HomeExplorePageController extends LifecycleController {
   toggleFilterExpandedStatus(): void {
     this.isExpanded.value = !this.isExpanded.value;
   }
+}
+
+/** The categories are those of the first search box; a success without data leaves them as they are. */
+function categoriesOf(data: JsonObject): VESK_CloudCategory[] {
+  const boxes = data.search_box;
+  if (!Array.isArray(boxes)) throw new JsonTypeError('data.search_box', 'a list of objects', boxes);
+  const first: unknown = boxes[0];
+  return first === undefined ? [] : (readList(asObject(first, 'data.search_box[0]'), 'list', VESK_CloudCategory.fromJson) ?? []);
 }

@@ -1,8 +1,8 @@
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { shallowRef, ref } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
 import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
@@ -34,7 +34,7 @@ export class VESK_HomeIndexController extends LifecycleController {
 
   override onInit(): void {
     // A list request that fails in transport leaves the loading animation, as a failed answer does.
-    void this.fetchTabList().catch((error: unknown) => console.log('channel list not loaded:', describeError(error)));
+    void this.fetchTabList().catch(printFailureOf('channel list not loaded'));
   }
 
   override onReady(): Promise<void> {
@@ -42,16 +42,19 @@ export class VESK_HomeIndexController extends LifecycleController {
   }
 
   async fetchTabList(): Promise<void> {
-    const answer = await ApiClient.shared.fetchChannelTabList();
-    if (answer.code !== 0) {
-      console.log(answer.msg);
+    const result = await ApiClient.shared.fetchChannelTabList();
+    let channels: VESK_Answer<VESK_CloudChannel[]>;
+    try {
+      channels = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
+    } catch (error) {
+      printFailure('channel list unreadable', error);
       return;
     }
-    try {
-      this.channels.value = withRankChannel(answerList(answer, ['list'], VESK_CloudChannel.fromJson));
-    } catch (error) {
-      console.log('channel list unreadable:', describeError(error));
+    if (!channels.ok) {
+      console.log(channels.msg);
+      return;
     }
+    this.channels.value = withRankChannel(channels.value);
   }
 
   async updateWatchingStatus(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<void> {
@@ -97,7 +100,7 @@ async function readStored<R>(key: StoreKey, fromJson: (json: ReturnType<typeof a
     const text = await VESK_SharePreferenceUtils.getString(key);
     return text === undefined ? undefined : fromJson(asObject(JSON.parse(text), key.name));
   } catch (error) {
-    console.log(`stored ${key.name} unreadable:`, describeError(error));
+    printFailure(`stored ${key.name} unreadable`, error);
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
 import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
@@ -32,11 +32,10 @@ export class VESK_HomeIndexSectionViewController extends LifecycleController {
   }
 
   async loadData(page: number): Promise<void> {
-    const answer = await ApiClient.shared.toggleVideos(String(this.section.recommend_id ?? ''));
-    if (answer.code !== 0) return;
-    const batch = answerList(answer, ['list'], VESK_CloudVideo.fromJson);
+    const batch = answerOf(await ApiClient.shared.toggleVideos(String(this.section.recommend_id ?? '')), listData(['list'], VESK_CloudVideo.fromJson));
+    if (!batch.ok) return;
     const cap = this.section.style === undefined ? undefined : toggleCaps[this.section.style];
     this.page = page;
-    this.dramas.value = [...(page === 1 ? [] : this.dramas.value), ...batch].slice(0, cap);
+    this.dramas.value = [...(page === 1 ? [] : this.dramas.value), ...batch.value].slice(0, cap);
   }
 }

@@ -1,8 +1,8 @@
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { shallowRef } from 'vue';
+import { answerOf, listData, recordData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
-import { asObject, readStringList } from '../../../model/bean/json_readers';
+import { readStringList, type JsonObject } from '../../../model/bean/json_readers';
 import { VESK_CloudAnnouncement } from '../../../model/bean/vesk_cloud_announcement';
 import { VESK_CloudBanner } from '../../../model/bean/vesk_cloud_banner';
 import type { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
@@ -15,6 +15,23 @@ import { tryFind } from '../../../platform/registry';
 
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_SECTION_STYLE = 7;
+
+interface ChannelPage {
+  banners: VESK_CloudBanner[];
+  announcements: VESK_CloudAnnouncement[];
+  /** Undefined when the answer has no sections at all, which also keeps the hot words out. */
+  sections: VESK_CloudChannelSection[] | undefined;
+  hotWords: string[] | undefined;
+}
+
+function channelPageOf(data: JsonObject): ChannelPage {
+  return {
+    banners: listData(['banner'], VESK_CloudBanner.fromJson)(data),
+    announcements: listData(['announcement'], VESK_CloudAnnouncement.fromJson)(data),
+    sections: data.label === undefined || data.label === null ? undefined : listData(['label'], VESK_CloudChannelSection.fromJson)(data),
+    hotWords: readStringList(data, 'hot_word'),
+  };
+}
 
 /** One channel's page: banners, announcements, sections and the endless list at the bottom. */
 export class VESK_HomeIndexTabContentViewController extends LifecycleController {
@@ -30,30 +47,25 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
   }
 
   override onInit(): void {
-    void this.loadChannelContent().catch((error: unknown) => console.log(`channel ${this.channel.channel_id} not loaded:`, describeError(error)));
+    void this.loadChannelContent().catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
   }
 
   /** Completes with true once an answer was taken in; a refused or unreadable one changes nothing. */
   async loadChannelContent(): Promise<boolean> {
-    const answer = await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? ''));
-    if (answer.code !== 0) {
+    const result = await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? ''));
+    // Everything is read before anything is shown, so a bad record leaves the page as it was.
+    let answer: VESK_Answer<ChannelPage>;
+    try {
+      answer = answerOf(result, recordData(channelPageOf));
+    } catch (error) {
+      printFailure(`channel ${this.channel.channel_id} unreadable`, error);
+      return false;
+    }
+    if (!answer.ok) {
       console.log(answer.msg);
       return false;
     }
-    // Everything is read before anything is shown, so a bad record leaves the page as it was.
-    let page;
-    try {
-      const data = asObject(answer.data, 'data');
-      page = {
-        banners: answerList(answer, ['banner'], VESK_CloudBanner.fromJson),
-        announcements: answerList(answer, ['announcement'], VESK_CloudAnnouncement.fromJson),
-        sections: data.label === undefined || data.label === null ? undefined : answerList(answer, ['label'], VESK_CloudChannelSection.fromJson),
-        hotWords: readStringList(data, 'hot_word'),
-      };
-    } catch (error) {
-      console.log(`channel ${this.channel.channel_id} unreadable:`, describeError(error));
-      return false;
-    }
+    const page = answer.value;
     this.banners.value = page.banners;
     this.announcements.value = page.announcements;
     this.sections.value = page.sections ?? [];
@@ -84,6 +96,7 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
   /** One page of the bottom list, or nothing when the server refused it. */
   async loadBottomData(page: string): Promise<VESK_CloudVideo[] | undefined> {
     const answer = await ApiClient.shared.fetchMoreVideos(String(this.bottomSection.value.recommend_id ?? ''), page);
-    return answer.code === 0 ? answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson) : undefined;
+    const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
+    return dramas.ok ? dramas.value : undefined;
   }
 }

@@ -9,7 +9,7 @@ import { pushService } from '../../../platform/push/push_service';
 import { find } from '../../../platform/registry';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { APP_LINK_SCHEME } from '../../../platform/app_identity';
-import { describeError } from '../../../platform/error_text';
+import { describeError, printFailure, printFailureOf } from '../../../platform/error_text';
 
 const PUSH_RECEIVER_DELAY_MS = 2000;
 const REGISTRATION_ID_DELAY_MS = 500;
@@ -62,9 +62,9 @@ export class VESK_HomeLinkHandler {
       const query = new URL(link).searchParams;
       const dramaId = decimalParameter(query, 'audio_id');
       const episodeId = Number(decimalParameter(query, 'chapter_id'));
-      VESK_PageHelper.openVideoDetailById(dramaId, episodeId).catch((error: unknown) => console.log('deep link not opened:', describeError(error)));
+      VESK_PageHelper.openVideoDetailById(dramaId, episodeId).catch(printFailureOf('deep link not opened'));
     } catch (error) {
-      console.log('deep link not handled:', link, describeError(error));
+      printFailure(`deep link not handled: ${link}`, error);
     }
   }
 
@@ -81,7 +81,7 @@ export class VESK_HomeLinkHandler {
       await this.saveAttribution(link);
       this._handleDeepLinkAction(link);
     } catch (error) {
-      console.log('deferred link not handled:', describeError(error));
+      printFailure('deferred link not handled', error);
     }
   }
 
@@ -118,7 +118,7 @@ export class VESK_HomeLinkHandler {
         await push.removePushReceiver();
       }
     } catch (error) {
-      console.log('push registration failed:', describeError(error));
+      printFailure('push registration failed', error);
       return;
     }
     this.later(PUSH_RECEIVER_DELAY_MS, async () => {

@@ -1,5 +1,5 @@
+import { answerOf, listData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
 import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
@@ -30,6 +30,7 @@ export class VESK_HomeMoreListPageController extends LifecycleController {
   /** One page of the section, or nothing when the server refused it. */
   async loadData(page: string): Promise<VESK_CloudVideo[] | undefined> {
     const answer = await ApiClient.shared.fetchMoreVideos(String(this.section.recommend_id ?? ''), page);
-    return answer.code === 0 ? answerList(answer, ['list', 'list'], VESK_CloudVideo.fromJson) : undefined;
+    const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
+    return dramas.ok ? dramas.value : undefined;
   }
 }

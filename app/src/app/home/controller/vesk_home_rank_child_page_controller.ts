@@ -1,8 +1,8 @@
-import { describeError } from '../../../platform/error_text';
+import { printFailureOf } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
 import { VESK_CloudRankFilter } from '../../../model/bean/vesk_cloud_rank_filter';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
@@ -19,17 +19,17 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
 
   override onInit(): void {
     void this.fetchSecondTabData(this.boardCode)
-      .catch((error: unknown) => console.log(`board ${this.boardCode} kinds not loaded:`, describeError(error)))
+      .catch(printFailureOf(`board ${this.boardCode} kinds not loaded`))
       .finally(() => this.onRefreshData());
   }
 
   async fetchSecondTabData(code: string): Promise<void> {
-    const answer = await ApiClient.shared.fetchRankFilter(code);
-    if (answer.code !== 0) {
-      console.log(answer.msg);
+    const kinds = answerOf(await ApiClient.shared.fetchRankFilter(code), listData([], VESK_CloudRankFilter.fromJson));
+    if (!kinds.ok) {
+      console.log(kinds.msg);
       return;
     }
-    this.kinds.value = answerList(answer, [], VESK_CloudRankFilter.fromJson);
+    this.kinds.value = kinds.value;
   }
 
   private get kind(): VESK_CloudRankFilter | undefined {
@@ -52,12 +52,12 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
 
   /** One page of one kind, or nothing when the server refused it. */
   async fetchVideoList(kind: VESK_CloudRankFilter, page: string): Promise<VESK_CloudVideo[] | undefined> {
-    const answer = await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', page);
-    if (answer.code !== 0) {
-      console.log(answer.msg);
+    const dramas = answerOf(await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', page), listData(['list'], VESK_CloudVideo.fromJson));
+    if (!dramas.ok) {
+      console.log(dramas.msg);
       return undefined;
     }
-    return answerList(answer, ['list'], VESK_CloudVideo.fromJson);
+    return dramas.value;
   }
 
   /**

@@ -1,8 +1,9 @@
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
+import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
@@ -24,7 +25,7 @@ export class VESK_SearchPageController extends LifecycleController {
   readonly hotWords = shallowRef<readonly string[]>(this.readHotWords());
 
   override onInit(): void {
-    void this.fetchSuggestData().catch((error: unknown) => console.log('recommendations not loaded:', describeError(error)));
+    void this.fetchSuggestData().catch(printFailureOf('recommendations not loaded'));
   }
 
   private readHotWords(): readonly string[] {
@@ -37,12 +38,12 @@ export class VESK_SearchPageController extends LifecycleController {
   }
 
   async fetchSuggestData(): Promise<void> {
-    const answer = await ApiClient.shared.fetchSearchSuggest();
-    if (answer.code !== 0) {
+    const answer = answerOf(await ApiClient.shared.fetchSearchSuggest(), listData(['list'], VESK_CloudVideo.fromJson));
+    if (!answer.ok) {
       console.log(answer.msg);
       return;
     }
-    this.recommended.value = [...this.recommended.value, ...answerList(answer, ['list'], VESK_CloudVideo.fromJson)];
+    this.recommended.value = [...this.recommended.value, ...answer.value];
     this.redraw();
   }
 
@@ -63,26 +64,28 @@ export class VESK_SearchPageController extends LifecycleController {
   async doSearch(): Promise<void> {
     VESK_UIHelper.hideKeyboard();
     VESK_UIHelper.showLoading(tr('搜索中..'));
-    let answer;
+    let result: VESK_ApiResult;
     try {
-      answer = await ApiClient.shared.doSearch(this.keyword.value);
+      result = await ApiClient.shared.doSearch(this.keyword.value);
     } catch (error) {
-      console.log('search failed:', describeError(error));
+      printFailure('search failed', error);
       VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
       return;
     }
     VESK_UIHelper.hideLoading();
     void tryFind(VESK_AppFlyerService)?.logOther('af_search');
-    if (answer.code !== 0) {
+    let answer: VESK_Answer<VESK_CloudVideo[]>;
+    try {
+      answer = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
+    } catch (error) {
+      printFailure('search results unreadable', error);
+      return;
+    }
+    if (!answer.ok) {
       console.log(answer.msg);
       return;
     }
-    try {
-      this.results.value = answerList(answer, ['list'], VESK_CloudVideo.fromJson);
-    } catch (error) {
-      console.log('search results unreadable:', describeError(error));
-      return;
-    }
+    this.results.value = answer.value;
     this.redraw();
   }
 }
