@@ -43,7 +43,8 @@ describe('channel tabs', () => {
     server.faults.set('/book/channels', { kind: 'answer', code: 0, msg: '', data: { list } });
     const controller = put(new VESK_HomeIndexController());
     await eventually(() => server.requestCount('/book/channels'), (n) => n === 1);
-    await nextTask();
+    // The answer is decrypted after the request is journaled: wait for the tabs, not a fixed task.
+    await eventually(() => names(controller).join('|'), (shown) => shown === expected.join('|'));
     expect(names(controller)).toEqual(expected);
   });
 
