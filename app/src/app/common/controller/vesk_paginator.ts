@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 /** One page of a list: its items, or undefined when the server refused it (nothing changes then). */
 export type VESK_PageLoader<T> = (pageNum: string) => Promise<readonly T[] | undefined>;
@@ -66,7 +66,7 @@ export class VESK_Paginator<T> {
       loaded = await this.loadPage(String(page));
     } catch (error) {
       // A transport failure is a failed page like a refused one; nothing reaches the page.
-      console.log(`page ${page} not loaded:`, describeError(error));
+      printFailure(`page ${page} not loaded`, error);
       return;
     }
     if (loaded === undefined || generation !== this.generation) return;
