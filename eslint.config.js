@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { colourRules } from './eslint.colours.js';
 import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
@@ -36,4 +37,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...colourRules,
 );

@@ -2,7 +2,7 @@ import { tr } from '../../../localize/translate';
 import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
 import { ApiTransportError } from '../../../model/api/vesk_api_transport';
 import { VESK_UIHelper } from '../view/vesk_ui_helper';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 /**
  * The answer of a request made under the loading overlay, or undefined when it failed in
@@ -13,7 +13,7 @@ export async function answerUnderOverlay(request: Promise<VESK_ApiResult>, tooLa
   try {
     return await request;
   } catch (error) {
-    console.log('request failed:', describeError(error));
+    printFailure('request failed', error);
     const tooLarge = tooLargeText !== undefined && error instanceof ApiTransportError && error.status === 413;
     VESK_UIHelper.showError(tooLarge ? tooLargeText : tr('网络异常，请稍后重试'));
     return undefined;

@@ -8,18 +8,23 @@ export interface AppTheme {
   readonly vars: ConfigProviderThemeVars;
 }
 
-// The accent is one CSS variable with a light and a dark value; the toolkit's themes point at it.
-const accent = 'var(--vesk-primary)';
+// The toolkit's themes point at the app's colour variables, which switch with the theme's class.
+const themeVars: ConfigProviderThemeVars = {
+  primaryColor: 'var(--vesk-primary)',
+  background: 'var(--vesk-background)',
+  background2: 'var(--vesk-background-2)',
+  textColor: 'var(--vesk-text)',
+};
 
 /** The app's own themes: the green accent on white, or on the deep navy background. */
 export const VESK_AppStyles = {
   lightTheme: {
     brightness: 'light',
-    vars: { primaryColor: accent, background: '#FFFFFF', background2: '#FFFFFF', textColor: '#1C2238' },
+    vars: themeVars,
   } satisfies AppTheme as AppTheme,
   darkTheme: {
     brightness: 'dark',
-    vars: { primaryColor: accent, background: '#1C2238', background2: '#262D45', textColor: '#FFFFFF' },
+    vars: themeVars,
   } satisfies AppTheme as AppTheme,
 };
 

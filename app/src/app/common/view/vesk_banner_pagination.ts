@@ -26,7 +26,7 @@ export const VESK_BannerPagination = defineComponent({
               height: dotSize,
               marginLeft: '5px',
               borderRadius: '50%',
-              background: page === props.active ? '#FFFFFF' : '#9E9E9E',
+              background: page === props.active ? 'var(--vesk-on-veil)' : 'var(--vesk-banner-dot)',
             },
           }),
         ),

@@ -1,15 +1,20 @@
 import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, recordData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject, readString } from '../../../model/bean/json_readers';
+import { readString, type JsonObject } from '../../../model/bean/json_readers';
 import { VESK_PageHelper } from './vesk_page_helper';
 import { VESK_UIHelper } from './vesk_ui_helper';
 import { classifyWebNavigation } from './vesk_web_navigation';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 export interface InvitationShare {
   title?: string;
   link?: string;
+}
+
+function invitationOf(json: JsonObject): InvitationShare {
+  return { title: readString(json, 'title'), link: readString(json, 'link') };
 }
 
 /**
@@ -41,15 +46,11 @@ export class VESK_WebViewPageController {
     VESK_UIHelper.showLoading();
     let share: InvitationShare | undefined;
     try {
-      const result = await ApiClient.shared.shareApp();
-      if (result.code === 0) {
-        const data = asObject(result.data, 'data');
-        share = { title: readString(data, 'title'), link: readString(data, 'link') };
-      } else {
-        console.log(result.msg);
-      }
+      const answer = answerOf(await ApiClient.shared.shareApp(), recordData(invitationOf));
+      if (answer.ok) share = answer.value;
+      else console.log(answer.msg);
     } catch (error) {
-      console.log('invitation share failed:', describeError(error));
+      printFailure('invitation share failed', error);
     } finally {
       VESK_UIHelper.hideLoading();
     }

@@ -1,10 +1,11 @@
 import { shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, noData, type AnswerDecoder } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { isJsonObject } from '../../../model/bean/json_readers';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 import { imagePicker } from '../../../platform/image_picker';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { avatarDataUrl } from '../../common/controller/vesk_avatar_data_url';
@@ -22,6 +23,12 @@ const closeDelayMs = 1000;
 
 /** Why one upload gave no address: the server's words, or none when it never answered. */
 type UploadOutcome = { url: string } | { failure: string | undefined };
+
+/** The uploaded picture's address; a success without a usable one reads as none. */
+const pictureAddress: AnswerDecoder<string | undefined> = (data) => {
+  const url = isJsonObject(data) ? data.show_img : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+};
 
 /** Feedback, or a report of one drama: an option, a text and up to three pictures. */
 export class VESK_FeedBackPageController extends LifecycleController {
@@ -78,8 +85,9 @@ export class VESK_FeedBackPageController extends LifecycleController {
     const result = await answerUnderOverlay(ApiClient.shared.sendFeedback(content, urlList));
     if (!result) return;
     VESK_UIHelper.hideLoading();
-    if (result.code !== 0) {
-      VESK_UIHelper.showError(result.msg ?? '');
+    const answer = answerOf(result, noData);
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
     VESK_UIHelper.showSuccess(tr('提交成功，感谢您的反馈'));
@@ -95,13 +103,14 @@ export class VESK_FeedBackPageController extends LifecycleController {
     try {
       result = await ApiClient.shared.upload(avatarDataUrl(picture.bytes));
     } catch (error) {
-      console.log('picture not uploaded:', describeError(error));
+      printFailure('picture not uploaded', error);
       return { failure: undefined };
     }
-    const url = result.code === 0 && isJsonObject(result.data) ? result.data.show_img : undefined;
+    const answer = answerOf(result, pictureAddress);
     // A refusal yields no address: the message must never carry a placeholder in its place.
-    if (typeof url !== 'string' || url === '') return { failure: result.code === 0 ? undefined : result.msg };
-    picture.uploadedUrl = url;
-    return { url };
+    if (!answer.ok) return { failure: answer.msg };
+    if (answer.value === undefined) return { failure: undefined };
+    picture.uploadedUrl = answer.value;
+    return { url: answer.value };
   }
 }

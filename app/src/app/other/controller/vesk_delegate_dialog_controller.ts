@@ -3,7 +3,7 @@ import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { exitApp, type EndInPlace } from '../../../platform/app_exit';
 import { pushService } from '../../../platform/push/push_service';
 import { find } from '../../../platform/registry';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 // Refusing ends the app at once with this code; nothing is stored, so the next start asks again.
 const REFUSED_EXIT_CODE = -1;
@@ -20,7 +20,7 @@ export class VESK_DelegateDialogController {
     try {
       await pushService().updatePrivacyPermissionStatus(true);
     } catch (error) {
-      console.log('push consent not delivered:', describeError(error));
+      printFailure('push consent not delivered', error);
     }
     await find(VESK_CommonService).markAgreeUserDelegate();
     this.close();

@@ -1,18 +1,22 @@
 import { tr } from '../../../localize/translate';
+import { answerOf, recordData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject, readString } from '../../../model/bean/json_readers';
+import { readString, type JsonObject } from '../../../model/bean/json_readers';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { tryFind } from '../../../platform/registry';
 import { sharing } from '../../../platform/share/sharing';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { describeError } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 interface ShareContent {
   title: string;
   link: string;
 }
 
+function shareContentOf(json: JsonObject): ShareContent {
+  return { title: readString(json, 'title') ?? '', link: readString(json, 'link') ?? '' };
+}
 
 /**
  * Shares a drama (title and link from the server) or a given title and link. Every press is a new
@@ -42,7 +46,7 @@ export class VESK_ShareSheetController {
       else report = await share.shareToSystem(link);
       console.log(report);
     } catch (error) {
-      console.log('share failed:', describeError(error));
+      printFailure('share failed', error);
     }
   }
 
@@ -55,14 +59,14 @@ export class VESK_ShareSheetController {
     try {
       const result = await ApiClient.shared.shareVideo(String(video.cloudId));
       VESK_UIHelper.hideLoading();
-      if (result.code !== 0) {
-        VESK_UIHelper.showError(result.msg ?? '');
+      const answer = answerOf(result, recordData(shareContentOf));
+      if (!answer.ok) {
+        VESK_UIHelper.showError(answer.msg ?? '');
         return undefined;
       }
-      const data = asObject(result.data, 'data');
-      return { title: readString(data, 'title') ?? '', link: readString(data, 'link') ?? '' };
+      return answer.value;
     } catch (error) {
-      console.log('drama share not fetched:', describeError(error));
+      printFailure('drama share not fetched', error);
       VESK_UIHelper.showError(tr('分享失败，请稍后重试'));
       return undefined;
     }

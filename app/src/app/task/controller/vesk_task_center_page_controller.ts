@@ -1,21 +1,30 @@
 import { shallowRef } from 'vue';
+import { answerOf, listData, noData, recordData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject } from '../../../model/bean/json_readers';
+import { asObject, type JsonObject } from '../../../model/bean/json_readers';
 import { VESK_CloudSignCalendar } from '../../../model/bean/vesk_cloud_sign_calendar';
 import { VESK_CloudSignInfo } from '../../../model/bean/vesk_cloud_sign_info';
 import type { VESK_CloudTask } from '../../../model/bean/vesk_cloud_task';
 import { VESK_CloudTaskMenu } from '../../../model/bean/vesk_cloud_task_menu';
 import { LifecycleController } from '../../../platform/controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { notificationSettings } from '../../../platform/notification_settings';
 import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_TaskService } from './vesk_task_service';
 import { taskKindOf } from './vesk_task_kinds';
 
-function objectList(value: unknown, key: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${key} should be a list`);
-  return value;
+interface TaskCenter {
+  readonly menus: VESK_CloudTaskMenu[];
+  readonly signInfo: VESK_CloudSignInfo;
+  readonly calendar: VESK_CloudSignCalendar[];
+}
+
+function taskCenterOf(data: JsonObject): TaskCenter {
+  return {
+    menus: listData(['task_menu'], VESK_CloudTaskMenu.fromJson)(data),
+    signInfo: VESK_CloudSignInfo.fromJson(data.sign_info === undefined || data.sign_info === null ? {} : asObject(data.sign_info, 'sign_info')),
+    calendar: listData(['sign_calendar'], VESK_CloudSignCalendar.fromJson)(data),
+  };
 }
 
 /** The task centre: the check-in card and the task groups, all from one answer. */
@@ -25,23 +34,19 @@ export class VESK_TaskCenterPageController extends LifecycleController {
   readonly signCalendar = shallowRef<readonly VESK_CloudSignCalendar[]>([]);
 
   override onInit(): void {
-    void this.loadData().catch((error: unknown) => console.log('task centre not loaded:', describeError(error)));
+    void this.loadData().catch(printFailureOf('task centre not loaded'));
   }
 
   /** False when the server refused; an answer of the wrong shape fails, leaving the page as it was. */
   async loadData(): Promise<boolean> {
-    const result = await ApiClient.shared.fetchTaskCenter();
-    if (result.code !== 0) {
-      console.log('task centre refused:', result.msg);
+    const answer = answerOf(await ApiClient.shared.fetchTaskCenter(), recordData(taskCenterOf));
+    if (!answer.ok) {
+      printFailure('task centre refused', answer.msg);
       return false;
     }
-    const data = asObject(result.data, 'data');
-    const menus = objectList(data.task_menu, 'task_menu').map((item) => VESK_CloudTaskMenu.fromJson(asObject(item, 'task_menu[]')));
-    const signInfo = VESK_CloudSignInfo.fromJson(data.sign_info === undefined || data.sign_info === null ? {} : asObject(data.sign_info, 'sign_info'));
-    const calendar = objectList(data.sign_calendar, 'sign_calendar').map((item) => VESK_CloudSignCalendar.fromJson(asObject(item, 'sign_calendar[]')));
-    this.taskMenus.value = menus;
-    this.signInfo.value = signInfo;
-    this.signCalendar.value = calendar;
+    this.taskMenus.value = answer.value.menus;
+    this.signInfo.value = answer.value.signInfo;
+    this.signCalendar.value = answer.value.calendar;
     return true;
   }
 
@@ -61,14 +66,14 @@ export class VESK_TaskCenterPageController extends LifecycleController {
 
   /** Back from the system settings (or anywhere else): the permission may have changed. */
   onForeground(): void {
-    void this.checkNotificationStatus().catch((error: unknown) => console.log('notification state not reported:', describeError(error)));
+    void this.checkNotificationStatus().catch(printFailureOf('notification state not reported'));
   }
 
   async checkNotificationStatus(): Promise<void> {
     const granted = await notificationSettings().isGranted();
-    const result = await ApiClient.shared.updateNotificationStatus(granted ? '1' : '0');
-    if (result.code !== 0) {
-      console.log('notification state refused:', result.msg);
+    const answer = answerOf(await ApiClient.shared.updateNotificationStatus(granted ? '1' : '0'), noData);
+    if (!answer.ok) {
+      printFailure('notification state refused', answer.msg);
       return;
     }
     await this.loadData();

@@ -1,5 +1,6 @@
+import { answerOf, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { tryFind } from '../../../platform/registry';
 import { VESK_UserProfileController } from '../../user/controller/vesk_user_profile_controller';
 
@@ -7,14 +8,14 @@ import { VESK_UserProfileController } from '../../user/controller/vesk_user_prof
 export class VESK_TaskService {
   /** True when the server took the check-in; the user's header reloads without being waited for. */
   static async doCheckIn(): Promise<boolean> {
-    const result = await ApiClient.shared.doCheckIn();
-    if (result.code !== 0) {
-      console.log('check-in refused:', result.msg);
+    const answer = answerOf(await ApiClient.shared.doCheckIn(), noData);
+    if (!answer.ok) {
+      printFailure('check-in refused', answer.msg);
       return false;
     }
     void tryFind(VESK_UserProfileController)
       ?.refreshCurrentInfo()
-      .catch((error: unknown) => console.log('user not reloaded:', describeError(error)));
+      .catch(printFailureOf('user not reloaded'));
     return true;
   }
 }

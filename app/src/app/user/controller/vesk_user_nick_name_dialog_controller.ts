@@ -1,11 +1,12 @@
 import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
+import { answerOf, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { find } from '../../../platform/registry';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
 import { VESK_UserProfileController } from './vesk_user_profile_controller';
-import { describeError } from '../../../platform/error_text';
+import { printFailureOf } from '../../../platform/error_text';
 
 /** The nickname dialog's field and its save; the dialog closes only after a saved nickname. */
 export class VESK_UserNickNameDialogController {
@@ -28,13 +29,14 @@ export class VESK_UserNickNameDialogController {
     VESK_UIHelper.showLoading(tr('保存中..'));
     const result = await answerUnderOverlay(ApiClient.shared.updateNickName(nickname));
     if (!result) return;
-    if (result.code !== 0) {
-      VESK_UIHelper.showError(result.msg ?? '');
+    const answer = answerOf(result, noData);
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
     void find(VESK_UserProfileController)
       .refreshCurrentInfo()
-      .catch((error: unknown) => console.log('user not reloaded:', describeError(error)));
+      .catch(printFailureOf('user not reloaded'));
     this.close();
     VESK_UIHelper.showSuccess(tr('保存成功'));
   }

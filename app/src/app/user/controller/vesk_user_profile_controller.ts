@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
+import { answerOf, noData, recordData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudUserModel } from '../../../model/bean/vesk_cloud_user_model';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { VESK_UserService } from '../../../model/service/vesk_user_service';
@@ -13,7 +13,9 @@ import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { avatarDataUrl, MAX_AVATAR_BYTES } from '../../common/controller/vesk_avatar_data_url';
 import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
-import { describeError } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
+
+const userData = recordData(VESK_CloudUserModel.fromJson);
 
 /** Owns the login flow and the current user record, for the whole run of the app. */
 export class VESK_UserProfileController extends LifecycleController {
@@ -44,22 +46,22 @@ export class VESK_UserProfileController extends LifecycleController {
   }
 
   async _doTouristLogin(): Promise<void> {
-    const result = await ApiClient.shared.touristLogin();
-    if (result.code !== 0) {
-      VESK_UIHelper.showSnackbar(tr('登陆失败'), result.msg ?? tr('未知错误'));
+    const answer = answerOf(await ApiClient.shared.touristLogin(), userData);
+    if (!answer.ok) {
+      VESK_UIHelper.showSnackbar(tr('登陆失败'), answer.msg ?? tr('未知错误'));
       return;
     }
-    const user = this.adoptUser(result.data);
-    this.storeToken(user.user_token, false);
+    this.adoptUser(answer.value);
+    this.storeToken(answer.value.user_token, false);
     await this.refreshCurrentInfo();
     void tryFind(VESK_AppFlyerService)?.logOther('fb_mobile_complete_registration');
   }
 
   async refreshCurrentInfo(): Promise<boolean> {
-    const result = await ApiClient.shared.getCurrentUser();
-    if (result.code !== 0) return false;
-    const user = this.adoptUser(result.data);
-    this.storeToken(user.user_token);
+    const answer = answerOf(await ApiClient.shared.getCurrentUser(), userData);
+    if (!answer.ok) return false;
+    this.adoptUser(answer.value);
+    this.storeToken(answer.value.user_token);
     return true;
   }
 
@@ -73,21 +75,21 @@ export class VESK_UserProfileController extends LifecycleController {
     VESK_UIHelper.showLoading(tr('登录成功,正在绑定..'));
     const result = await answerUnderOverlay(ApiClient.shared.authFacebook(login.accessToken ?? ''));
     if (!result) return;
-    if (result.code !== 0) {
-      VESK_UIHelper.showError(tr('FaceBook绑定') + (result.msg ?? ''));
-      return;
-    }
-    let user: VESK_CloudUserModel;
+    let answer: VESK_Answer<VESK_CloudUserModel>;
     try {
-      user = VESK_CloudUserModel.fromJson(asObject(result.data, 'data'));
+      answer = answerOf(result, userData);
     } catch (error) {
       // Read before the success toast, so that an unreadable answer is not reported as a binding.
-      console.log('binding answer not readable:', describeError(error));
+      printFailure('binding answer not readable', error);
       VESK_UIHelper.showError(tr('FaceBook绑定失败，请重新登录'));
       return;
     }
+    if (!answer.ok) {
+      VESK_UIHelper.showError(tr('FaceBook绑定') + (answer.msg ?? ''));
+      return;
+    }
     VESK_UIHelper.showSuccess(tr('FaceBook绑定成功'));
-    this.storeToken(user.user_token, true);
+    this.storeToken(answer.value.user_token, true);
     await this.refreshCurrentInfo();
   }
 
@@ -104,26 +106,25 @@ export class VESK_UserProfileController extends LifecycleController {
     VESK_UIHelper.showLoading(tr('上传中..'));
     const result = await answerUnderOverlay(ApiClient.shared.updateProfile(avatarDataUrl(bytes)), tooLarge);
     if (!result) return;
-    if (result.code !== 0) {
-      VESK_UIHelper.showError(result.msg ?? '');
+    const answer = answerOf(result, noData);
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
     VESK_UIHelper.showSuccess(tr('修改成功'));
-    void this.refreshCurrentInfo().catch((error: unknown) => console.log('user not reloaded:', describeError(error)));
+    void this.refreshCurrentInfo().catch(printFailureOf('user not reloaded'));
   }
 
   /** The token takes effect at once; the store write is not waited for, and fails when there is no token. */
   private storeToken(token: string | undefined, isFacebook?: boolean): void {
     find(VESK_UserService)
       .saveUserToken(token, isFacebook)
-      .catch((error: unknown) => console.log('token not stored:', describeError(error)));
+      .catch(printFailureOf('token not stored'));
   }
 
   /** Makes the answer's user the current one, for this controller and the user service. */
-  private adoptUser(data: unknown): VESK_CloudUserModel {
-    const user = VESK_CloudUserModel.fromJson(asObject(data, 'data'));
+  private adoptUser(user: VESK_CloudUserModel): void {
     find(VESK_UserService).currentUser = user;
     this.currentUser.value = user;
-    return user;
   }
 }
