@@ -76,7 +76,7 @@ test.describe('sections', () => {
 });
 
 test.describe('the endless list', () => {
-  test('the first pull-up asks for page 2 and, after a failure, page 3; a pull-down after three pages starts again', async ({ page, server }) => {
+  test('the first pull-up asks for page 2 and, after a failure, page 2 again; a pull-down after three pages starts again', async ({ page, server }) => {
     await openHomeIndex(page);
     const scroller = channelPage(page, 3).locator('.vesk-refresh-load-more-wrapper-scroller');
     const list = channelPage(page, 3).locator('[data-bottom-list] .vesk-virtual-list');
@@ -89,9 +89,10 @@ test.describe('the endless list', () => {
     server.faults.clear('/audio/recommend');
     await pull(page, scroller, 'bottom');
     await expect(list).toHaveAttribute('data-count', '12');
-    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('3');
+    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('2');
     await pull(page, scroller, 'bottom');
     await expect(list).toHaveAttribute('data-count', '18');
+    expect(server.lastRequest('/audio/recommend')?.page_num).toBe('3');
 
     const channelAnswers = server.requestCount('/book/channel-index');
     await pull(page, scroller, 'top');
