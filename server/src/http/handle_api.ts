@@ -6,9 +6,11 @@ import type { FaultTable } from '../controls/faults';
 import type { ServerSwitches } from '../controls/switches';
 import type { ApiHandler } from '../api/context';
 import type { FacebookTokenVerifier } from '../facebook/facebook_verifier';
+import type { RateLimiter } from '../limits/rate_limiter';
 import { urlsFor } from '../api/urls';
 import { ApiError, errors } from '../protocol/api_error';
 import { encryptJson, successEnvelope, type Envelope } from '../protocol/envelope';
+import { checkParamLengths } from '../protocol/param_lengths';
 import { requirePresets, requireText } from '../protocol/params';
 import { hasValidSign, signPairsFor } from '../protocol/signature';
 import { isWellFormedText } from '../protocol/text_rules';
@@ -25,6 +27,10 @@ export interface ApiDeps {
   readonly facebook: FacebookTokenVerifier;
   readonly lastRequests: Map<string, Record<string, string>>;
   readonly requestCounts: Map<string, number>;
+  readonly limiter: RateLimiter;
+  /** Milliseconds, as Date.now(). */
+  readonly clock: () => number;
+  readonly trustReportedWatchTime: boolean;
 }
 
 /** Notes a request for tests: how often a path was called and with what. */
@@ -98,6 +104,7 @@ export async function handleApi(
     if (parsed instanceof ApiError) throw parsed;
     const params = parsed;
     if (!hasValidSign(params, signPairsFor(deps.config, requireText(params, 'osType')))) throw errors.badSign();
+    checkParamLengths(params);
     requirePresets(params);
     const data = await handler({
       params,
@@ -106,8 +113,13 @@ export async function handleApi(
       switches: deps.switches,
       config: deps.config,
       facebook: deps.facebook,
-      now: Math.floor(Date.now() / 1000),
+      now: Math.floor(deps.clock() / 1000),
       calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
+      address: req.socket.remoteAddress ?? '',
+      spend: (name, key) => {
+        if (!deps.limiter.take(name, key)) throw errors.tooFrequent();
+      },
+      trustReportedWatchTime: deps.trustReportedWatchTime,
     });
     envelope = successEnvelope(data);
   } catch (error) {
