@@ -15,6 +15,7 @@ import { appPagePolicy } from './http/app_page_policy';
 import { allowedOrigins } from './http/cors';
 import { handleRequest, type RequestDeps, type SiteAddress } from './http/handle_request';
 import { reportRequestFailure } from './http/request_failure';
+import { TakingTurns } from './http/taking_turns';
 import { revokeTokens } from './api/tokens';
 import { RateLimiter } from './limits/rate_limiter';
 import { removeUnattachedPictures } from './uploads/unattached_pictures';
@@ -158,6 +159,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     limiter: new RateLimiter(config.rateLimits, clock),
     clock,
     trustReportedWatchTime: options.trustReportedWatchTime ?? false,
+    largeBodies: new TakingTurns(),
     mediaDir: options.mediaDir ?? defaultMediaDir,
     appDir: options.appDir,
     site: () => {

@@ -15,9 +15,10 @@ import { requirePresets, requireText } from '../protocol/params';
 import { hasValidSign, signPairsFor } from '../protocol/signature';
 import { isWellFormedText } from '../protocol/text_rules';
 import { applyFault } from './apply_fault';
-import { bodyLimitOf, maxJsonDepth, nestsDeeperThan } from './body_limits';
+import { bodyLimitOf, defaultBodyBytes, maxJsonDepth, nestsDeeperThan } from './body_limits';
 import { BodyTooLargeError, readBody } from './read_body';
 import { sendText } from './respond';
+import { noPause, yieldToLoop, type Pause, type TakingTurns } from './taking_turns';
 
 export interface ApiDeps {
   readonly config: ServerConfig;
@@ -31,6 +32,8 @@ export interface ApiDeps {
   /** Milliseconds, as Date.now(). */
   readonly clock: () => number;
   readonly trustReportedWatchTime: boolean;
+  /** Where requests with large bodies wait for their turn. */
+  readonly largeBodies: TakingTurns;
 }
 
 /** Notes a request for tests: how often a path was called and with what. */
@@ -73,6 +76,14 @@ function failureOf(path: string, error: unknown): Envelope {
   return failure(errors.internal());
 }
 
+interface ApiCall {
+  req: IncomingMessage;
+  res: ServerResponse;
+  path: string;
+  handler: ApiHandler;
+  publicBaseUrl: string;
+}
+
 export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
@@ -90,12 +101,23 @@ export async function handleApi(
     sendText(res, 413, 'Request body too large');
     return;
   }
+  const apiCall = { req, res, path, handler, publicBaseUrl };
+  if (body.length <= defaultBodyBytes) return answer(apiCall, body, deps, noPause);
+  return deps.largeBodies.run(async () => {
+    await yieldToLoop();
+    await answer(apiCall, body, deps, yieldToLoop);
+  });
+}
+
+/** Checks and runs the call, pausing between the steps that take time on a large body. */
+async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body: Buffer, deps: ApiDeps, pause: Pause): Promise<void> {
   let parsed: Record<string, string> | ApiError;
   try {
     parsed = parseParams(body);
   } catch (error) {
     parsed = error as ApiError;
   }
+  await pause();
   journalRequest(deps, path, parsed instanceof ApiError ? undefined : parsed);
   const fault = deps.faults?.get(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
@@ -104,6 +126,7 @@ export async function handleApi(
     if (parsed instanceof ApiError) throw parsed;
     const params = parsed;
     if (!hasValidSign(params, signPairsFor(deps.config, requireText(params, 'osType')))) throw errors.badSign();
+    await pause();
     checkParamLengths(params);
     requirePresets(params);
     const data = await handler({
