@@ -30,14 +30,17 @@ async function timed<T>(run: () => Promise<T>): Promise<{ ms: number; value: T }
 describe('a database locked by another process', () => {
   it('answers health checks within 100 ms and reads as usual, and refuses writes with 5001 at once', async () => {
     const { user_token: token } = await loginAsGuest(server, 'busy-viewer');
+    await fetch(`${server.url}/healthz`);
     const other = new Database(join(dir, 'busy.db'));
     other.exec('BEGIN EXCLUSIVE');
     try {
       const follows = Array.from({ length: 20 }, (_, i) => call(server, '/audio-fav/add', { audio_id: String((i % 10) + 1) }, { token }));
       const read = call(server, '/novel/wow-recommend', {}, { token });
+      // Once one write came back refused; each write used to hold the loop for its busy wait.
+      await Promise.race(follows);
       const checks: { ms: number; value: number }[] = [];
       for (let i = 0; i < 5; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await new Promise((resolve) => setTimeout(resolve, 10));
         checks.push(await timed(() => fetch(`${server.url}/healthz`).then((answer) => answer.status)));
       }
       const [refused, feed] = await Promise.all([Promise.all(follows), read]);

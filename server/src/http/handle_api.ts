@@ -65,11 +65,22 @@ function failure(error: ApiError): Envelope {
 
 const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
+/** While another process holds the lock every write fails; one line now and then says so. */
+const busyNoticeEveryMs = 10_000;
+let lastBusyNotice = Number.NEGATIVE_INFINITY;
+
+function noteBusy(path: string): void {
+  const now = Date.now();
+  if (now - lastBusyNotice < busyNoticeEveryMs) return;
+  lastBusyNotice = now;
+  console.error(`${path}: the database is locked by another process; writes are refused as busy meanwhile`);
+}
+
 /** A refusal answers as it is; a locked database and a fault of ours as a failure envelope. */
 function failureOf(path: string, error: unknown): Envelope {
   if (error instanceof ApiError) return failure(error);
   if (isBusy(error)) {
-    console.error(`${path}: the database is locked by another process`);
+    noteBusy(path);
     return failure(errors.busy());
   }
   console.error(`${path} failed:`, error);
