@@ -122,15 +122,17 @@ function siteAddress(config: ServerConfig, listenUrl: string): SiteAddress {
 
 const sweepIntervalMs = 3600_000;
 
-/** Uploads drop leftovers too; the hourly sweep covers a server that gets none. */
+/** At start and hourly; uploads drop leftovers too, this covers a server that gets none. */
 function sweepUnattachedPictures(db: Database.Database, clock: () => number): NodeJS.Timeout {
-  const timer = setInterval(() => {
+  const sweep = () => {
     try {
       removeUnattachedPictures(db, Math.floor(clock() / 1000));
     } catch (error) {
       console.error('Unattached pictures were not removed:', error);
     }
-  }, sweepIntervalMs);
+  };
+  sweep();
+  const timer = setInterval(sweep, sweepIntervalMs);
   timer.unref();
   return timer;
 }
