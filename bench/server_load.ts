@@ -1,17 +1,28 @@
 // Load on the development server as `npm start` runs it (its own process, a database file): 2,000
 // signed reads at concurrency 50, then 500 writes at once. Every answer must be a decrypted
 // envelope with code 0; prints the latency percentiles and exits non-zero on any failure.
+// `-- --likes=30000` first puts that many WOW likes into the database, as a busy server would have.
+// The server's own settings pass through the environment (DB_SYNCHRONOUS=NORMAL, for example).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { decryptText, loadConfig, signParams } from '@drama/server';
 
 const readCount = 2000;
 const readConcurrency = 50;
 const writeCount = 500;
+const wowReadCount = 200;
+
+function likesWanted(): number {
+  const flag = process.argv.slice(2).find((arg) => arg.startsWith('--likes='));
+  const count = flag === undefined ? 0 : Number(flag.slice('--likes='.length));
+  if (!Number.isInteger(count) || count < 0) throw new Error('--likes takes a whole number');
+  return count;
+}
 
 const config = loadConfig();
 const serverMain = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
@@ -88,9 +99,30 @@ function report(name: string, outcomes: Outcome[], wallMs: number): number {
   return failures.length;
 }
 
+/** Likes spread over every clip, each from its own made-up viewer, written beside the running server. */
+function addLikes(dbFile: string, count: number): void {
+  const db = new Database(dbFile, { timeout: 5000 });
+  try {
+    const clips = (db.prepare('SELECT id FROM wow_clips ORDER BY id').all() as { id: number }[]).map((row) => row.id);
+    const now = Math.floor(Date.now() / 1000);
+    const addUser = db.prepare('INSERT INTO users (udid, created_at) VALUES (?, ?)');
+    const addLike = db.prepare('INSERT INTO wow_likes (uid, wow_id, created_at) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      let uid = 0;
+      for (let i = 0; i < count; i += 1) {
+        if (i % clips.length === 0) uid = Number(addUser.run(`load-liker-${i / clips.length}`, now).lastInsertRowid);
+        addLike.run(uid, clips[i % clips.length], now);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 async function startServerProcess(dbFile: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    env: { ...process.env, DB_FILE: dbFile, PORT: '0' },
+    // The 500 guests come from one address; the limit on new guests would refuse most of them.
+    env: { RATE_GUESTS_PER_ADDRESS: 'off', ...process.env, DB_FILE: dbFile, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -115,9 +147,13 @@ async function startServerProcess(dbFile: string): Promise<{ url: string; stop: 
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'server-load-'));
-  const server = await startServerProcess(join(dir, 'load.db'));
+  const dbFile = join(dir, 'load.db');
+  const server = await startServerProcess(dbFile);
   let failures = 0;
   try {
+    const likes = likesWanted();
+    if (likes > 0) addLikes(dbFile, likes);
+    console.log(`${likes} WOW likes in the database, synchronous=${process.env.DB_SYNCHRONOUS ?? 'the server default'}`);
     const login = await signedCall(server.url, '/user/device-login', presets('load-reader'));
     const token = (login.data as { user_token?: string } | undefined)?.user_token;
     if (!token) throw new Error(`no guest login for the reads: ${login.failure}`);
@@ -136,6 +172,10 @@ async function main(): Promise<void> {
       return signedCall(server.url, path, { ...presets('load-reader', token), ...params });
     });
     failures += report(`${readCount} signed reads, ${readConcurrency} at a time`, readOutcomes, performance.now() - started);
+
+    started = performance.now();
+    const wowOutcomes = await pooled(wowReadCount, 1, () => signedCall(server.url, '/novel/wow-recommend', presets('load-reader', token)));
+    failures += report(`${wowReadCount} WOW lists, one at a time`, wowOutcomes, performance.now() - started);
 
     started = performance.now();
     const writeOutcomes = await Promise.all(

@@ -3,6 +3,7 @@
 // repository's .env.development.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { SynchronousMode } from './db/open_database';
 
 export interface SignPair {
   readonly prefix: string;
@@ -14,6 +15,24 @@ export interface SignPair {
  * Production serves only the phone apps.
  */
 export type ServerMode = 'development' | 'production';
+
+/** At most `count` at once, given back evenly over `perSeconds`. */
+export interface RateLimit {
+  readonly count: number;
+  readonly perSeconds: number;
+}
+
+/** An absent limit is off. */
+export interface RateLimits {
+  readonly guestsPerAddress?: RateLimit;
+  /** Writes without a login: device syncs and feedback. */
+  readonly anonymousWritesPerAddress?: RateLimit;
+  readonly commentsPerUser?: RateLimit;
+  readonly feedbackPerUser?: RateLimit;
+  readonly uploadsPerUser?: RateLimit;
+  /** New guests each get a day's upload quota; this bounds what one address stores. */
+  readonly uploadsPerAddress?: RateLimit;
+}
 
 export interface ServerConfig {
   readonly mode: ServerMode;
@@ -33,6 +52,8 @@ export interface ServerConfig {
   readonly uploadsPerDay: number;
   /** The zone whose calendar days count check-ins and daily tasks, as minutes east of UTC. */
   readonly calendarUtcOffsetMinutes: number;
+  readonly dbSynchronous: SynchronousMode;
+  readonly rateLimits: RateLimits;
 }
 
 const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
@@ -101,6 +122,34 @@ function parseUtcOffset(text: string | undefined): number {
   return match[1] === '-' ? -minutes : minutes;
 }
 
+function synchronous(values: Values): SynchronousMode {
+  const value = values('DB_SYNCHRONOUS') ?? 'FULL';
+  if (value !== 'FULL' && value !== 'NORMAL') throw new Error('setting DB_SYNCHRONOUS is malformed');
+  return value;
+}
+
+const periods: Readonly<Record<string, number>> = { second: 1, minute: 60, hour: 3600, day: 86400 };
+
+/** "20/hour" as 20 per 3600 seconds; "off" as none. */
+function rateLimit(values: Values, name: string, fallback: string): RateLimit | undefined {
+  const text = values(name) ?? fallback;
+  if (text === 'off') return undefined;
+  const match = /^([1-9][0-9]{0,5})\/(second|minute|hour|day)$/.exec(text);
+  if (!match) throw new Error(`setting ${name} is malformed`);
+  return { count: Number(match[1]), perSeconds: periods[match[2]] };
+}
+
+function rateLimits(values: Values): RateLimits {
+  return {
+    guestsPerAddress: rateLimit(values, 'RATE_GUESTS_PER_ADDRESS', '20/hour'),
+    anonymousWritesPerAddress: rateLimit(values, 'RATE_ANONYMOUS_WRITES_PER_ADDRESS', '60/hour'),
+    commentsPerUser: rateLimit(values, 'RATE_COMMENTS_PER_USER', '10/minute'),
+    feedbackPerUser: rateLimit(values, 'RATE_FEEDBACK_PER_USER', '10/hour'),
+    uploadsPerUser: rateLimit(values, 'RATE_UPLOADS_PER_USER', '20/hour'),
+    uploadsPerAddress: rateLimit(values, 'RATE_UPLOADS_PER_ADDRESS', '60/hour'),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: string): ServerConfig {
   const file = parseEnvText(fileText ?? (existsSync(envFile) ? readFileSync(envFile, 'utf8') : ''));
   const value: Values = (name) => env[name] ?? file.get(name);
@@ -124,5 +173,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: stri
     tokenLifetimeSeconds: whole(value, 'TOKEN_LIFETIME_DAYS', 30, 1, 3650) * 86400,
     uploadsPerDay: whole(value, 'UPLOADS_PER_DAY', 30, 1, 100000),
     calendarUtcOffsetMinutes: parseUtcOffset(value('CALENDAR_UTC_OFFSET')),
+    dbSynchronous: synchronous(value),
+    rateLimits: rateLimits(value),
   };
 }

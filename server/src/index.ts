@@ -8,20 +8,23 @@ import { loadConfig, type ServerConfig } from './config';
 import { FaultTable, type FaultSwitches } from './controls/faults';
 import { createSwitches, type ServerSwitches } from './controls/switches';
 import { claimDatabase, type DatabaseOwnership } from './db/database_owner';
-import { isSeeded, openDatabase } from './db/open_database';
+import { isSeeded, openDatabase, stopWaitingForLocks, type SynchronousMode } from './db/open_database';
 import { FacebookStandIn } from './facebook/dev_facebook';
 import { refuseEveryFacebookToken, type FacebookTokenVerifier } from './facebook/facebook_verifier';
 import { appPagePolicy } from './http/app_page_policy';
 import { allowedOrigins } from './http/cors';
 import { handleRequest, type RequestDeps, type SiteAddress } from './http/handle_request';
 import { reportRequestFailure } from './http/request_failure';
+import { TakingTurns } from './http/taking_turns';
 import { revokeTokens } from './api/tokens';
+import { RateLimiter } from './limits/rate_limiter';
+import { removeUnattachedPictures } from './uploads/unattached_pictures';
 import { seedDatabase } from './seed/seed_database';
 
 export type { Fault, FaultSwitches } from './controls/faults';
 export type { ServerSwitches, ServerSwitchValues, VersionUpdateNotice } from './controls/switches';
 export { versionNotices } from './controls/switches';
-export type { ServerConfig, ServerMode, SignPair } from './config';
+export type { RateLimit, RateLimits, ServerConfig, ServerMode, SignPair } from './config';
 export type { FacebookIdentity, FacebookTokenVerifier } from './facebook/facebook_verifier';
 export { loadConfig } from './config';
 export { computeSign, signedText, signParams } from './protocol/signature';
@@ -48,6 +51,10 @@ export interface StartOptions {
    * the stand-in's token issuer); a production server binds nobody.
    */
   facebookVerifier?: FacebookTokenVerifier;
+  /** The server's clock in milliseconds, as Date.now(); tests move it to see time pass. */
+  clock?: () => number;
+  /** Tests only: credit watch time as reported, however fast the reports come. */
+  trustReportedWatchTime?: boolean;
 }
 
 export interface RunningServer {
@@ -91,11 +98,12 @@ function stopListening(server: Server): Promise<void> {
 }
 
 /** Opens and seeds the database, claimed for this server unless it lives in memory. */
-function openOwnedDatabase(dbPath: string): { db: Database.Database; ownership: DatabaseOwnership | undefined } {
+function openOwnedDatabase(dbPath: string, synchronous: SynchronousMode): { db: Database.Database; ownership: DatabaseOwnership | undefined } {
   const ownership = dbPath === ':memory:' ? undefined : claimDatabase(dbPath);
   try {
-    const db = openDatabase(dbPath);
+    const db = openDatabase(dbPath, synchronous);
     if (!isSeeded(db)) seedDatabase(db);
+    stopWaitingForLocks(db);
     return { db, ownership };
   } catch (error) {
     ownership?.release();
@@ -112,16 +120,34 @@ function siteAddress(config: ServerConfig, listenUrl: string): SiteAddress {
   };
 }
 
+const sweepIntervalMs = 3600_000;
+
+/** At start and hourly; uploads drop leftovers too, this covers a server that gets none. */
+function sweepUnattachedPictures(db: Database.Database, clock: () => number): NodeJS.Timeout {
+  const sweep = () => {
+    try {
+      removeUnattachedPictures(db, Math.floor(clock() / 1000));
+    } catch (error) {
+      console.error('Unattached pictures were not removed:', error);
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, sweepIntervalMs);
+  timer.unref();
+  return timer;
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const config = options.config ?? loadConfig();
   const host = options.host ?? config.host;
-  const { db, ownership } = openOwnedDatabase(options.dbPath ?? ':memory:');
+  const { db, ownership } = openOwnedDatabase(options.dbPath ?? ':memory:', config.dbSynchronous);
   const switches = createSwitches();
   const faultTable = options.enableTestControls ? new FaultTable() : undefined;
   const lastRequests = new Map<string, Record<string, string>>();
   const requestCounts = new Map<string, number>();
-  const revoke = (uid: number) => revokeTokens(db, uid, Math.floor(Date.now() / 1000));
-  const facebookStandIn = config.mode === 'development' && !options.facebookVerifier ? new FacebookStandIn() : undefined;
+  const clock = options.clock ?? Date.now;
+  const revoke = (uid: number) => revokeTokens(db, uid, Math.floor(clock() / 1000));
+  const facebookStandIn = config.mode === 'development' && !options.facebookVerifier ? new FacebookStandIn(clock) : undefined;
   const listening: { site?: SiteAddress } = {};
   const deps: RequestDeps = {
     config,
@@ -132,6 +158,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     facebookStandIn,
     lastRequests,
     requestCounts,
+    limiter: new RateLimiter(config.rateLimits, clock),
+    clock,
+    trustReportedWatchTime: options.trustReportedWatchTime ?? false,
+    largeBodies: new TakingTurns(),
     mediaDir: options.mediaDir ?? defaultMediaDir,
     appDir: options.appDir,
     site: () => {
@@ -153,6 +183,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ownership?.release();
     throw error;
   }
+  const sweeper = sweepUnattachedPictures(db, clock);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   listening.site = siteAddress(config, url);
   ownership?.announce(url);
@@ -163,6 +194,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
       await stopListening(server);
       db.close();
       ownership?.release();

@@ -31,7 +31,7 @@ describe('configuration', () => {
     expect(() => loadConfig(env, file)).toThrow(/malformed/);
   });
 
-  it('defaults to a development server with 30-day tokens, 30 uploads a day and its own addresses', () => {
+  it('defaults to a development server with 30-day tokens, 30 uploads a day, its own addresses, synced commits and rate limits', () => {
     const config = loadConfig({}, file);
     expect(config).toMatchObject({
       mode: 'development',
@@ -39,7 +39,24 @@ describe('configuration', () => {
       allowedOrigins: undefined,
       tokenLifetimeSeconds: 30 * 86400,
       uploadsPerDay: 30,
+      dbSynchronous: 'FULL',
     });
+    expect(config.rateLimits).toEqual({
+      guestsPerAddress: { count: 20, perSeconds: 3600 },
+      anonymousWritesPerAddress: { count: 60, perSeconds: 3600 },
+      commentsPerUser: { count: 10, perSeconds: 60 },
+      feedbackPerUser: { count: 10, perSeconds: 3600 },
+      uploadsPerUser: { count: 20, perSeconds: 3600 },
+      uploadsPerAddress: { count: 60, perSeconds: 3600 },
+    });
+  });
+
+  it.each([
+    ['a rate per second', '5/second', { count: 5, perSeconds: 1 }],
+    ['a rate per day', '100/day', { count: 100, perSeconds: 86400 }],
+    ['a limit turned off', 'off', undefined],
+  ])('reads %s as a rate limit', (_name, text, limit) => {
+    expect(loadConfig({ RATE_COMMENTS_PER_USER: text }, file).rateLimits.commentsPerUser).toEqual(limit);
   });
 
   it.each([
@@ -53,6 +70,7 @@ describe('configuration', () => {
     ],
     ['a token lifetime in days', { TOKEN_LIFETIME_DAYS: '7' }, { tokenLifetimeSeconds: 7 * 86400 }],
     ['an upload quota', { UPLOADS_PER_DAY: '5' }, { uploadsPerDay: 5 }],
+    ['commits synced less', { DB_SYNCHRONOUS: 'NORMAL' }, { dbSynchronous: 'NORMAL' }],
   ])('reads %s', (_name, env, expected) => {
     expect(loadConfig(env, file)).toMatchObject(expected);
   });
@@ -68,6 +86,10 @@ describe('configuration', () => {
     ['a fractional token lifetime', { TOKEN_LIFETIME_DAYS: '1.5' }],
     ['an upload quota of 0', { UPLOADS_PER_DAY: '0' }],
     ['an upload quota that is not a number', { UPLOADS_PER_DAY: 'many' }],
+    ['an unknown synchronous mode', { DB_SYNCHRONOUS: 'OFF' }],
+    ['a rate of 0', { RATE_GUESTS_PER_ADDRESS: '0/hour' }],
+    ['a rate without a period', { RATE_FEEDBACK_PER_USER: '10' }],
+    ['a rate per week', { RATE_UPLOADS_PER_USER: '10/week' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadConfig(env, file)).toThrow(/malformed/);
   });

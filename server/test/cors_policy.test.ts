@@ -99,7 +99,9 @@ describe("the app page's content policy", () => {
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'none'"],
+      'frame-ancestors': ["'none'"],
     });
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
   });
 
   it("allows the page's own inline launch-screen style and script by their hashes, and no other", async () => {
@@ -119,12 +121,33 @@ describe("the app page's content policy", () => {
     expect(policy.get('media-src')).toEqual(["'self'", 'https://api.drama.example', 'blob:']);
   });
 
-  it.each([
-    ['a script of the app', '/assets/main-1234.js'],
-    ['a web page for the web view', '/site/privacy-policy'],
-  ])('is not put on %s', async (_name, path) => {
-    const answer = await fetch(development.url + path);
+  it('is not put on a script of the app', async () => {
+    const answer = await fetch(`${development.url}/assets/main-1234.js`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-security-policy')).toBeNull();
+    expect(answer.headers.get('x-frame-options')).toBeNull();
   });
+});
+
+describe("the web pages' content policy", () => {
+  it.each(['/site/privacy-policy', '/site/user-agreement', '/site/logoff-protocol', '/site/invite'])(
+    'lets %s show its own style and nothing else, framed by the app only',
+    async (path) => {
+      const answer = await fetch(listed.url + path);
+      expect(answer.status).toBe(200);
+      const html = await answer.text();
+      const style = /<style>([^]*?)<\/style>/.exec(html)?.[1] ?? '';
+      const policy = directives(answer.headers.get('content-security-policy'));
+      expect(Object.fromEntries(policy)).toEqual({
+        'default-src': ["'none'"],
+        'style-src': [`'sha256-${createHash('sha256').update(style).digest('base64')}'`],
+        'img-src': ["'self'", 'data:'],
+        'base-uri': ["'none'"],
+        'form-action': ["'none'"],
+        'frame-ancestors': ["'self'", 'https://app.drama.example'],
+      });
+      expect(html).not.toMatch(/<script/);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 });

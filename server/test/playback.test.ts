@@ -163,7 +163,7 @@ describe('episode comments', () => {
   it.each([
     ['emoji', '好看😀👍🏻'],
     ['markup, kept as text', '<script>alert(1)</script><b>x</b>'],
-    ['right-to-left marks', '\u200f\u202eمرحبا\u202c'],
+    ['right-to-left text', 'مرحبا بالعالم'],
     ['surrounding spaces, stored as sent', '  前後空白  '],
     ['exactly 500 characters', '字'.repeat(500)],
     ['500 emoji', '😀'.repeat(500)],

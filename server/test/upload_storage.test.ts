@@ -88,11 +88,35 @@ describe('a database from before', () => {
     const upload = old.prepare("INSERT INTO uploads (id, uid, kind, mime, bytes, created_at) VALUES (?, 10001, ?, 'image/png', x'00', 0)");
     for (const [id, kind] of [['a'.repeat(32), 'avatar'], ['b'.repeat(32), 'avatar'], ['c'.repeat(32), 'avatar'], ['d'.repeat(32), 'image']]) upload.run(id, kind);
     old.prepare("INSERT INTO users (uid, udid, avatar_upload_id, created_at) VALUES (10001, 'old-phone', ?, 0)").run('c'.repeat(32));
+    // A picture uploaded just now, which no feedback took yet.
+    old.prepare('UPDATE uploads SET created_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), 'd'.repeat(32));
     old.close();
     const opened = await startServer({ port: 0, dbPath });
     try {
       const ids = (opened.db.prepare('SELECT id FROM uploads ORDER BY id').all() as { id: string }[]).map((row) => row.id[0]);
       expect(ids).toEqual(['c', 'd']);
+    } finally {
+      await opened.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('feedback pictures of a database from before they were linked to their feedback', () => {
+  it('are kept when a feedback names them, and dropped at start when none did for a day', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'feedback-pictures-'));
+    const dbPath = join(dir, 'old.db');
+    const old = new Database(dbPath);
+    migrations.slice(0, 3).forEach((step) => old.exec(step));
+    old.pragma('user_version = 3');
+    old.prepare("INSERT INTO users (uid, udid, created_at) VALUES (10001, 'old-phone', 0)").run();
+    const upload = old.prepare("INSERT INTO uploads (id, uid, kind, mime, bytes, created_at) VALUES (?, 10001, 'image', 'image/png', x'00', 0)");
+    for (const id of ['e'.repeat(32), 'f'.repeat(32)]) upload.run(id);
+    old.prepare("INSERT INTO feedback (uid, content, imgs, created_at) VALUES (10001, '[] :附圖', ?, 0)").run(`http://127.0.0.1:8787/media/uploads/${'e'.repeat(32)}`);
+    old.close();
+    const opened = await startServer({ port: 0, dbPath });
+    try {
+      expect(opened.db.prepare('SELECT substr(id, 1, 1) AS id, feedback_id FROM uploads ORDER BY id').all()).toEqual([{ id: 'e', feedback_id: 1 }]);
     } finally {
       await opened.close();
       rmSync(dir, { recursive: true, force: true });

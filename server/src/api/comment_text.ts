@@ -1,5 +1,6 @@
-// What a comment may say: plain text of 1 to 500 characters once trimmed, no control characters.
+// What a comment may say: one line of 1 to 500 characters once trimmed, clean of hidden tricks.
 import { ApiError, ErrorCode } from '../protocol/api_error';
+import { requireCleanText } from './text_hygiene';
 
 export const maxCommentLength = 500;
 
@@ -11,6 +12,6 @@ export function checkedCommentText(text: string): string {
   if ([...text].length > maxCommentLength) {
     throw new ApiError(ErrorCode.badParam, `評論不可超過 ${maxCommentLength} 個字`, 'The comment is too long');
   }
-  if (/\p{Cc}/u.test(text)) throw new ApiError(ErrorCode.badParam, '評論含有無效字元', 'The comment has control characters');
+  requireCleanText(text, '評論');
   return text;
 }

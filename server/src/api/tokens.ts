@@ -1,5 +1,6 @@
 // Login tokens. Only their SHA-256 is stored, so a copy of the database logs nobody in. A token
-// belongs to the device it was issued to and lives for the configured lifetime.
+// belongs to the device it was issued to and lives for the configured lifetime; an account keeps
+// only its latest few.
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
@@ -17,9 +18,16 @@ export interface UserRow {
 
 const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
+/** Live tokens an account keeps: a few devices. A new login drops the oldest beyond them. */
+export const maxTokensPerAccount = 5;
+
 export function issueToken(db: Database.Database, uid: number, udid: string, now: number): string {
   const token = randomBytes(24).toString('hex');
   db.prepare('INSERT INTO tokens (uid, token_hash, udid, created_at) VALUES (?, ?, ?, ?)').run(uid, hashToken(token), udid, now);
+  db.prepare(
+    `DELETE FROM tokens WHERE uid = ? AND id NOT IN
+       (SELECT id FROM tokens WHERE uid = ? AND revoked_at IS NULL ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  ).run(uid, uid, maxTokensPerAccount);
   return token;
 }
 

@@ -303,4 +303,24 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE tasks ADD COLUMN watch_minutes INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  CREATE INDEX wow_likes_by_clip ON wow_likes(wow_id);
+  CREATE INDEX wow_collects_by_clip ON wow_collects(wow_id);
+  CREATE INDEX follows_by_drama ON follows(audio_id);
+  CREATE INDEX follows_by_user_time ON follows(uid, created_at);
+  CREATE INDEX likes_by_drama ON likes(audio_id);
+  CREATE INDEX watch_time_by_user ON watch_time(uid, created_at);
+  CREATE INDEX comments_by_user ON comments(uid, created_at);
+  CREATE INDEX watch_history_by_user_time ON watch_history(uid, updated_at);
+
+  CREATE TABLE watch_credit (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid),
+    credited_until INTEGER NOT NULL
+  );
+
+  ALTER TABLE uploads ADD COLUMN feedback_id INTEGER REFERENCES feedback(id);
+  UPDATE uploads SET feedback_id = (SELECT f.id FROM feedback f WHERE instr(f.imgs, uploads.id) > 0 ORDER BY f.id LIMIT 1)
+    WHERE kind = 'image';
+  CREATE INDEX uploads_unattached ON uploads(created_at) WHERE kind = 'image' AND feedback_id IS NULL;
+  `,
 ];

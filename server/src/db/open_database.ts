@@ -15,18 +15,30 @@ export function migrate(db: Database.Database): void {
   }
 }
 
-/**
- * How long a statement waits for a lock held by another process. The driver is synchronous, so a
- * wait stops every request; a short one fails the one request instead.
- */
-export const busyTimeoutMs = 200;
+/** How long opening, migrating and seeding wait for a lock another process holds. */
+const startBusyTimeoutMs = 2000;
 
-export function openDatabase(path: string): Database.Database {
-  const db = new Database(path, { timeout: busyTimeoutMs });
+/**
+ * FULL syncs the log at every commit, so an answered write survives a power loss; NORMAL may lose
+ * the last ones but costs less.
+ */
+export type SynchronousMode = 'FULL' | 'NORMAL';
+
+export function openDatabase(path: string, synchronous: SynchronousMode = 'FULL'): Database.Database {
+  const db = new Database(path, { timeout: startBusyTimeoutMs });
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * Once serving, a statement never waits for another process's lock: the driver is synchronous, so
+ * a wait would stop every request. The request fails at once as busy instead; reads go on in WAL.
+ */
+export function stopWaitingForLocks(db: Database.Database): void {
+  db.pragma('busy_timeout = 0');
 }
 
 export function isSeeded(db: Database.Database): boolean {

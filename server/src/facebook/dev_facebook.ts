@@ -1,6 +1,7 @@
 // A stand-in for Facebook in development: it issues access tokens for made-up Facebook users and
 // checks them. A token is "fbdev.<payload>.<mac>", the MAC an HMAC-SHA256 under a key that exists
-// only in this server, so no token outlives it and none can be forged from outside. A made-up
+// only in this server, so no token outlives it and none can be forged from outside. Like a real
+// short-lived token it expires within minutes: the app trades it for a login at once. A made-up
 // user's id comes from the name and a secret the browser that asked keeps, so knowing someone's
 // name is not enough to log into their account.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -22,11 +23,18 @@ export function validFacebookName(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '' && [...value].length <= 50 && isWellFormedText(value);
 }
 
+/** How long a stand-in token may be traded for a login. */
+export const standInTokenLifetimeSeconds = 600;
+
 export class FacebookStandIn implements FacebookTokenVerifier {
   private readonly key = randomBytes(32);
 
+  /** `clock` in milliseconds, as Date.now(). */
+  constructor(private readonly clock: () => number = Date.now) {}
+
   issueToken(browserSecret: string, name: string): string {
-    const payload = Buffer.from(JSON.stringify({ id: standInFacebookId(browserSecret, name), name }), 'utf8').toString('base64url');
+    const exp = Math.floor(this.clock() / 1000) + standInTokenLifetimeSeconds;
+    const payload = Buffer.from(JSON.stringify({ id: standInFacebookId(browserSecret, name), name, exp }), 'utf8').toString('base64url');
     return `fbdev.${payload}.${this.mac(payload)}`;
   }
 
@@ -48,7 +56,8 @@ export class FacebookStandIn implements FacebookTokenVerifier {
     try {
       const identity: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
       if (typeof identity !== 'object' || identity === null) return undefined;
-      const { id, name } = identity as Record<string, unknown>;
+      const { id, name, exp } = identity as Record<string, unknown>;
+      if (typeof exp !== 'number' || exp <= this.clock() / 1000) return undefined;
       return typeof id === 'string' && typeof name === 'string' ? { id, name } : undefined;
     } catch {
       return undefined;

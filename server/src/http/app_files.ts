@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { setAppPageHeaders } from './app_page_policy';
 import { resolveInside } from './safe_path';
 import { inlineSourcesOfFile, type InlineSources } from './inline_sources';
 import { serveAppCopy } from './precompressed';
@@ -19,14 +20,14 @@ export async function serveAppFile(
 ): Promise<boolean> {
   const file = path === '/' ? undefined : await resolveInside(appDir, path);
   if (file) {
-    if (file.endsWith('.html')) res.setHeader('Content-Security-Policy', pagePolicy(await inlineSourcesOfFile(file)));
+    if (file.endsWith('.html')) setAppPageHeaders(res, pagePolicy(await inlineSourcesOfFile(file)));
     const immutable = path.startsWith('/assets/');
     await serveAppCopy(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     return true;
   }
   const index = join(appDir, 'index.html');
   if ((path === '/' || wantsHtml(req)) && existsSync(index)) {
-    res.setHeader('Content-Security-Policy', pagePolicy(await inlineSourcesOfFile(index)));
+    setAppPageHeaders(res, pagePolicy(await inlineSourcesOfFile(index)));
     await serveAppCopy(req, res, index, 'no-cache');
     return true;
   }

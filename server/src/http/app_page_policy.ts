@@ -2,7 +2,8 @@
 // this server, Vite's small assets inlined as data: URLs, the player's MediaSource blobs (hls.js)
 // and the web view's frames (this server's pages, and web pages an advert or banner opens). No
 // script from elsewhere, no eval, no inline script or style but the page's own launch screen
-// (allowed by hash), no plugins. The icon font's CDN fallback in Vant's CSS stays blocked.
+// (allowed by hash), no plugins. The icon font's CDN fallback in Vant's CSS stays blocked. No
+// page may frame the app, so none can dress it up and trick taps out of its viewer.
 import { noInlineSources, type InlineSources } from './inline_sources';
 
 export function appPagePolicy(apiOrigin: string, inline: InlineSources = noInlineSources): string {
@@ -20,5 +21,12 @@ export function appPagePolicy(apiOrigin: string, inline: InlineSources = noInlin
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
+    "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/** The page's policy, with the older header that says the same to browsers that lack frame-ancestors. */
+export function setAppPageHeaders(res: { setHeader(name: string, value: string): unknown }, policy: string): void {
+  res.setHeader('Content-Security-Policy', policy);
+  res.setHeader('X-Frame-Options', 'DENY');
 }

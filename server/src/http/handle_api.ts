@@ -6,16 +6,19 @@ import type { FaultTable } from '../controls/faults';
 import type { ServerSwitches } from '../controls/switches';
 import type { ApiHandler } from '../api/context';
 import type { FacebookTokenVerifier } from '../facebook/facebook_verifier';
+import type { RateLimiter } from '../limits/rate_limiter';
 import { urlsFor } from '../api/urls';
 import { ApiError, errors } from '../protocol/api_error';
 import { encryptJson, successEnvelope, type Envelope } from '../protocol/envelope';
+import { checkParamLengths } from '../protocol/param_lengths';
 import { requirePresets, requireText } from '../protocol/params';
 import { hasValidSign, signPairsFor } from '../protocol/signature';
 import { isWellFormedText } from '../protocol/text_rules';
 import { applyFault } from './apply_fault';
-import { bodyLimitOf, maxJsonDepth, nestsDeeperThan } from './body_limits';
+import { bodyLimitOf, defaultBodyBytes, maxJsonDepth, nestsDeeperThan } from './body_limits';
 import { BodyTooLargeError, readBody } from './read_body';
 import { sendText } from './respond';
+import { noPause, yieldToLoop, type Pause, type TakingTurns } from './taking_turns';
 
 export interface ApiDeps {
   readonly config: ServerConfig;
@@ -25,6 +28,12 @@ export interface ApiDeps {
   readonly facebook: FacebookTokenVerifier;
   readonly lastRequests: Map<string, Record<string, string>>;
   readonly requestCounts: Map<string, number>;
+  readonly limiter: RateLimiter;
+  /** Milliseconds, as Date.now(). */
+  readonly clock: () => number;
+  readonly trustReportedWatchTime: boolean;
+  /** Where requests with large bodies wait for their turn. */
+  readonly largeBodies: TakingTurns;
 }
 
 /** Notes a request for tests: how often a path was called and with what. */
@@ -56,15 +65,34 @@ function failure(error: ApiError): Envelope {
 
 const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
+/** While another process holds the lock every write fails; one line now and then says so. */
+const busyNoticeEveryMs = 10_000;
+let lastBusyNotice = Number.NEGATIVE_INFINITY;
+
+function noteBusy(path: string): void {
+  const now = Date.now();
+  if (now - lastBusyNotice < busyNoticeEveryMs) return;
+  lastBusyNotice = now;
+  console.error(`${path}: the database is locked by another process; writes are refused as busy meanwhile`);
+}
+
 /** A refusal answers as it is; a locked database and a fault of ours as a failure envelope. */
 function failureOf(path: string, error: unknown): Envelope {
   if (error instanceof ApiError) return failure(error);
   if (isBusy(error)) {
-    console.error(`${path}: the database is locked by another process`);
+    noteBusy(path);
     return failure(errors.busy());
   }
   console.error(`${path} failed:`, error);
   return failure(errors.internal());
+}
+
+interface ApiCall {
+  req: IncomingMessage;
+  res: ServerResponse;
+  path: string;
+  handler: ApiHandler;
+  publicBaseUrl: string;
 }
 
 export async function handleApi(
@@ -84,12 +112,23 @@ export async function handleApi(
     sendText(res, 413, 'Request body too large');
     return;
   }
+  const apiCall = { req, res, path, handler, publicBaseUrl };
+  if (body.length <= defaultBodyBytes) return answer(apiCall, body, deps, noPause);
+  return deps.largeBodies.run(async () => {
+    await yieldToLoop();
+    await answer(apiCall, body, deps, yieldToLoop);
+  });
+}
+
+/** Checks and runs the call, pausing between the steps that take time on a large body. */
+async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body: Buffer, deps: ApiDeps, pause: Pause): Promise<void> {
   let parsed: Record<string, string> | ApiError;
   try {
     parsed = parseParams(body);
   } catch (error) {
     parsed = error as ApiError;
   }
+  await pause();
   journalRequest(deps, path, parsed instanceof ApiError ? undefined : parsed);
   const fault = deps.faults?.get(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
@@ -98,6 +137,8 @@ export async function handleApi(
     if (parsed instanceof ApiError) throw parsed;
     const params = parsed;
     if (!hasValidSign(params, signPairsFor(deps.config, requireText(params, 'osType')))) throw errors.badSign();
+    await pause();
+    checkParamLengths(params);
     requirePresets(params);
     const data = await handler({
       params,
@@ -106,8 +147,13 @@ export async function handleApi(
       switches: deps.switches,
       config: deps.config,
       facebook: deps.facebook,
-      now: Math.floor(Date.now() / 1000),
+      now: Math.floor(deps.clock() / 1000),
       calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
+      address: req.socket.remoteAddress ?? '',
+      spend: (name, key) => {
+        if (!deps.limiter.take(name, key)) throw errors.tooFrequent();
+      },
+      trustReportedWatchTime: deps.trustReportedWatchTime,
     });
     envelope = successEnvelope(data);
   } catch (error) {

@@ -5,6 +5,7 @@ import { apiRoutes } from '../api/api_routes';
 import { handleTestRoute, type TestControlDeps } from '../controls/test_routes';
 import type { FacebookStandIn } from '../facebook/dev_facebook';
 import { imageFor } from '../images/image_routes';
+import { sitePagePolicy } from '../site/site_page_policy';
 import { sitePage } from '../site/site_pages';
 import { applyFault } from './apply_fault';
 import { serveAppFile } from './app_files';
@@ -79,7 +80,10 @@ async function serveRead(req: IncomingMessage, res: ServerResponse, path: string
   }
   if (path.startsWith('/site/')) {
     const html = sitePage(path, deps.site().publicBaseUrl);
-    return html === undefined ? sendNotFound(res) : sendText(res, 200, html, 'text/html; charset=utf-8');
+    if (html === undefined) return sendNotFound(res);
+    res.setHeader('Content-Security-Policy', sitePagePolicy(deps.site().allowedOrigins));
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    return sendText(res, 200, html, 'text/html; charset=utf-8');
   }
   if (deps.appDir && (await serveAppFile(req, res, deps.appDir, path, deps.site().appPagePolicy))) return;
   sendNotFound(res);

@@ -19,6 +19,7 @@ export const ErrorCode = {
   notFound: 3001,
   conflict: 3002,
   quotaReached: 4001,
+  tooFrequent: 4002,
   internal: 5000,
   busy: 5001,
 } as const;
@@ -36,6 +37,7 @@ export const errors = {
     new ApiError(ErrorCode.badParam, `參數 ${key} 必須是十進位正整數`, `Parameter "${key}" must be a positive decimal integer`),
   notFound: (what: string, whatEn: string) => new ApiError(ErrorCode.notFound, `找不到這個${what}`, `No such ${whatEn}`),
   notLoggedIn: () => new ApiError(ErrorCode.notLoggedIn, '登入已失效，請重新登入', 'Not logged in or the token expired'),
+  tooFrequent: () => new ApiError(ErrorCode.tooFrequent, '操作太頻繁，請稍後再試', 'Too many requests; try again later'),
   internal: () => new ApiError(ErrorCode.internal, '伺服器繁忙，請稍後再試', 'Internal server error'),
   busy: () => new ApiError(ErrorCode.busy, '伺服器繁忙，請稍後再試', 'The database is busy'),
 };

@@ -2,17 +2,20 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerConfig, SignPair } from '../config';
 
-export function signedText(params: Readonly<Record<string, string>>, pair: SignPair): string {
-  const body = Object.keys(params)
+const signedKeys = (params: Readonly<Record<string, string>>) =>
+  Object.keys(params)
     .filter((key) => key !== 'sign')
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((key) => `${key}=${params[key]}`)
-    .join('&');
-  return pair.prefix + body + pair.suffix;
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+export function signedText(params: Readonly<Record<string, string>>, pair: SignPair): string {
+  return pair.prefix + signedKeys(params).map((key) => `${key}=${params[key]}`).join('&') + pair.suffix;
 }
 
+/** Hashes the signed text piece by piece: a picture's megabytes are not copied into one text first. */
 export function computeSign(params: Readonly<Record<string, string>>, pair: SignPair): string {
-  return createHash('md5').update(signedText(params, pair), 'utf8').digest('hex');
+  const hash = createHash('md5').update(pair.prefix, 'utf8');
+  signedKeys(params).forEach((key, index) => hash.update(`${index === 0 ? '' : '&'}${key}=`, 'utf8').update(params[key], 'utf8'));
+  return hash.update(pair.suffix, 'utf8').digest('hex');
 }
 
 /**

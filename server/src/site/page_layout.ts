@@ -3,7 +3,8 @@
 export const escapeHtml = (text: string) =>
   text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c] ?? c);
 
-const style = `
+/** The pages' one style sheet, inline; their content policy allows it by its hash. */
+export const pageStyle = `
 :root { color-scheme: light dark; --bg: #f5f6f7; --card: #fff; --text: #1c2238; --muted: #6b7080; --accent: #50cc7f; }
 @media (prefers-color-scheme: dark) { :root { --bg: #10121c; --card: #1c2238; --text: #eef0f6; --muted: #a3a8b8; } }
 * { box-sizing: border-box; }
@@ -28,7 +29,7 @@ export function pageHtml(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
-<style>${style}</style>
+<style>${pageStyle}</style>
 </head>
 <body><main>${body}</main></body>
 </html>`;

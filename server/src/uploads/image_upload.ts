@@ -1,6 +1,7 @@
 // Pictures sent as "data:image/<type>;base64,<bytes>" text: checked, sniffed and stored.
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import type { ApiContext } from '../api/context';
 import { ApiError, ErrorCode } from '../protocol/api_error';
 import { sniffImage, type ImageMime } from '../images/image_sniff';
 import { takeUploadSlot } from './upload_quota';
@@ -8,7 +9,6 @@ import { takeUploadSlot } from './upload_quota';
 export const maxImageBytes = 2 * 1024 * 1024;
 
 const dataUrlPrefix = /^data:image\/[a-z0-9.+-]+;base64,/;
-const base64Body = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 const refuse = (msg: string, msgEn: string) => new ApiError(ErrorCode.badParam, msg, msgEn);
 
@@ -17,15 +17,19 @@ export interface DecodedImage {
   bytes: Buffer;
 }
 
+/**
+ * Checks run at the speed of memory, not of a pattern walked over megabytes, since they hold up
+ * every other request meanwhile: the size from the text's length, Base64 by decoding and
+ * encoding again (only standard, padded Base64 comes back the same), the format from the header.
+ */
 export function decodeImageText(text: string): DecodedImage {
   const prefix = dataUrlPrefix.exec(text);
   if (!prefix) throw refuse('圖片格式錯誤，必須是 data:image 的 Base64 文字', 'The image must be a data:image Base64 URL');
   const body = text.slice(prefix[0].length);
-  if (body === '' || !base64Body.test(body)) throw refuse('圖片內容不是有效的 Base64', 'The image is not valid Base64');
-  if ((body.length / 4) * 3 - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0) > maxImageBytes) {
-    throw refuse('圖片不可超過 2 MB', 'The image is larger than 2 MB');
-  }
+  if (body.length > Math.ceil(maxImageBytes / 3) * 4) throw refuse('圖片不可超過 2 MB', 'The image is larger than 2 MB');
   const bytes = Buffer.from(body, 'base64');
+  if (body === '' || bytes.toString('base64') !== body) throw refuse('圖片內容不是有效的 Base64', 'The image is not valid Base64');
+  if (bytes.length > maxImageBytes) throw refuse('圖片不可超過 2 MB', 'The image is larger than 2 MB');
   const mime = sniffImage(bytes);
   if (!mime) throw refuse('無法辨識的圖片，請使用 PNG、JPEG、GIF 或 WebP', 'Not a PNG, JPEG, GIF or WebP image');
   return { mime, bytes };
@@ -35,6 +39,12 @@ export interface UploadOwner {
   uid: number;
   now: number;
   uploadsPerDay: number;
+}
+
+/** Counts an upload against the rate limits of its user and of the address it comes from. */
+export function spendUpload(ctx: ApiContext, uid: number): void {
+  ctx.spend('uploadsPerUser', uid);
+  ctx.spend('uploadsPerAddress', ctx.address);
 }
 
 /** Stores a picture within its owner's daily quota; call inside a transaction. */

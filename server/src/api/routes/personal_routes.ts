@@ -2,13 +2,15 @@
 // centre with its daily check-in, the notification switch, feedback and its pictures.
 import { ApiError, ErrorCode } from '../../protocol/api_error';
 import { parseId, requireChoice, requireId, requireText } from '../../protocol/params';
-import { decodeImageText, storeUpload } from '../../uploads/image_upload';
+import { decodeImageText, spendUpload, storeUpload } from '../../uploads/image_upload';
+import { attachPictures, removeUnattachedPictures } from '../../uploads/unattached_pictures';
 import { currentUser, requireUser } from '../auth';
 import { calendarDayOf, calendarDayRange } from '../calendar_day';
 import type { ApiContext, ApiHandler } from '../context';
 import { checkInState, recordCheckIn } from '../records/check_in_records';
 import { followedPage, historyPage } from '../records/followed_records';
 import { noteNotificationsAllowed, taskMenus } from '../records/task_records';
+import { requireCleanText } from '../text_hygiene';
 
 /** Ids joined by ","; an empty value names none. Any part that is not decimal refuses the whole list. */
 function idList(ctx: ApiContext, key: string): number[] {
@@ -65,26 +67,31 @@ const pushSwitch: ApiHandler = (ctx) => {
 const uploadImage: ApiHandler = (ctx) => {
   const user = requireUser(ctx);
   const image = decodeImageText(requireText(ctx.params, 'image'));
-  const id = ctx.db.transaction(() => storeUpload(ctx.db, image, 'image', { uid: user.uid, now: ctx.now, uploadsPerDay: ctx.config.uploadsPerDay }))();
+  spendUpload(ctx, user.uid);
+  const id = ctx.db.transaction(() => {
+    removeUnattachedPictures(ctx.db, ctx.now);
+    return storeUpload(ctx.db, image, 'image', { uid: user.uid, now: ctx.now, uploadsPerDay: ctx.config.uploadsPerDay });
+  })();
   return { show_img: ctx.urls.upload(id) };
 };
 
 const maxFeedbackLength = 1000;
 
-/** Only addresses of pictures uploaded to this server for feedback. */
-function checkedImageAddresses(ctx: ApiContext): string[] {
+/** Only addresses of pictures uploaded to this server for feedback; with the ids they name. */
+function checkedImageAddresses(ctx: ApiContext): { addresses: string[]; ids: string[] } {
   const text = ctx.params.imgs;
-  if (text === undefined) return [];
+  if (text === undefined) return { addresses: [], ids: [] };
   const prefix = ctx.urls.upload('');
   const isOurs = ctx.db.prepare("SELECT 1 FROM uploads WHERE id = ? AND kind = 'image'");
   const addresses = text.split('||');
-  for (const address of addresses) {
+  const ids = addresses.map((address) => {
     const id = address.startsWith(prefix) ? address.slice(prefix.length) : '';
     if (!/^[0-9a-f]{32}$/.test(id) || isOurs.get(id) === undefined) {
       throw new ApiError(ErrorCode.badParam, '圖片地址無效，請重新上傳', 'imgs holds an address this server did not issue');
     }
-  }
-  return addresses;
+    return id;
+  });
+  return { addresses, ids };
 }
 
 /** A report begins "<label> [name][id] ": the drama it names is kept beside the text. */
@@ -101,10 +108,17 @@ const postFeedback: ApiHandler = (ctx) => {
   if ([...content].length > maxFeedbackLength) {
     throw new ApiError(ErrorCode.badParam, `反饋內容不可超過 ${maxFeedbackLength} 個字`, 'The feedback text is too long');
   }
+  requireCleanText(content, '反饋內容', { lineBreaks: true });
   const imgs = checkedImageAddresses(ctx);
-  ctx.db
-    .prepare('INSERT INTO feedback (uid, audio_id, content, imgs, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(currentUser(ctx)?.uid ?? null, reportedDrama(ctx, content), content, imgs.join('||'), ctx.now);
+  const uid = currentUser(ctx)?.uid ?? null;
+  if (uid === null) ctx.spend('anonymousWritesPerAddress', ctx.address);
+  else ctx.spend('feedbackPerUser', uid);
+  ctx.db.transaction(() => {
+    const row = ctx.db
+      .prepare('INSERT INTO feedback (uid, audio_id, content, imgs, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(uid, reportedDrama(ctx, content), content, imgs.addresses.join('||'), ctx.now);
+    attachPictures(ctx.db, Number(row.lastInsertRowid), imgs.ids);
+  })();
   return null;
 };
 

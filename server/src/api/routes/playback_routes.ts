@@ -8,7 +8,7 @@ import { requireUser } from '../auth';
 import type { ApiContext, ApiHandler } from '../context';
 import { dramaRecords } from '../records/drama_record';
 import { catalogueRecord, commentPage, episodeOfDrama, findDrama } from '../records/playback_records';
-import { addWatchTime, watchDayOf, watchSecondsOn } from '../records/watch_time';
+import { creditWatchTime, watchDayOf, watchSecondsOn } from '../records/watch_time';
 
 const recommendationCount = 6;
 const maxReportedSeconds = 60;
@@ -68,7 +68,15 @@ const upReadTime: ApiHandler = (ctx) => {
   const drama = requireDrama(ctx, 'content_id');
   const chapterId = requireId(ctx.params, 'chapter_id');
   requireEpisodeOf(ctx.db, drama.audio_id, chapterId);
-  addWatchTime(ctx.db, { uid: user.uid, audioId: drama.audio_id, chapterId, seconds, now: ctx.now });
+  const report = { uid: user.uid, audioId: drama.audio_id, chapterId, seconds, now: ctx.now };
+  const credited = ctx.db.transaction(() => creditWatchTime(ctx.db, report, ctx.trustReportedWatchTime))();
+  if (credited < seconds) {
+    throw new ApiError(
+      ErrorCode.tooFrequent,
+      credited === 0 ? '觀看時間回報過於頻繁，本次未計入' : `觀看時間超過實際經過的時間，本次只計入 ${credited} 秒`,
+      `Only ${credited} of the ${seconds} seconds fit in the time since the last report`,
+    );
+  }
   return { today_seconds: watchSecondsOn(ctx.db, user.uid, watchDayOf(ctx.now)) };
 };
 
@@ -112,6 +120,7 @@ const postEpisodeComment: ApiHandler = (ctx) => {
   const chapterId = requireId(ctx.params, 'chapter_id');
   requireEpisodeOf(ctx.db, drama.audio_id, chapterId);
   const content = checkedCommentText(requireText(ctx.params, 'content'));
+  ctx.spend('commentsPerUser', user.uid);
   insertComment(ctx.db, { uid: user.uid, audioId: drama.audio_id, chapterId, wowId: null, content, now: ctx.now });
   return null;
 };
@@ -133,6 +142,7 @@ const postClipComment: ApiHandler = (ctx) => {
   const user = requireUser(ctx);
   const clip = requireClip(ctx);
   const content = checkedCommentText(requireText(ctx.params, 'content'));
+  ctx.spend('commentsPerUser', user.uid);
   insertComment(ctx.db, { uid: user.uid, audioId: clip.audio_id, chapterId: null, wowId: clip.id, content, now: ctx.now });
   return null;
 };

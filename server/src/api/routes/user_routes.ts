@@ -2,9 +2,9 @@
 import type Database from 'better-sqlite3';
 import { ApiError, ErrorCode, errors } from '../../protocol/api_error';
 import { optionalId, requireChoice, requireNonEmpty, requireText } from '../../protocol/params';
-import { decodeImageText, storeUpload } from '../../uploads/image_upload';
+import { decodeImageText, spendUpload, storeUpload } from '../../uploads/image_upload';
 import { currentUser, requireUser } from '../auth';
-import type { ApiHandler } from '../context';
+import type { ApiContext, ApiHandler } from '../context';
 import { checkNickname, nicknameFromFacebook } from '../nickname';
 import { userRecord } from '../records/user_record';
 import { issueToken, replaceDeviceTokens, type UserRow } from '../tokens';
@@ -15,20 +15,21 @@ const userById = (db: Database.Database, uid: number) =>
 /**
  * The guest of a device. A device id is no password: when the device's account was bound to
  * Facebook, the device gets a new guest and the bound account is reached through Facebook only.
+ * New guests count against the caller's address.
  */
-function guestOfDevice(db: Database.Database, udid: string, now: number): UserRow {
-  const found = db.prepare('SELECT * FROM users WHERE udid = ?').get(udid) as UserRow | undefined;
+function guestOfDevice(ctx: ApiContext, udid: string): UserRow {
+  const found = ctx.db.prepare('SELECT * FROM users WHERE udid = ?').get(udid) as UserRow | undefined;
   if (found && found.facebook_id === null) return found;
-  if (found) db.prepare('UPDATE users SET udid = NULL WHERE uid = ?').run(found.uid);
-  const created = db.prepare('INSERT INTO users (udid, created_at) VALUES (?, ?)').run(udid, now);
-  return userById(db, Number(created.lastInsertRowid));
+  ctx.spend('guestsPerAddress', ctx.address);
+  if (found) ctx.db.prepare('UPDATE users SET udid = NULL WHERE uid = ?').run(found.uid);
+  const created = ctx.db.prepare('INSERT INTO users (udid, created_at) VALUES (?, ?)').run(udid, ctx.now);
+  return userById(ctx.db, Number(created.lastInsertRowid));
 }
 
 const deviceLogin: ApiHandler = (ctx) => {
   const udid = requireNonEmpty(ctx.params, 'udid');
-  if (udid.length > 200) throw errors.invalid('udid');
   const { user, token } = ctx.db.transaction(() => {
-    const guest = guestOfDevice(ctx.db, udid, ctx.now);
+    const guest = guestOfDevice(ctx, udid);
     return { user: guest, token: replaceDeviceTokens(ctx.db, guest.uid, udid, ctx.now, ctx.config.tokenLifetimeSeconds) };
   })();
   return userRecord(ctx.db, user, token, ctx.urls);
@@ -38,7 +39,7 @@ const currentUserInfo: ApiHandler = (ctx) => userRecord(ctx.db, requireUser(ctx)
 
 const setNickname: ApiHandler = (ctx) => {
   const user = requireUser(ctx);
-  const nickname = checkNickname(requireText(ctx.params, 'nickname'));
+  const nickname = checkNickname(requireText(ctx.params, 'nickname'), user.uid);
   ctx.db.prepare('UPDATE users SET nickname = ? WHERE uid = ?').run(nickname, user.uid);
   return null;
 };
@@ -47,6 +48,7 @@ const setNickname: ApiHandler = (ctx) => {
 const setAvatar: ApiHandler = (ctx) => {
   const user = requireUser(ctx);
   const image = decodeImageText(requireText(ctx.params, 'avatar'));
+  spendUpload(ctx, user.uid);
   ctx.db.transaction(() => {
     const id = storeUpload(ctx.db, image, 'avatar', { uid: user.uid, now: ctx.now, uploadsPerDay: ctx.config.uploadsPerDay });
     const replaced = userById(ctx.db, user.uid).avatar_upload_id;
@@ -70,7 +72,7 @@ const facebookBind: ApiHandler = async (ctx) => {
     }
     ctx.db
       .prepare('UPDATE users SET facebook_id = ?, facebook_name = ?, nickname = COALESCE(nickname, ?) WHERE uid = ?')
-      .run(identity.id, identity.name, nicknameFromFacebook(identity.name), me.uid);
+      .run(identity.id, identity.name, nicknameFromFacebook(identity.name, me.uid), me.uid);
     return userById(ctx.db, me.uid);
   })();
   return userRecord(ctx.db, user, issueToken(ctx.db, user.uid, ctx.params.udid, ctx.now), ctx.urls);
@@ -79,10 +81,10 @@ const facebookBind: ApiHandler = async (ctx) => {
 /** Recorded against the token's user; a claimed uid counts only when it is the caller's own. */
 const syncDevice: ApiHandler = (ctx) => {
   const deviceId = requireNonEmpty(ctx.params, 'device_id');
-  if (deviceId.length > 500) throw errors.invalid('device_id');
   const claimedUid = optionalId(ctx.params, 'uid');
   const fromMarket = requireChoice(ctx.params, 'from_market', ['0', '1']);
   const uid = currentUser(ctx)?.uid ?? null;
+  if (uid === null) ctx.spend('anonymousWritesPerAddress', ctx.address);
   const row = ctx.db
     .prepare(
       'INSERT INTO device_syncs (uid, claimed_uid, udid, device_id, from_market, created_at) VALUES (?, ?, ?, ?, ?, ?)',
