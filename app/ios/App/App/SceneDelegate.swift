@@ -1,5 +1,6 @@
 import UIKit
 import Capacitor
+import FBSDKCoreKit
 
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
@@ -15,7 +16,18 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
-        SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
+        // The Facebook login's answer (fb<app id>://...) goes to its SDK; every other link to the app.
+        let appLinks = URLContexts.filter { context in
+            !FBSDKCoreKit.ApplicationDelegate.shared.application(
+                UIApplication.shared,
+                open: context.url,
+                sourceApplication: context.options.sourceApplication,
+                annotation: context.options.annotation
+            )
+        }
+        if !appLinks.isEmpty {
+            SceneDelegateProxy.shared.scene(scene, openURLContexts: appLinks)
+        }
     }
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
