@@ -1,5 +1,5 @@
 import { loadEnv } from 'vite';
-import { buildSettingPatterns, checkReleaseBuildSettings, optionalBuildSettings } from './src/build_setting_rules';
+import { buildSettingPatterns, checkReleaseBuildSettings, optionalBuildSettings } from './src/build_setting_rules.ts';
 
 const settingNames = [...Object.keys(buildSettingPatterns), ...optionalBuildSettings];
 

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildSettingDefines } from './build_env';
-import { precompress } from './vite_plugins/precompress';
-import { iconFontFile } from './vite_plugins/icon_font_file';
-import { startPage } from './vite_plugins/start_page';
+import { buildSettingDefines } from './build_env.ts';
+import { precompress } from './vite_plugins/precompress.ts';
+import { iconFontFile } from './vite_plugins/icon_font_file.ts';
+import { startPage } from './vite_plugins/start_page.ts';
 
 // The tab pages the home shell builds at once on every start, and the pictures they and the bar
 // show at once (not those behind a state such as the dark look).

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { buildSettingDefines } from './build_env';
+import { buildSettingDefines } from './build_env.ts';
 
 export default defineConfig({
   plugins: [vue()],

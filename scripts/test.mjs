@@ -1,7 +1,9 @@
-// `npm test`: install what is missing, then type-check, lint, unit tests and browser tests.
+// `npm test`: install what is missing, then type-check, lint, the phone projects' sync, unit tests
+// and browser tests.
 // Ends with one line "N passed, N failed" summed over every suite.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { ensureNodeModules, root, run } from './ensure_install.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -44,6 +46,13 @@ function ensureChromium() {
 
 check('type-check', run('npm', ['run', 'typecheck', '--workspaces', '--if-present']));
 check('lint', run('npx', ['eslint', '.']));
+
+// Both phone projects synced as from a fresh clone (a web build copied in by the Capacitor CLI,
+// under the Node it needs); the unit tests then check what the sync wrote. Its long report is
+// shown only when it fails.
+const sync = spawnSync('npm', ['run', 'native:sync', '-w', 'app', '--silent'], { cwd: root, encoding: 'utf8' });
+if (sync.status !== 0) process.stderr.write(`${sync.stdout ?? ''}${sync.stderr ?? ''}`);
+check('native sync', sync.status ?? 1);
 
 const vitestReport = join(tmp, 'vitest.json');
 rmSync(vitestReport, { force: true });

@@ -6,8 +6,10 @@ import { openMineTab } from './account_app';
 import { openDramaByLink, waitUntilPlaying } from './playback_app';
 import { openAppWithRows, openFollowedTab } from './personal_app';
 
-// The README's pictures of the main screens, committed in docs/. CSS scale keeps each file small.
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(repoRoot, 'docs', `${name}.png`), scale: 'css' });
+// The README's pictures of the main screens. They replace the committed ones in docs/ only when
+// asked (UPDATE_DOCS=1); otherwise they go beside the other pictures. CSS scale keeps each file small.
+const pictureDir = process.env.UPDATE_DOCS === '1' ? join(repoRoot, 'docs') : join(repoRoot, '.tmp', 'screenshots', 'readme');
+const shoot = (page: Page, name: string) => page.screenshot({ path: join(pictureDir, `${name}.png`), scale: 'css' });
 
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');

@@ -1,5 +1,5 @@
 // The top of the request tree: health, test controls, the Facebook stand-in, the API, media,
-// generated pictures, web pages and the built app, in that order.
+// generated pictures, the link verification files, web pages and the built app, in that order.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { apiRoutes } from '../api/api_routes';
 import { handleTestRoute, type TestControlDeps } from '../controls/test_routes';
@@ -7,6 +7,7 @@ import type { FacebookStandIn } from '../facebook/dev_facebook';
 import { imageFor } from '../images/image_routes';
 import { sitePagePolicy } from '../site/site_page_policy';
 import { sitePage } from '../site/site_pages';
+import { wellKnownFileOfServer } from '../site/well_known';
 import { applyFault } from './apply_fault';
 import { serveAppFile } from './app_files';
 import type { InlineSources } from './inline_sources';
@@ -77,6 +78,10 @@ async function serveRead(req: IncomingMessage, res: ServerResponse, path: string
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return sendText(res, 200, svg, 'image/svg+xml; charset=utf-8');
+  }
+  if (path.startsWith('/.well-known/')) {
+    const json = wellKnownFileOfServer(path);
+    return json === undefined ? sendNotFound(res) : sendText(res, 200, json, 'application/json');
   }
   if (path.startsWith('/site/')) {
     const html = sitePage(path, deps.site().publicBaseUrl);

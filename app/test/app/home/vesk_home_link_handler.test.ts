@@ -89,10 +89,11 @@ describe('app links', () => {
     expect(printedLines()).toContain('brimtalelink://x?audio_id=8&chapter_id=80');
   });
 
-  it('opens nothing on resume when the app was started normally', async () => {
+  it('opens and prints nothing on resume when the app was started normally', async () => {
     await handler.checkDeepLinkOnAppResume();
     await settle();
     expect(openedDramas()).toEqual([]);
+    expect(printedLines()).toEqual(['checkDeepLinkOnAppResume']);
   });
 });
 

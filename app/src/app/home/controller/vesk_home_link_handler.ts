@@ -52,8 +52,10 @@ export class VESK_HomeLinkHandler {
     } catch {
       return;
     }
-    if (link !== undefined) this._handleDeepLinkAction(link);
-    console.log(String(link));
+    // A normal start has no launch link, and then there is nothing to print either.
+    if (link === undefined) return;
+    this._handleDeepLinkAction(link);
+    console.log(link);
   }
 
   /** Opens the drama and episode an app link names; a bad link is printed and opens nothing. */

@@ -1,0 +1,5 @@
+package com.brimtale.shortdrama;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
