@@ -192,6 +192,8 @@ test.describe('feedback', () => {
     await pick(page, [1, 2, 3, 4, 5].map((n) => ({ name: `p${n}.png`, buffer: avatarPng })));
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(3);
     await expect(feedback.getByTestId('feedback-add-picture')).toHaveCount(0);
+    // Each thumbnail is drawn, not left blank.
+    await expect.poll(() => feedback.locator('[data-testid="feedback-picture"] img').evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0))).toEqual([true, true, true]);
     await feedback.getByTestId('feedback-picture').first().click();
     await expect(feedback.getByTestId('feedback-add-picture')).toBeVisible();
     await pick(page, [1, 2, 3].map((n) => ({ name: `q${n}.png`, buffer: avatarPng })));

@@ -45,9 +45,14 @@ export class ApiClient {
       return this._getCommonError();
     }
     const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);
-    const envelope: unknown = JSON.parse(await this._decrypt(answer));
-    if (!isJsonObject(envelope)) throw new ApiTransportError(`answer of ${path} is not a JSON object`);
-    return VESK_ApiResult.fromJson(envelope);
+    try {
+      const envelope: unknown = JSON.parse(await this._decrypt(answer));
+      if (!isJsonObject(envelope)) throw new TypeError('the envelope is not a JSON object');
+      return VESK_ApiResult.fromJson(envelope);
+    } catch (error) {
+      // An answer that cannot be read is as good as none, and fails the same way.
+      throw new ApiTransportError(`answer of ${path} not readable: ${describeError(error)}`, { cause: error });
+    }
   }
 
   async _getPresetParams(): Promise<ApiParams> {
