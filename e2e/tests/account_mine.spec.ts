@@ -23,6 +23,19 @@ test.describe('the Mine page', () => {
     await goBack(page);
   });
 
+  test('lays its entries out as rows: 15 above and below, 9 at the sides, a thin line under each', async ({ page, server }) => {
+    await openApp(page, server);
+    await openMineTab(page);
+    for (const label of ['設置', '意见反馈', '关于我们']) {
+      const row = page.getByRole('button', { name: label });
+      const look = await row.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { height: element.getBoundingClientRect().height, padding: style.padding, line: `${style.borderBottomWidth} ${style.borderBottomStyle}` };
+      });
+      expect(look, label).toEqual({ height: 50.5, padding: '15px 9px', line: '0.5px solid' });
+    }
+  });
+
   test('opens the invitation in the in-app web view, not in another window', async ({ page, server }) => {
     await openApp(page, server);
     await openMineTab(page);
