@@ -4,6 +4,7 @@ import { printFailure } from './platform/error_text';
 import { hideLaunchScreen } from './platform/launch_screen';
 import { currentPlatform } from './platform/device_info';
 import { put } from './platform/registry';
+import { guardSidewaysSwipes } from './platform/sideways_swipe_guard';
 import { requestTrackingAuthorization } from './platform/tracking_authorization';
 import { setAppLocale } from './localize/translate';
 import { installAppPorts } from './vesk_app_ports';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     printFailure('Initialisation did not complete', error);
   }
   createApp(MainApp).mount('#app');
+  guardSidewaysSwipes();
   // Mounting built the first frame (main content or failed view); it replaces the launch screen.
   hideLaunchScreen();
 }

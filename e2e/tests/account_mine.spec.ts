@@ -23,6 +23,22 @@ test.describe('the Mine page', () => {
     await goBack(page);
   });
 
+  test('lays its entries out as rows: 15 above and below, 9 at the sides, a thin line under each', async ({ page, server }) => {
+    await openApp(page, server);
+    await openMineTab(page);
+    for (const label of ['設置', '意见反馈', '关于我们']) {
+      const row = page.getByRole('button', { name: label });
+      const look = await row.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { height: element.getBoundingClientRect().height, padding: style.padding, line: style.borderBottomStyle, lineWidth: parseFloat(style.borderBottomWidth) };
+      });
+      // Chromium draws a 0.5 line one pixel wide; the row is its 20-high content, 30 of space and the line.
+      expect(look, label).toMatchObject({ padding: '15px 9px', line: 'solid' });
+      expect(look.lineWidth, label).toBeGreaterThan(0);
+      expect(look.height, label).toBe(50 + look.lineWidth);
+    }
+  });
+
   test('opens the invitation in the in-app web view, not in another window', async ({ page, server }) => {
     await openApp(page, server);
     await openMineTab(page);

@@ -30,6 +30,20 @@ test.describe('the followed-dramas tab', () => {
     await expect(rows.nth(3)).toContainText('看到');
   });
 
+  test('scrolls the seventh row\'s "繼續觀看" clear of the floating advert', async ({ page, server }) => {
+    await openAppWithRows(page, server, { follows: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] }, { floatAdvert: true });
+    await openFollowedTab(page);
+    const advert = page.getByTestId('favorite-float-advert');
+    await expect(advert).toBeVisible();
+    await page.locator('.vesk-home-favorite-page-scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const last = page.getByTestId('followed-block').locator('.vesk-video-progress-item-view').nth(6).locator('button', { hasText: '繼續觀看' });
+    const [button, float] = await Promise.all([last.boundingBox(), advert.boundingBox()]);
+    if (!button || !float) throw new Error('the button or the advert is not on screen');
+    expect(button.y + button.height).toBeLessThanOrEqual(float.y);
+    await last.click();
+    await expect(page.locator(stackPage('VESK_VideoDetailPage')).locator('.vesk-video-detail-page')).toHaveAttribute('data-drama-id', '7');
+  });
+
   test('opens the history list from "更多" and the drama from "繼續觀看"', async ({ page, server }) => {
     await openAppWithRows(page, server, { follows: [6], history: [6] });
     await openFollowedTab(page);
@@ -192,6 +206,8 @@ test.describe('feedback', () => {
     await pick(page, [1, 2, 3, 4, 5].map((n) => ({ name: `p${n}.png`, buffer: avatarPng })));
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(3);
     await expect(feedback.getByTestId('feedback-add-picture')).toHaveCount(0);
+    // Each thumbnail is drawn, not left blank.
+    await expect.poll(() => feedback.locator('[data-testid="feedback-picture"] img').evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0))).toEqual([true, true, true]);
     await feedback.getByTestId('feedback-picture').first().click();
     await expect(feedback.getByTestId('feedback-add-picture')).toBeVisible();
     await pick(page, [1, 2, 3].map((n) => ({ name: `q${n}.png`, buffer: avatarPng })));

@@ -1,6 +1,7 @@
 import { expect, storedValue, test } from '../support/fixtures';
 import { deviceUser, goBack, openApp, stackPage } from './account_app';
 import { detailPage } from './playback_app';
+import { touchDrag } from './touch_app';
 import { feedPage, keepClips, openWowTab, pager, swipe, videosWithSource, videoState, waitUntilPlaying } from './wow_app';
 
 const seekAndMark = (index: number, seconds: number) => async (page: import('@playwright/test').Page) =>
@@ -79,6 +80,23 @@ test.describe('the endless feed', () => {
     await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
     await page.getByRole('tab', { name: 'WOW!' }).click();
     await waitUntilPlaying(page, 0);
+  });
+
+  test('the progress bar lies clear of the tab bar and a finger drags it to seek', async ({ page, server }) => {
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    const bar = feedPage(page, 0).locator('.video-progress-bar');
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('the progress bar is not on screen');
+    const y = box.y + box.height / 2;
+    // Along its whole width the bar itself is what a finger lands on.
+    const landed = await bar.evaluate((element, points) => points.map(([x, atY]) => element.contains(document.elementFromPoint(x, atY))), [0.05, 0.5, 0.95].map((f) => [box.x + box.width * f, y]));
+    expect(landed).toEqual([true, true, true]);
+    await touchDrag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.9, y });
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(80);
+    const { time } = await videoState(page, 0);
+    const duration = await feedPage(page, 0).locator('video').evaluate((video: HTMLVideoElement) => video.duration);
+    expect(time / duration).toBeGreaterThan(0.7);
   });
 
   test('shows the guide on the first visit only, paused under it, and starts the first clip when tapped', async ({ page, server }) => {

@@ -91,7 +91,7 @@ describe("the app page's content policy", () => {
       'default-src': ["'self'"],
       'script-src': ["'self'"],
       'connect-src': server,
-      'img-src': [...server, 'data:'],
+      'img-src': [...server, 'data:', 'blob:'],
       'media-src': [...server, 'blob:'],
       'style-src': ["'self'"],
       'font-src': ["'self'", 'data:'],

@@ -1,9 +1,11 @@
 // The Content-Security-Policy of the app's page: its own scripts and styles, the API and media of
-// this server, Vite's small assets inlined as data: URLs, the player's MediaSource blobs (hls.js)
-// and the web view's frames (this server's pages, and web pages an advert or banner opens). No
-// script from elsewhere, no eval, no inline script or style but the page's own launch screen
-// (allowed by hash), no plugins. The icon font's CDN fallback in Vant's CSS stays blocked. No
-// page may frame the app, so none can dress it up and trick taps out of its viewer.
+// this server, Vite's small assets inlined as data: URLs, the player's MediaSource blobs (hls.js),
+// picked pictures shown from object URLs (blob:) and the web view's frames (this server's pages,
+// and web pages an advert or banner opens). No script from elsewhere, no eval, no inline script or
+// style but the page's own launch screen (allowed by hash), no plugins. Styles that scripts set on
+// elements (Vue's and Vant's style bindings) are not inline to the policy; a style attribute in
+// markup is. The icon font's CDN fallback in Vant's CSS stays blocked.
+// No page may frame the app, so none can dress it up and trick taps out of its viewer.
 import { noInlineSources, type InlineSources } from './inline_sources';
 
 export function appPagePolicy(apiOrigin: string, inline: InlineSources = noInlineSources): string {
@@ -13,7 +15,7 @@ export function appPagePolicy(apiOrigin: string, inline: InlineSources = noInlin
     "default-src 'self'",
     `script-src ${withHashes(inline.scripts)}`,
     `connect-src ${server}`,
-    `img-src ${server} data:`,
+    `img-src ${server} data: blob:`,
     `media-src ${server} blob:`,
     `style-src ${withHashes(inline.styles)}`,
     "font-src 'self' data:",

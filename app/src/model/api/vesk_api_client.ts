@@ -2,7 +2,7 @@ import { buildSettings } from '../../build_settings';
 import { tr } from '../../localize/translate';
 import { currentPlatform } from '../../platform/device_info';
 import { isJsonObject } from '../bean/json_readers';
-import { printFailure } from '../../platform/error_text';
+import { describeError, printFailure } from '../../platform/error_text';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
 import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';
@@ -41,9 +41,14 @@ export class ApiClient {
       return this._getCommonError();
     }
     const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);
-    const envelope: unknown = JSON.parse(await this._decrypt(answer));
-    if (!isJsonObject(envelope)) throw new ApiTransportError(`answer of ${path} is not a JSON object`);
-    return VESK_ApiResult.fromJson(envelope);
+    try {
+      const envelope: unknown = JSON.parse(await this._decrypt(answer));
+      if (!isJsonObject(envelope)) throw new TypeError('the envelope is not a JSON object');
+      return VESK_ApiResult.fromJson(envelope);
+    } catch (error) {
+      // An answer that cannot be read is as good as none, and fails the same way.
+      throw new ApiTransportError(`answer of ${path} not readable: ${describeError(error)}`, { cause: error });
+    }
   }
 
   async _getPresetParams(): Promise<ApiParams> {

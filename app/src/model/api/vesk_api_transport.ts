@@ -1,11 +1,17 @@
 // The HTTP side of the API client: one JSON POST with a connect and a receive time-out.
+import { tr } from '../../localize/translate';
+import { describeError, ViewerFacingError } from '../../platform/error_text';
 
-export class ApiTransportError extends Error {
+/**
+ * A request that brought no answer. Its message is the one a viewer may be shown, never an
+ * address; the detail names the request for the console.
+ */
+export class ApiTransportError extends ViewerFacingError {
   /** The HTTP status of an answer that came back refused (413: the body was too large). */
   readonly status: number | undefined;
 
-  constructor(message: string, options?: { cause?: unknown; status?: number }) {
-    super(message, options);
+  constructor(detail: string, options?: { cause?: unknown; status?: number }) {
+    super(tr('网络异常，请稍后重试'), detail, options);
     this.name = 'ApiTransportError';
     this.status = options?.status;
   }
@@ -26,7 +32,7 @@ function timeoutOr(signal: AbortSignal, failure: ApiTransportError): ApiTranspor
  */
 export async function postJson(url: string, body: unknown, timeouts: TransportTimeouts): Promise<string> {
   const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(new ApiTransportError(`connect time-out after ${timeouts.connectMs} ms`)), timeouts.connectMs);
+  let timer = setTimeout(() => controller.abort(new ApiTransportError(`request to ${url}: connect time-out after ${timeouts.connectMs} ms`)), timeouts.connectMs);
   try {
     let response: Response;
     try {
@@ -37,17 +43,17 @@ export async function postJson(url: string, body: unknown, timeouts: TransportTi
         signal: controller.signal,
       });
     } catch (error) {
-      throw timeoutOr(controller.signal, new ApiTransportError(`request to ${url} failed`, { cause: error }));
+      throw timeoutOr(controller.signal, new ApiTransportError(`request to ${url} failed: ${describeError(error)}`, { cause: error }));
     }
     clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new ApiTransportError(`receive time-out after ${timeouts.receiveMs} ms`)), timeouts.receiveMs);
+    timer = setTimeout(() => controller.abort(new ApiTransportError(`answer of ${url}: receive time-out after ${timeouts.receiveMs} ms`)), timeouts.receiveMs);
     if (response.status < 200 || response.status > 299) {
       throw new ApiTransportError(`answer of ${url} has HTTP status ${response.status}`, { status: response.status });
     }
     try {
       return await response.text();
     } catch (error) {
-      throw timeoutOr(controller.signal, new ApiTransportError(`answer of ${url} could not be read`, { cause: error }));
+      throw timeoutOr(controller.signal, new ApiTransportError(`answer of ${url} could not be read: ${describeError(error)}`, { cause: error }));
     }
   } finally {
     clearTimeout(timer);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildSettings } from '../../../src/build_settings';
 import { ApiClient } from '../../../src/model/api/vesk_api_client';
 import { md5Hex, signedText } from '../../../src/model/api/vesk_api_crypto';
-import { postJson } from '../../../src/model/api/vesk_api_transport';
+import { ApiTransportError, postJson } from '../../../src/model/api/vesk_api_transport';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
 import { put } from '../../../src/platform/registry';
@@ -23,6 +23,18 @@ function seen(path: string): Record<string, string> {
   const body = server.lastRequest(path);
   if (!body) throw new Error(`the server saw no request to ${path}`);
   return body;
+}
+
+/** A request that brought no answer: the viewer's text names no address, the console's names the path. */
+async function expectLostRequest(request: Promise<unknown>, path: string): Promise<void> {
+  const error: unknown = await request.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(ApiTransportError);
+  const { message, detail } = error as ApiTransportError;
+  expect(message).toBe('網絡異常，請稍後重試');
+  expect(detail).toContain(path);
 }
 
 beforeAll(async () => {
@@ -128,15 +140,15 @@ describe('answers', () => {
     ['a code that is text', { kind: 'envelope', envelope: { code: '0', msg: 'ok' } }],
     ['a code that is a decimal', { kind: 'envelope', envelope: { code: 0.5, msg: 'ok' } }],
     ['a message that is not text', { kind: 'envelope', envelope: { code: 0, msg: 5 } }],
-  ] as const)('fails the operation on %s', async (_name, fault) => {
+  ] as const)('fails the operation on %s, with a text for the viewer and the path for the console', async (_name, fault) => {
     server.faults.set('/user/app-share', fault);
-    await expect(api.shareApp()).rejects.toThrow();
+    await expectLostRequest(api.shareApp(), '/user/app-share');
   });
 
   it('fails the operation when the server is down', async () => {
     await server.suspend();
     try {
-      await expect(api.shareApp()).rejects.toThrow();
+      await expectLostRequest(api.shareApp(), '/user/app-share');
     } finally {
       await server.resume();
     }
@@ -144,6 +156,7 @@ describe('answers', () => {
 
   it('fails a request whose answer takes longer than the connect time-out', async () => {
     server.faults.set('/user/app-share', { kind: 'delay', ms: 1500 });
-    await expect(postJson(`${server.url}/user/app-share`, {}, { connectMs: 200, receiveMs: 200 })).rejects.toThrow(/time-out/);
+    const lost = postJson(`${server.url}/user/app-share`, {}, { connectMs: 200, receiveMs: 200 });
+    await expect(lost).rejects.toMatchObject({ detail: expect.stringMatching(/\/user\/app-share: connect time-out after 200 ms$/) as unknown });
   });
 });

@@ -7,7 +7,7 @@ import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_hist
 import { LifecycleController } from '../../../platform/controller';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { tr } from '../../../localize/translate';
-import { describeError, printFailure } from '../../../platform/error_text';
+import { printFailure, ViewerFacingError } from '../../../platform/error_text';
 
 /** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
 export class VESK_VideoCloseSuggestViewController extends LifecycleController {
@@ -49,8 +49,10 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
       }
       failure = answer.msg ?? '';
     } catch (error) {
-      failure = describeError(error);
-      if (failure === '') failure = tr('网络异常，请稍后重试');
+      printFailure('recommendations not loaded', error);
+      // A viewer reads why a request failed, never the address or a decoder's words.
+      VESK_UIHelper.showError(error instanceof ViewerFacingError ? error.message : tr('网络异常，请稍后重试'));
+      return;
     }
     console.log(failure);
     VESK_UIHelper.showError(failure);
