@@ -7,7 +7,7 @@ import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_hist
 import { LifecycleController } from '../../../platform/controller';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { tr } from '../../../localize/translate';
-import { describeError, printFailure } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
 
 /** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
 export class VESK_VideoCloseSuggestViewController extends LifecycleController {
@@ -34,26 +34,26 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
   }
 
   async loadData(): Promise<void> {
-    let failure: string;
+    let answer;
     try {
-      const result = await ApiClient.shared.fetchReturnRecommend(this.videoId);
-      const answer = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
-      if (answer.ok) {
-        const list = answer.value;
-        console.log(JSON.stringify(list.map((video) => video.toJson())));
-        if (list.length === 0 || this.isClosed) return;
-        this.list.value = list;
-        // The first drama is made current without the history check, as the sheet opens.
-        this.current.value = list[0];
-        return;
-      }
-      failure = answer.msg ?? '';
+      answer = answerOf(await ApiClient.shared.fetchReturnRecommend(this.videoId), listData(['list'], VESK_CloudVideo.fromJson));
     } catch (error) {
-      failure = describeError(error);
-      if (failure === '') failure = tr('网络异常，请稍后重试');
+      // The failure's own text names the request's address: the viewer is told in plain words.
+      printFailure('recommendations not loaded', error);
+      VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+      return;
     }
-    console.log(failure);
-    VESK_UIHelper.showError(failure);
+    if (!answer.ok) {
+      console.log(answer.msg);
+      VESK_UIHelper.showError(answer.msg ?? '');
+      return;
+    }
+    const list = answer.value;
+    console.log(JSON.stringify(list.map((video) => video.toJson())));
+    if (list.length === 0 || this.isClosed) return;
+    this.list.value = list;
+    // The first drama is made current without the history check, as the sheet opens.
+    this.current.value = list[0];
   }
 
   updateCurrent(video: VESK_CloudVideo): void {
