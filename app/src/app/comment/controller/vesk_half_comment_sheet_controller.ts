@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
+import { answerOf, listData, noData } from '../../../model/api/vesk_answer';
 import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
@@ -17,6 +17,8 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
   readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
   readonly comments = this.paginator.items;
   readonly text = ref('');
+  /** A send is on its way: further taps send nothing. */
+  private isSending = false;
 
   constructor(wow: VESK_CloudWow) {
     super();
@@ -44,17 +46,34 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
     return undefined;
   }
 
-  /** Spaces alone send nothing; the field is cleared before the request goes out. */
+  /**
+   * Sends the trimmed text, once however often it is tapped; spaces alone send nothing. A success
+   * clears the field; a refusal or a transport failure says so and keeps the text for another try.
+   * A sheet closed meanwhile shows nothing.
+   */
   async sendComment(): Promise<void> {
-    const text = this.text.value.trim();
-    if (text === '') return;
+    const typed = this.text.value;
+    const text = typed.trim();
+    if (this.isSending || text === '') return;
     VESK_UIHelper.hideKeyboard();
-    this.text.value = '';
+    this.isSending = true;
+    let result;
     try {
-      const result = await ApiClient.shared.sendWowComment(this.wowId, text);
-      VESK_UIHelper.showSuccess(result.msg ?? tr('发送成功'));
+      result = await ApiClient.shared.sendWowComment(this.wowId, text);
     } catch (error) {
       printFailure('clip comment not sent', error);
+      if (!this.isClosed) VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+      return;
+    } finally {
+      this.isSending = false;
     }
+    if (this.isClosed) return;
+    const answer = answerOf(result, noData);
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
+      return;
+    }
+    if (this.text.value === typed) this.text.value = '';
+    VESK_UIHelper.showSuccess(result.msg ?? tr('发送成功'));
   }
 }

@@ -15,6 +15,8 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
   readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
   readonly comments = this.paginator.items;
   readonly text = ref('');
+  /** A send is on its way: further taps send nothing. */
+  private isSending = false;
 
   constructor(
     readonly video: VESK_CloudVideo,
@@ -47,10 +49,12 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
   }
 
   /**
-   * Sends the text as typed. An answer hides the overlay and clears the field; a request that
-   * fails in transport also hides the overlay, with an error, and keeps the text for another try.
+   * Sends the text as typed, once however often the button is tapped. A success clears the field;
+   * a refusal shows the server's reason and a transport failure a plain one, and both keep the text
+   * for another try. A page closed meanwhile shows nothing but ends the overlay.
    */
   async sendComment(): Promise<void> {
+    if (this.isSending) return;
     const text = this.text.value;
     if (text.trim() === '') {
       VESK_UIHelper.showError(tr('请输入评论内容'));
@@ -58,18 +62,26 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
     }
     VESK_UIHelper.hideKeyboard();
     VESK_UIHelper.showLoading(tr('发送中..'));
+    this.isSending = true;
     let result;
     try {
       result = await ApiClient.shared.sendVideoComment(String(this.video.cloudId), String(this.episode.cloudId), text);
     } catch (error) {
       printFailure('comment not sent', error);
       VESK_UIHelper.hideLoading();
-      VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+      if (!this.isClosed) VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
       return;
+    } finally {
+      this.isSending = false;
     }
     VESK_UIHelper.hideLoading();
-    this.text.value = '';
+    if (this.isClosed) return;
     const answer = answerOf(result, noData);
-    VESK_UIHelper.showSuccess(answer.ok ? tr('发送成功') : (answer.msg ?? ''));
+    if (!answer.ok) {
+      VESK_UIHelper.showError(answer.msg ?? '');
+      return;
+    }
+    if (this.text.value === text) this.text.value = '';
+    VESK_UIHelper.showSuccess(tr('发送成功'));
   }
 }

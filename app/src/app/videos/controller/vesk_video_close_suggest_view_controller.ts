@@ -34,28 +34,26 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
   }
 
   async loadData(): Promise<void> {
-    let failure: string;
+    let answer;
     try {
-      const result = await ApiClient.shared.fetchReturnRecommend(this.videoId);
-      const answer = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
-      if (answer.ok) {
-        const list = answer.value;
-        console.log(JSON.stringify(list.map((video) => video.toJson())));
-        if (list.length === 0 || this.isClosed) return;
-        this.list.value = list;
-        // The first drama is made current without the history check, as the sheet opens.
-        this.current.value = list[0];
-        return;
-      }
-      failure = answer.msg ?? '';
+      answer = answerOf(await ApiClient.shared.fetchReturnRecommend(this.videoId), listData(['list'], VESK_CloudVideo.fromJson));
     } catch (error) {
       printFailure('recommendations not loaded', error);
       // A viewer reads why a request failed, never the address or a decoder's words.
       VESK_UIHelper.showError(error instanceof ViewerFacingError ? error.message : tr('网络异常，请稍后重试'));
       return;
     }
-    console.log(failure);
-    VESK_UIHelper.showError(failure);
+    if (!answer.ok) {
+      console.log(answer.msg);
+      VESK_UIHelper.showError(answer.msg ?? '');
+      return;
+    }
+    const list = answer.value;
+    console.log(JSON.stringify(list.map((video) => video.toJson())));
+    if (list.length === 0 || this.isClosed) return;
+    this.list.value = list;
+    // The first drama is made current without the history check, as the sheet opens.
+    this.current.value = list[0];
   }
 
   updateCurrent(video: VESK_CloudVideo): void {

@@ -3,6 +3,7 @@ import { answerOf, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { changeFeed } from '../../../model/service/vesk_change_feed';
 import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
@@ -32,11 +33,13 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
     if (String(video.is_fav) === '1') {
       video.is_fav = 0;
       triggerRef(this.video);
+      changeFeed.announce({ kind: 'follow', dramaId: video.cloudId, followed: false });
       ApiClient.shared.delFavoriteVideo(id).catch(printFailureOf('unfollow not sent'));
       return;
     }
     video.is_fav = 1;
     triggerRef(this.video);
+    changeFeed.announce({ kind: 'follow', dramaId: video.cloudId, followed: true });
     ApiClient.shared
       .addFavoriteVideo(id)
       .then((result) => {

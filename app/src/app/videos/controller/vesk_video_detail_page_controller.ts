@@ -5,14 +5,18 @@ import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
+import { changeFeed, changeSubject, type VESK_Change } from '../../../model/service/vesk_change_feed';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
+import { connectivity } from '../../../platform/connectivity';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { tryFind } from '../../../platform/registry';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../platform/video/video_player';
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
+import { VESK_LoadState } from '../../common/controller/vesk_load_state';
+import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
 import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 
 const defaultFullScreenDelay = 3;
@@ -38,6 +42,9 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   readonly comments = shallowRef<VESK_CloudComment[]>([]);
   readonly videoPlayerController = shallowRef<VideoPlayer>();
   readonly playerControls = shallowRef<VideoControls>();
+  /** The catalogue's load: the episode strip shows its failed view, and it is retried when the connection comes back. */
+  readonly catalogue = new VESK_LoadState(() => this.fetchCatalogue(), { isEmpty: () => false });
+  readonly viewers = new VESK_VideoDetailViewers();
 
   readonly startEpisodeId: number | undefined;
   autoPlay = true;
@@ -51,6 +58,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   private readonly reentryTimers = new Set<ReturnType<typeof setTimeout>>();
   /** What a retry runs again. */
   private lastAttempt: (() => Promise<unknown>) | undefined;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     video: VESK_CloudVideo,
@@ -65,6 +73,13 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   override onInit(): void {
     this.fullScreenDelay = tryFind(VESK_CommonService)?.cloudSetting?.fullscreen_delay ?? defaultFullScreenDelay;
     console.log('重置控制器');
+    this.stops.push(
+      changeFeed.subscribe((change) => this.applyChange(change)),
+      this.catalogue.retryWhenOnline(),
+      connectivity().onChange((type) => {
+        if (type !== 'none' && this.isFailed.value) void this.retry();
+      }),
+    );
   }
 
   override onReady(): void {
@@ -81,6 +96,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.watchTimer = undefined;
     for (const timer of this.reentryTimers) clearTimeout(timer);
     this.reentryTimers.clear();
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   /** Redraws views bound to the records, which are changed in place. */
@@ -89,19 +105,54 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     triggerRef(this.currentEpisode);
   }
 
-  async loadVideoDetails(): Promise<void> {
+  loadVideoDetails(): Promise<void> {
+    return this.catalogue.run();
+  }
+
+  /** Takes the catalogue's record, keeping a follow the viewer changed while it was on its way. */
+  private async fetchCatalogue() {
+    const id = this.video.value.cloudId;
+    const mark = changeFeed.mark();
+    let result;
     try {
-      const result = await ApiClient.shared.fetchEpisodeList(String(this.video.value.cloudId));
-      const answer = answerOf(result, recordData(VESK_CloudVideo.fromJson));
-      if (!answer.ok) {
-        console.log(answer.msg);
-        return;
-      }
-      if (this.isClosed) return;
-      this.video.value = answer.value;
+      result = await ApiClient.shared.fetchEpisodeList(String(id));
     } catch (error) {
       printFailure('catalogue not loaded', error);
+      throw error;
     }
+    const answer = answerOf(result, recordData(VESK_CloudVideo.fromJson));
+    if (!answer.ok) {
+      console.log(answer.msg);
+      return answer;
+    }
+    if (this.isClosed) return answer;
+    if (changeFeed.changedSince(mark, changeSubject({ kind: 'follow', dramaId: id, followed: true }))) answer.value.is_fav = this.video.value.is_fav;
+    this.video.value = answer.value;
+    return answer;
+  }
+
+  /** A change the viewer made elsewhere (a list, another page) shows here too. */
+  private applyChange(change: VESK_Change): void {
+    if (change.kind !== 'follow' || change.dramaId !== this.video.value.cloudId) return;
+    const isFav = change.followed ? 1 : 0;
+    if (this.video.value.is_fav === isFav) return;
+    this.video.value.is_fav = isFav;
+    triggerRef(this.video);
+  }
+
+  /**
+   * The same drama opened again on top shares this controller: the new page shows the episode it
+   * was opened at, playing, and the page below shows the same player when it is uncovered.
+   */
+  openAgain(startEpisodeId: number | undefined): void {
+    const player = this.videoPlayerController.value;
+    const current = this.currentEpisode.value.cloudId;
+    if (startEpisodeId !== undefined && startEpisodeId !== current) {
+      this.autoPlay = true;
+      void this.playEpisodeById(String(startEpisodeId));
+      return;
+    }
+    if (player && !this.isLoading.value) void player.play().catch(printFailureOf('player not resumed'));
   }
 
   async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
@@ -239,7 +290,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     }
 
     const seconds = Math.floor(positionMs / 1000);
-    if (seconds >= this.fullScreenDelay && seconds < this.fullScreenDelay + 1 && controls && !controls.isFullScreen) {
+    if (seconds >= this.fullScreenDelay && seconds < this.fullScreenDelay + 1 && controls && !controls.isFullScreen && this.viewers.allowsFullScreen) {
       controls.enterFullScreen();
     }
 
@@ -257,7 +308,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   private scheduleReentry(): void {
     const timer = setTimeout(() => {
       this.reentryTimers.delete(timer);
-      if (!this.isFullScreenPending.value) return;
+      if (!this.isFullScreenPending.value || !this.viewers.allowsFullScreen) return;
       console.log('继续自动全屏');
       this.playerControls.value?.enterFullScreen();
       this.isFullScreenPending.value = false;
@@ -305,14 +356,42 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   /** The page is covered or uncovered by another page. Full screen is part of this page. */
   onVisibilityChanged(visible: boolean): void {
-    this.autoPlay = visible;
+    this.autoPlay = visible && this.viewers.appActive;
     if (!visible && !this.playerControls.value?.isFullScreen) this.pausePlayer();
+  }
+
+  /** One of this controller's pages was covered or uncovered, got a sheet over it or lost it, or closed (undefined). */
+  updatePageView(pageId: number, view: VESK_VideoDetailPageView | undefined): void {
+    const wasInView = this.viewers.pageInView;
+    this.viewers.set(pageId, view);
+    if (this.viewers.pageInView !== wasInView) this.onVisibilityChanged(this.viewers.pageInView);
+  }
+
+  /**
+   * The app went to the background or came back. Hidden, the player pauses, full screen or not;
+   * back in front it stays paused until the viewer plays it, and a cover waiting for a paused
+   * episode gives way to that episode's player.
+   */
+  onAppActiveChanged(active: boolean): void {
+    this.viewers.appActive = active;
+    this.autoPlay = this.viewers.isSeen;
+    if (!active) {
+      this.pausePlayer();
+      return;
+    }
+    if (this.isFullScreenPending.value && this.playerControls.value && !this.playerControls.value.isPlaying) this.exitFullScreenLoadingStatus();
   }
 
   _addHistory(episode: VESK_CloudVideoEpisode): void {
     const video = this.video.value;
     video.chapter_id = episode.cloudId;
     VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch(printFailureOf('watching history not saved'));
+    changeFeed.announce({
+      kind: 'progress',
+      dramaId: video.cloudId,
+      episodeId: episode.cloudId,
+      episodeNumber: episode.display_order === undefined ? undefined : episode.display_order + 1,
+    });
     ApiClient.shared
       .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
       .then(() => homeShellPort().reloadFollowedTab({ favorites: true, history: true }))
