@@ -1,9 +1,10 @@
-// The end of an episode to the first frame of the next (median under 300 ms on loopback), and
+// The end of an episode to the first frame of the next (median under 150 ms on loopback), and
 // the <video> elements still holding a stream after 30 episode changes (exactly one).
+import { printFigures } from './bench_figures';
 import { freshPage, loopback, median, ms, openApp, startBench } from './playback_setup';
 
 const changes = 30;
-const goalMs = 300;
+const goalMs = 150;
 
 type ChainWindow = { __benchEndedAt?: number; __benchFrameAt?: number };
 
@@ -65,6 +66,10 @@ try {
   console.log(`end of episode to next first frame: median ${ms(gap)} over ${changes} changes (goal under ${goalMs} ms) ${gap < goalMs ? 'ok' : 'MISSED'}`);
   console.log(`  min ${ms(Math.min(...gaps))}, max ${ms(Math.max(...gaps))}`);
   console.log(`<video> elements holding a stream after ${changes} changes: ${live} of ${all} in the document (goal exactly 1) ${live === 1 ? 'ok' : 'MISSED'}`);
+  printFigures([
+    { name: 'episode end to next first frame, loopback', value: gap, unit: 'ms', goal: { sign: '<', value: goalMs } },
+    { name: `<video> holding a stream after ${changes} episodes`, value: live, unit: '', goal: { sign: '=', value: 1 } },
+  ]);
   process.exitCode = gap < goalMs && live === 1 ? 0 : 1;
 } finally {
   await bench.close();

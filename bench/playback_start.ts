@@ -3,6 +3,7 @@
 // The tap opens the drama through the same opener a drama card calls. The home screen holds the
 // feed's prepared clip, so the app's video is the one in the detail page.
 import type { Page } from '@playwright/test';
+import { printFigures } from './bench_figures';
 import { freshPage, loopback, median, ms, openApp, slow4g, startBench, type Bench, type Throttling } from './playback_setup';
 
 const dramaId = 3;
@@ -71,6 +72,11 @@ async function measure(bench: Bench, throttling: Throttling): Promise<boolean> {
   console.log(`${throttling.name}: app ${ms(median(app))}, bare <video> ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal at most ${allowedRatio}) ${within ? 'ok' : 'MISSED'}`);
   console.log(`  app rounds ${app.map(ms).join(', ')}`);
   console.log(`  bare rounds ${bare.map(ms).join(', ')}`);
+  printFigures([
+    { name: `tap to first frame, ${throttling.name}`, value: median(app), unit: 'ms' },
+    { name: `bare <video> page, ${throttling.name}`, value: median(bare), unit: 'ms' },
+    { name: `tap to first frame / bare page, ${throttling.name}`, value: ratio, unit: 'x', goal: { sign: '<=', value: allowedRatio } },
+  ]);
   return within;
 }
 
