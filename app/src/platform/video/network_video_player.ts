@@ -131,6 +131,18 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     });
   }
 
+  /**
+   * Resolves once a frame of the stream has been painted, so that work which can wait (the control
+   * layer) does not hold up the first one. It waits on for a stream that has not loaded yet.
+   */
+  firstFramePainted(): Promise<void> {
+    return new Promise((resolve) => {
+      const painted = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+      if (this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) painted();
+      else this.video.addEventListener('loadeddata', painted, { once: true });
+    });
+  }
+
   get isReleased(): boolean {
     return this.released;
   }

@@ -26,7 +26,8 @@ export const webVideoPlayerFactory: VideoPlayerFactory = {
 
   async createControls(player: VideoPlayer): Promise<VideoControls> {
     if (!(player instanceof NetworkVideoPlayer)) throw new Error('controls need a network video player');
-    const { PlyrControls } = await loadControls();
+    // Building the controls takes the main thread for a while: not before the first frame.
+    const [{ PlyrControls }] = await Promise.all([loadControls(), player.firstFramePainted()]);
     return new PlyrControls(player);
   },
 };
