@@ -48,9 +48,11 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   /** Counts episode starts; a start whose number is no longer the last gives way. */
   private latestStart = 0;
-  /** Counts the streams the player was given; the end is reported many times, acted on once per stream. */
+  /** Counts the streams the player was given. */
   private loadedStreams = 0;
+  /** The stream whose end has been acted on: the end is reported many times. */
   private endedStream = 0;
+  /** The stream near whose end the next episode's record was asked for. */
   private nextRecordAskedInStream = 0;
   private readonly heldRequest = new VESK_HeldEpisodeRequest();
   /** The control layer of the current player, attached beside its first load. */
@@ -165,11 +167,6 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.isFailed.value = false;
     this.currentEpisode.value = episode;
     void this.loadCommentData();
-    if (episode.cloudId > 0) {
-      homeShellPort()
-        .updateWatchingStatus(this.video.value, episode)
-        .catch(printFailureOf('watching status not kept'));
-    }
     try {
       await this._playUrl(episode.content ?? '');
     } catch (error) {
@@ -181,6 +178,13 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     }
     if (start !== this.latestStart) return false;
     this.isLoading.value = false;
+    // The home page's continue-watching card, beneath this page, draws (and fetches its pictures)
+    // once the video plays rather than while it loads.
+    if (episode.cloudId > 0) {
+      homeShellPort()
+        .updateWatchingStatus(this.video.value, episode)
+        .catch(printFailureOf('watching status not kept'));
+    }
     this._addHistory(episode);
     return true;
   }
@@ -217,7 +221,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     return this.controlsAttaching;
   }
 
-  /** Always completes: a failure on the way is printed and the next player is made regardless. */
+  /** Lets go of the player and its control layer when the page closes; always completes, a failure on the way is printed. */
   async _stopPlayer(): Promise<void> {
     const player = this.videoPlayerController.value;
     const controls = this.playerControls.value;
