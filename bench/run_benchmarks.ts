@@ -54,12 +54,13 @@ function run(name: string): Promise<Outcome> {
       resolve({ name, ended, figures });
     };
     child.on('error', (error) => finish(`not started: ${error.message}`));
-    child.on('close', (code, signal) => finish(timedOut ? `over ${Math.round(timeLimitMs / 60_000)} min` : signal ? `ended by ${signal}` : `exit ${code}`));
+    child.on('close', (code, signal) => finish(timedOut ? `over its ${Math.round(timeLimitMs / 1000)} s` : signal ? `ended by ${signal}` : `exit ${code}`));
   });
 }
 
 function shown(figure: BenchFigure): string {
-  const digits = Math.abs(figure.value) >= 100 || Number.isInteger(figure.value) ? 0 : 2;
+  const size = Math.abs(figure.value);
+  const digits = size >= 100 || Number.isInteger(figure.value) ? 0 : size >= 10 ? 1 : 2;
   const number = figure.value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
   return figure.unit ? `${number} ${figure.unit}` : number;
 }
