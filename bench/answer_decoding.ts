@@ -6,6 +6,7 @@ import { decryptAnswer } from '../app/src/model/api/vesk_api_crypto';
 import { VESK_ApiResult } from '../app/src/model/api/vesk_api_result';
 import { asObject } from '../app/src/model/bean/json_readers';
 import { VESK_CloudVideo } from '../app/src/model/bean/vesk_cloud_video';
+import { printFigures } from './bench_figures';
 
 const key = 'benchkey01234567';
 const iv = 'benchiv012345678';
@@ -89,6 +90,11 @@ async function measure(label: string, dramaCount: number, iterations: number): P
       `client decryption ${us(decrypt)} = ${(decrypt / node).toFixed(2)}x node:crypto, ` +
       `whole answer (decryption + JSON + records) ${us(client)} = ${(client / parse).toFixed(2)}x JSON.parse, ${(client / node).toFixed(2)}x node:crypto`,
   );
+  printFigures([
+    { name: `${label} answer: client decryption`, value: decrypt * 1000, unit: 'µs' },
+    { name: `${label} answer: whole answer`, value: client * 1000, unit: 'µs' },
+    { name: `${label} answer: whole answer / JSON.parse`, value: client / parse, unit: 'x' },
+  ]);
 }
 
 await measure('small', 2, 2000);

@@ -70,6 +70,11 @@ try {
   printGroup('every start loads', atStart);
   printGroup('on demand', files.filter((item) => !item.onStart));
   console.log(`every start: ${kb(sum(atStart))} gzip (budget ${kb(ON_START_BUDGET_BYTES)})`);
+  // For the runner of all benchmarks (a plain script, so the line is written here).
+  const figure = (name, items) => ({ name, value: sum(items) / 1024, unit: 'KB' });
+  const onDemand = files.filter((item) => !item.onStart);
+  const figures = [figure('every start, gzip', atStart), figure('every start JS, gzip', atStart.filter((item) => item.kind === 'js')), figure('on demand, gzip', onDemand)];
+  console.log(`bench-figures ${JSON.stringify(figures)}`);
   if (sum(atStart) > ON_START_BUDGET_BYTES) {
     console.log('what every start loads is over its budget');
     process.exitCode = 1;

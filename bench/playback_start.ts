@@ -1,7 +1,9 @@
 // Tap to the first decoded frame of a drama's start episode, against a bare page with one <video>
 // playing the same file from the same server; interleaved, fresh cache each time, medians.
-// The tap opens the drama through the same opener a drama card calls.
+// The tap opens the drama through the same opener a drama card calls. The home screen holds the
+// feed's prepared clip, so the app's video is the one in the detail page.
 import type { Page } from '@playwright/test';
+import { printFigures } from './bench_figures';
 import { freshPage, loopback, median, ms, openApp, slow4g, startBench, type Bench, type Throttling } from './playback_setup';
 
 const dramaId = 3;
@@ -10,20 +12,22 @@ const allowedRatio = 1.5;
 
 type TimedWindow = { __benchTapAt?: number; __benchFrameAt?: number };
 
-async function frameAfterTap(page: Page): Promise<{ elapsed: number; src: string }> {
+const detailVideo = '.vesk-video-detail-page video';
+
+async function frameAfterTap(page: Page, videoSelector: string): Promise<{ elapsed: number; src: string }> {
   await page.waitForFunction(() => (window as TimedWindow).__benchFrameAt !== undefined, undefined, { timeout: 60_000 });
   const { tapAt, frameAt } = await page.evaluate(() => ({ tapAt: (window as TimedWindow).__benchTapAt ?? 0, frameAt: (window as TimedWindow).__benchFrameAt ?? 0 }));
-  const src = await page.locator('video').first().evaluate((video: HTMLVideoElement) => video.currentSrc);
+  const src = await page.locator(videoSelector).first().evaluate((video: HTMLVideoElement) => video.currentSrc);
   return { elapsed: frameAt - tapAt, src };
 }
 
 async function appRound(bench: Bench, throttling: Throttling): Promise<{ elapsed: number; src: string }> {
   const page = await freshPage(bench, throttling);
   await openApp(bench, page);
-  await page.evaluate((id) => {
+  await page.evaluate(({ id, selector }) => {
     const timed = window as TimedWindow;
     new MutationObserver((_, observer) => {
-      const video = document.querySelector('video');
+      const video = document.querySelector<HTMLVideoElement>(selector);
       if (!video) return;
       observer.disconnect();
       video.requestVideoFrameCallback((now) => (timed.__benchFrameAt = now));
@@ -38,9 +42,9 @@ async function appRound(bench: Bench, throttling: Throttling): Promise<{ elapsed
       void helper.openVideoDetailById(String(id));
     });
     document.body.append(tap);
-  }, dramaId);
+  }, { id: dramaId, selector: detailVideo });
   await page.tap('#bench-tap');
-  const result = await frameAfterTap(page);
+  const result = await frameAfterTap(page, detailVideo);
   await page.context().close();
   return result;
 }
@@ -49,7 +53,7 @@ async function bareRound(bench: Bench, throttling: Throttling, src: string): Pro
   const page = await freshPage(bench, throttling);
   await page.goto(`${bench.baseUrl}/bare.html?src=${encodeURIComponent(src)}`);
   await page.tap('#tap');
-  const { elapsed } = await frameAfterTap(page);
+  const { elapsed } = await frameAfterTap(page, 'video');
   await page.context().close();
   return elapsed;
 }
@@ -68,6 +72,11 @@ async function measure(bench: Bench, throttling: Throttling): Promise<boolean> {
   console.log(`${throttling.name}: app ${ms(median(app))}, bare <video> ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal at most ${allowedRatio}) ${within ? 'ok' : 'MISSED'}`);
   console.log(`  app rounds ${app.map(ms).join(', ')}`);
   console.log(`  bare rounds ${bare.map(ms).join(', ')}`);
+  printFigures([
+    { name: `tap to first frame, ${throttling.name}`, value: median(app), unit: 'ms' },
+    { name: `bare <video> page, ${throttling.name}`, value: median(bare), unit: 'ms' },
+    { name: `tap to first frame / bare page, ${throttling.name}`, value: ratio, unit: 'x', goal: { sign: '<=', value: allowedRatio } },
+  ]);
   return within;
 }
 

@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { decryptText, loadConfig, signParams } from '@drama/server';
+import { printFigures } from './bench_figures';
 
 const readCount = 2000;
 const readConcurrency = 50;
@@ -96,6 +97,7 @@ function report(name: string, outcomes: Outcome[], wallMs: number): number {
     `${name.padEnd(34)} n=${String(outcomes.length).padStart(4)}  errors=${failures.length}  p50=${f(percentile(ms, 50))} ms  p99=${f(percentile(ms, 99))} ms  max=${f(ms[ms.length - 1])} ms  ${(outcomes.length / (wallMs / 1000)).toFixed(0)} req/s`,
   );
   for (const failure of failures.slice(0, 5)) console.log(`  ${failure.failure}`);
+  printLoadFigures(name, ms, failures.length, outcomes.length / (wallMs / 1000));
   return failures.length;
 }
 
@@ -196,3 +198,13 @@ main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
+
+// For the runner of all benchmarks: the figures of one group, without goals.
+function printLoadFigures(name: string, sortedMs: number[], errors: number, perSecond: number): void {
+  printFigures([
+    { name: `${name}: p50`, value: percentile(sortedMs, 50), unit: 'ms' },
+    { name: `${name}: p99`, value: percentile(sortedMs, 99), unit: 'ms' },
+    { name: `${name}: errors`, value: errors, unit: '' },
+    { name: `${name}: requests per second`, value: perSecond, unit: '/s' },
+  ]);
+}

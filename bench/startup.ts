@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { startTestServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { freePort } from '../e2e/support/free_port';
+import { printFigures, type BenchFigure } from './bench_figures';
 
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
 const quietMs = 1000;
@@ -170,8 +171,31 @@ try {
     const ratio = theirs > 0 ? (ours / theirs).toFixed(2) : '-';
     console.log(`${row.label.padEnd(36)}${shown(ours, row.unit).padStart(12)}${shown(theirs, row.unit).padStart(12)}${ratio.padStart(8)}`);
   }
+  printStartupFigures(app, bare);
 } finally {
   await browser.close();
   await server.close();
   rmSync(outDir, { recursive: true, force: true });
+}
+
+// For the runner of all benchmarks: each row's figure, and its ratio to the reference page where
+// a goal is set on it.
+function printStartupFigures(app: [Sample, Sample][], bare: [Sample, Sample][]): void {
+  const ratioGoals: Record<string, number> = {
+    'first start: bar painted': 1.5,
+    'second start: bar painted': 1.3,
+    'first start: home content painted': 1.5,
+    'second start: home content painted': 1.0,
+  };
+  const msGoals: Record<string, number> = { 'first start: total blocking time': 200 };
+  const figures: BenchFigure[] = [];
+  for (const row of rows) {
+    const ours = median(app.map((pair) => pair[row.start][row.figure]));
+    const theirs = median(bare.map((pair) => pair[row.start][row.figure]));
+    const msGoal = msGoals[row.label];
+    figures.push({ name: row.label, value: ours, unit: row.unit, ...(msGoal === undefined ? {} : { goal: { sign: '<', value: msGoal } }) });
+    const ratioGoal = ratioGoals[row.label];
+    if (ratioGoal !== undefined && theirs > 0) figures.push({ name: `${row.label} / reference`, value: ours / theirs, unit: 'x', goal: { sign: '<=', value: ratioGoal } });
+  }
+  printFigures(figures);
 }

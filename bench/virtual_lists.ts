@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { startTestServer, type RunningServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { printFigures } from './bench_figures';
 
 const CARD_COUNT = 1000;
 const ELEMENT_LIMIT = 60;
@@ -175,6 +176,7 @@ try {
           `tasks over ${LONG_TASK_MS} ms: ${over(list).length} (longest ${Math.max(0, ...list.longTasks)} ms), ` +
           `blank filler ${over(blank).length} (longest ${Math.max(0, ...blank.longTasks)} ms)`,
       );
+      printListFigures(item.name, list, blank);
     }
   } finally {
     await browser.close();
@@ -183,3 +185,13 @@ try {
   rmSync(appDir, { recursive: true, force: true });
 }
 if (failed) process.exit(1);
+
+// For the runner of all benchmarks: one line per list.
+function printListFigures(name: string, list: Result, blank: Result): void {
+  const over = (result: Result) => result.longTasks.filter((ms) => ms > LONG_TASK_MS).length;
+  printFigures([
+    { name: `${name}: cards loaded`, value: list.loaded, unit: '', goal: { sign: '=', value: CARD_COUNT } },
+    { name: `${name}: card elements at most`, value: list.maxElements, unit: '', goal: { sign: '<', value: ELEMENT_LIMIT } },
+    { name: `${name}: tasks over ${LONG_TASK_MS} ms (2x the blank filler's)`, value: over(list), unit: '', goal: { sign: '<=', value: 2 * over(blank) } },
+  ]);
+}

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startTestServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { printFigures } from './bench_figures';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
     console.log(`memory after 10 swipes: heap ${mb(afterTen.heap)} MB + resident ${mb(afterTen.rss)} MB`);
     console.log(`memory after 100 swipes: heap ${mb(afterHundred.heap)} MB + resident ${mb(afterHundred.rss)} MB; ratio ${(total(afterHundred) / total(afterTen)).toFixed(2)}`);
     console.log(`long tasks in 10 swipes at 4x CPU: ${longTasks.length}, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`);
+    printWowFigures(prepared, released, longTasks, decoded, total(afterHundred) / total(afterTen));
   } finally {
     await browser.close();
     await server.close();
@@ -198,3 +200,14 @@ async function main(): Promise<void> {
 }
 
 await main();
+
+// For the runner of all benchmarks.
+function printWowFigures(prepared: SwipeTiming[], released: SwipeTiming[], longTasks: number[], decoded: number, memoryRatio: number): void {
+  printFigures([
+    { name: 'WOW: swipe to first frame, prepared neighbour', value: median(prepared.map((r) => r.fromStart)), unit: 'ms', goal: { sign: '<', value: 150 } },
+    { name: 'WOW: swipe to first frame, released clip', value: median(released.map((r) => r.fromStart)), unit: 'ms' },
+    { name: 'WOW: long tasks in 10 swipes at 4x CPU', value: longTasks.length, unit: '', goal: { sign: '=', value: 0 } },
+    { name: 'WOW: <video> holding a source after 100 swipes', value: decoded, unit: '' },
+    { name: 'WOW: memory after 100 swipes / after 10', value: memoryRatio, unit: 'x' },
+  ]);
+}

@@ -1,6 +1,7 @@
+import { printFailure } from '../error_text';
 import { attachStream, type StreamAttachment } from './hls_attachment';
 import { releaseVideo } from './release_video';
-import type { ReleasableVideoPlayer, VideoPlayerOptions, VideoPlayerValue } from './video_player';
+import type { ReleasableVideoPlayer, VideoLoadOptions, VideoPlayerOptions, VideoPlayerValue } from './video_player';
 
 // A stream that neither loads nor fails (a server that never answers) must not keep the viewer
 // waiting for ever.
@@ -24,11 +25,10 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
   private resumeAtMs = 0;
   /** Ends a pending `initialize` early: a fatal stream error or a dispose while loading. */
   private failInitialization: ((error: Error) => void) | undefined;
+  private loadedUrl: string;
 
-  constructor(
-    readonly url: string,
-    options: VideoPlayerOptions = {},
-  ) {
+  constructor(url: string, options: VideoPlayerOptions = {}) {
+    this.loadedUrl = url;
     this.host = document.createElement('div');
     this.host.className = 'vesk-video-host';
     this.video = document.createElement('video');
@@ -41,6 +41,10 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     for (const name of valueEvents) this.video.addEventListener(name, this.notify);
   }
 
+  get url(): string {
+    return this.loadedUrl;
+  }
+
   get value(): VideoPlayerValue {
     const duration = this.video.duration;
     return {
@@ -51,8 +55,10 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     };
   }
 
-  async initialize(): Promise<void> {
+  async initialize(options: VideoLoadOptions = {}): Promise<void> {
     if (!/^https?:\/\//i.test(this.url)) throw new Error(`not a network video: "${this.url}"`);
+    let fail: (error: Error) => void = () => {};
+    let failed = false;
     const ready = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => fail(new Error(`video did not load in ${initializeTimeoutMs} ms`)), initializeTimeoutMs);
       const done = () => {
@@ -64,29 +70,77 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
         done();
         resolve();
       };
-      const fail = (error: Error) => {
+      fail = (error: Error) => {
+        failed = true;
         done();
         reject(error);
       };
       const onError = () => fail(new Error(`video failed to load: ${this.video.error?.message || `code ${this.video.error?.code}`}`));
       this.video.addEventListener('loadeddata', onReady);
       this.video.addEventListener('error', onError);
-      this.failInitialization = fail;
     });
-    this.attachment = await attachStream(this.video, this.url, (reason) => {
-      this.streamFailed = true;
-      this.failInitialization?.(new Error(`stream failed: ${reason}`));
-      this.notify();
-    });
+    // Awaited only once the stream is attached; a failure before that must not go unhandled.
+    ready.catch(() => undefined);
+    this.failInitialization = fail;
     try {
+      const attachment = await attachStream(this.video, this.url, (reason) => {
+        this.streamFailed = true;
+        this.failInitialization?.(new Error(`stream failed: ${reason}`));
+        this.notify();
+      });
+      // A timeout, another source, a release or a dispose came while the stream library loaded.
+      if (failed) {
+        attachment.detach();
+        await ready;
+      }
+      this.attachment = attachment;
+      if (options.play) this.playOnceLoaded();
       await ready;
+    } catch (error) {
+      // Also ends the wait when the stream could not be attached at all.
+      fail(error instanceof Error ? error : new Error(String(error)));
+      throw error;
     } finally {
-      this.failInitialization = undefined;
+      if (this.failInitialization === fail) this.failInitialization = undefined;
     }
     if (this.released) {
       this.released = false;
       if (this.resumeAtMs > 0) await this.seekAndWait(this.resumeAtMs);
     }
+  }
+
+  async changeSource(url: string, options: VideoLoadOptions = {}): Promise<void> {
+    if (this.disposed) throw new Error('the player was disposed');
+    this.failInitialization?.(new Error('the source was changed while loading'));
+    this.attachment?.detach();
+    this.attachment = undefined;
+    this.streamFailed = false;
+    this.released = false;
+    this.resumeAtMs = 0;
+    // The last stream stops at once, also when the new address turns out to be unusable.
+    releaseVideo(this.video);
+    this.loadedUrl = url;
+    await this.initialize(options);
+  }
+
+  // The browser starts as soon as it has enough data. A pause before that (the page was covered)
+  // ends the request quietly; a refusal of sound leaves the play button.
+  private playOnceLoaded(): void {
+    this.video.play().catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'AbortError')) printFailure('autoplay refused', error);
+    });
+  }
+
+  /**
+   * Resolves once a frame of the stream has been painted, so that work which can wait (the control
+   * layer) does not hold up the first one. It waits on for a stream that has not loaded yet.
+   */
+  firstFramePainted(): Promise<void> {
+    return new Promise((resolve) => {
+      const painted = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+      if (this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) painted();
+      else this.video.addEventListener('loadeddata', painted, { once: true });
+    });
   }
 
   get isReleased(): boolean {

@@ -6,8 +6,8 @@ import './plyr_theme.css';
 import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrome';
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
-import type { VideoControls, VideoControlsOptions } from './video_player';
-import { printFailure, printFailureOf } from '../error_text';
+import type { VideoControls } from './video_player';
+import { printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
 
@@ -38,14 +38,10 @@ export class PlyrControls implements VideoControls {
   private readonly plyr: Plyr;
   private disposed = false;
 
-  constructor(
-    private readonly player: NetworkVideoPlayer,
-    options: VideoControlsOptions,
-  ) {
+  constructor(private readonly player: NetworkVideoPlayer) {
     this.plyr = new Plyr(player.video, { ...plyrOptions, loop: { active: player.video.loop } });
     this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
     this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
-    if (options.autoPlay) void this.startPlaying();
   }
 
   get isFullScreen(): boolean {
@@ -78,14 +74,5 @@ export class PlyrControls implements VideoControls {
     releaseVideo(this.player.video);
     this.player.host.replaceChildren();
     this.player.host.remove();
-  }
-
-  // A browser that refuses sound without a gesture leaves the player paused with its play button.
-  private async startPlaying(): Promise<void> {
-    try {
-      await this.player.play();
-    } catch (error) {
-      printFailure('autoplay refused', error);
-    }
   }
 }

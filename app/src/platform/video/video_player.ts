@@ -18,11 +18,22 @@ export interface VideoPlayerOptions {
   readonly controls?: boolean;
 }
 
+export interface VideoLoadOptions {
+  /** Playback is asked for as soon as the source is set, not after the first frame. */
+  readonly play?: boolean;
+}
+
 export interface VideoPlayer {
+  /** The stream loaded last. */
   readonly url: string;
   readonly value: VideoPlayerValue;
   /** Resolves once the first frame can be drawn; rejects when the stream cannot be loaded. */
-  initialize(): Promise<void>;
+  initialize(options?: VideoLoadOptions): Promise<void>;
+  /**
+   * Loads another stream in the same element, so its control layer stays: resolves like
+   * `initialize`. A load still pending is abandoned (it rejects).
+   */
+  changeSource(url: string, options?: VideoLoadOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): void;
@@ -44,11 +55,6 @@ export interface ReleasableVideoPlayer extends VideoPlayer {
   release(): void;
 }
 
-export interface VideoControlsOptions {
-  /** Playback starts as soon as the controls are set up. */
-  readonly autoPlay: boolean;
-}
-
 export interface VideoControls {
   readonly isFullScreen: boolean;
   readonly isPlaying: boolean;
@@ -60,5 +66,6 @@ export interface VideoControls {
 
 export interface VideoPlayerFactory {
   createPlayer(url: string, options?: VideoPlayerOptions): ReleasableVideoPlayer;
-  createControls(player: VideoPlayer, options: VideoControlsOptions): Promise<VideoControls>;
+  /** The control layer never starts playback: the player is asked to play as it loads. */
+  createControls(player: VideoPlayer): Promise<VideoControls>;
 }

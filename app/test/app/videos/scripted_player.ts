@@ -1,20 +1,32 @@
-import type { ReleasableVideoPlayer, VideoControls, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
+import type { ReleasableVideoPlayer, VideoControls, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
 export class ScriptedPlayer implements ReleasableVideoPlayer {
   value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false };
   disposed = false;
   isReleased = false;
+  /** Every stream it was given, in order. */
+  readonly streams: string[];
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    readonly url: string,
-    private readonly fails: boolean,
-  ) {}
+    public url: string,
+    private readonly fails: boolean | ((url: string) => boolean),
+  ) {
+    this.streams = [url];
+  }
 
-  async initialize(): Promise<void> {
-    if (this.fails) throw new Error('scripted load failure');
+  async initialize(options: VideoLoadOptions = {}): Promise<void> {
+    if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
+    if (options.play) await this.play();
+  }
+  async changeSource(url: string, options: VideoLoadOptions = {}): Promise<void> {
+    if (this.disposed) throw new Error('scripted player disposed');
+    this.url = url;
+    this.streams.push(url);
+    this.value = { ...this.value, positionMs: 0, isPlaying: false };
+    await this.initialize(options);
   }
   async play(): Promise<void> {
     this.value = { ...this.value, isPlaying: true };
@@ -69,19 +81,18 @@ export class ScriptedControls implements VideoControls {
   }
 }
 
-/** Makes scripted players and remembers them; URLs in `failing` fail to load. */
+/** Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load. */
 export function scriptedPlayers(failing: readonly string[] = []) {
   const players: ScriptedPlayer[] = [];
   const controls: ScriptedControls[] = [];
   const factory: VideoPlayerFactory = {
     createPlayer(url) {
-      const player = new ScriptedPlayer(url, failing.some((part) => url.includes(part)) || !/^https?:/.test(url));
+      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream));
       players.push(player);
       return player;
     },
-    async createControls(player, options) {
+    async createControls(player) {
       const made = new ScriptedControls(player as ScriptedPlayer);
-      if (options.autoPlay) await player.play();
       controls.push(made);
       return made;
     },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
+import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../../src/app/common/controller/vesk_episode_request';
 import { put, remove, resetRegistry } from '../../../src/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
@@ -22,14 +23,20 @@ afterEach(async () => {
 });
 
 /** Opens drama 3 at the episode and waits until its scripted player plays. */
-async function opened(chapterId: number | undefined, failing: readonly string[] = []): Promise<{ player: ScriptedPlayer; controls: ScriptedControls }> {
+async function opened(
+  chapterId: number | undefined,
+  failing: readonly string[] = [],
+  tapRequest?: VESK_EpisodeRequest,
+): Promise<{ player: ScriptedPlayer; controls: ScriptedControls }> {
   scripted = scriptedPlayers(failing);
-  controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), chapterId, scripted.factory), { tag: 3 });
-  await eventually(() => controller.playerControls.value !== undefined || controller.isFailed.value, Boolean);
+  controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), chapterId, scripted.factory, tapRequest), { tag: 3 });
+  await eventually(() => (controller.playerControls.value !== undefined && !controller.isLoading.value) || controller.isFailed.value, Boolean);
   return { player: scripted.players.at(-1)!, controls: scripted.controls.at(-1)! };
 }
 
-const nextPlayerStarted = (count: number) => eventually(() => scripted.controls.length, (n) => n === count);
+/** The one player has been given its nth stream and plays it. */
+const streamStarted = (count: number) =>
+  eventually(() => scripted.players[0].streams.length === count && !controller.isLoading.value, Boolean);
 
 describe('opening', () => {
   it('asks for the drama alone without a start episode, plays the answer and records it everywhere', async () => {
@@ -61,6 +68,41 @@ describe('opening', () => {
   });
 });
 
+describe('the request sent at the tap', () => {
+  it.each([
+    ['answered before the page is built', true],
+    ['still on its way when the page is built', false],
+  ])('is the one episode request when %s', async (_name, answered) => {
+    server.faults.set('/audio-chapter/info', { kind: 'delay', ms: 150 });
+    const request = sendEpisodeRequest(3, 3004);
+    if (answered) await request.answer;
+    await opened(3004, [], request);
+    expect(controller.isFailed.value).toBe(false);
+    expect(controller.currentEpisode.value.cloudId).toBe(3004);
+    expect(scripted.players[0].url).toBe(controller.currentEpisode.value.content);
+    expect(server.requestCount('/audio-chapter/info')).toBe(1);
+  });
+
+  it('refused, ends in the failed state, and the retry asks again', async () => {
+    server.faults.set('/audio-chapter/info', { kind: 'answer', code: 3001, msg: '找不到該集' });
+    const request = sendEpisodeRequest(3, 3004);
+    await request.answer;
+    server.faults.clear();
+    await opened(3004, [], request);
+    expect(controller.isFailed.value).toBe(true);
+    expect(server.requestCount('/audio-chapter/info')).toBe(1);
+    await controller.retry();
+    expect(controller.currentEpisode.value.cloudId).toBe(3004);
+    expect(server.requestCount('/audio-chapter/info')).toBe(2);
+  });
+
+  it('is not used for another episode than the one the page starts with', async () => {
+    await opened(3002, [], sendEpisodeRequest(3, 3005));
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    await eventually(() => server.lastRequest('/audio-chapter/info'), (request) => request?.chapter_id === '3002');
+  });
+});
+
 describe('the end of an episode', () => {
   it.each([
     ['in normal mode', 3001, false, { chains: true, pending: false }],
@@ -78,14 +120,52 @@ describe('the end of an episode', () => {
     expect(controller.isFullScreenPending.value).toBe(expected.pending);
     expect(controls.isFullScreen).toBe(false);
     if (expected.chains) {
-      await nextPlayerStarted(2);
+      await streamStarted(2);
       expect(controller.currentEpisode.value.cloudId).toBe(3002);
       expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + 1);
-      expect(player.disposed).toBe(true);
+      // The next episode plays in the same player, under the same control layer.
+      expect(scripted.players).toEqual([player]);
+      expect(player.disposed).toBe(false);
+      expect(player.url).toBe(controller.currentEpisode.value.content);
+      expect(player.value.isPlaying).toBe(true);
+      expect(scripted.controls).toEqual([controls]);
+      expect(controller.playerControls.value).toBe(controls);
     } else {
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests);
     }
+  });
+
+  it.each([
+    ['more than five seconds before the end', 2999, false],
+    ['five seconds before the end', 3000, true],
+    ['in the last second', 7500, true],
+  ])('asks for the next record %s only once it is near, once, and the end plays it without asking again', async (_name, positionMs, asks) => {
+    const { player } = await opened(3001);
+    const detailRequests = server.requestCount('/audio-chapter/info');
+    player.report(positionMs);
+    player.report(positionMs);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + (asks ? 1 : 0));
+    if (asks) expect(server.lastRequest('/audio-chapter/info')).toMatchObject({ chapter_id: '3002' });
+    expect(player.streams).toHaveLength(1);
+    player.report(8000);
+    await streamStarted(2);
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + 1);
+  });
+
+  it('leaves a next stream that fails in the failed state, and another episode then plays in the same player', async () => {
+    const { player, controls } = await opened(3001, ['episode_02']);
+    player.report(8000);
+    await eventually(() => controller.isFailed.value, Boolean);
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    expect(await controller.playEpisode(list![2])).toBe(true);
+    expect(controller.isFailed.value).toBe(false);
+    expect(scripted.players).toEqual([player]);
+    expect(controller.playerControls.value).toBe(controls);
+    expect(player.url).toBe(list![2].content);
   });
 });
 
@@ -117,13 +197,12 @@ describe('automatic full screen', () => {
     const { player, controls } = await opened(3001);
     controls.enterFullScreen();
     player.report(8000);
-    await nextPlayerStarted(2);
-    const next = scripted.controls[1];
-    scripted.players[1].report(positionMs);
-    scripted.players[1].report(positionMs);
+    await streamStarted(2);
+    player.report(positionMs);
+    player.report(positionMs);
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect(next.isFullScreen).toBe(reenters);
-    expect(next.entered).toBe(reenters ? 1 : 0);
+    expect(controls.isFullScreen).toBe(reenters);
+    expect(controls.entered).toBe(reenters ? 2 : 1);
     expect(controller.isFullScreenPending.value).toBe(!reenters);
   });
 });

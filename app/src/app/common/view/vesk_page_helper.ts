@@ -7,6 +7,7 @@ import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_vide
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
+import { sendEpisodeRequest } from '../controller/vesk_episode_request';
 import { pageStack, type ModalOptions } from '../../../platform/navigation/page_stack';
 import { parseDramaId } from './vesk_drama_id';
 import type { ModalName, ModalProps, ModalResult, PageName, PageProps, PageResult, VESK_ShareSheetProps } from './vesk_page_props';
@@ -39,7 +40,7 @@ function agreementUrl(path: string): string {
 
 /** The one way to open pages, sheets and web pages. */
 export class VESK_PageHelper {
-  /** Always pushes, even over a detail page of the same drama. */
+  /** Always pushes, even over a detail page of the same drama. The start episode is asked for at once, not once the page is built. */
   static async openVideoDetail(video: VESK_CloudVideo, startEpisodeId?: number): Opened<PageResult<'VESK_VideoDetailPage'>> {
     let historyEpisodeId: number | undefined;
     if (startEpisodeId === undefined) {
@@ -47,7 +48,7 @@ export class VESK_PageHelper {
       if (historyEpisodeId !== undefined) console.log(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
     }
     const episodeId = pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id });
-    return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId });
+    return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId, episodeRequest: sendEpisodeRequest(video.cloudId, episodeId) });
   }
 
   /** Fails before anything is pushed when the id is not decimal digits. */

@@ -4,6 +4,7 @@ import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
+import type { VESK_EpisodeRequest } from '../controller/vesk_episode_request';
 
 // What each page, sheet and dialog is given, and what it closes with. Views declare their props
 // with these interfaces and openers take them, so the compiler checks both ends.
@@ -13,6 +14,8 @@ type NoProps = Record<string, never>;
 export interface VESK_VideoDetailPageProps {
   video: VESK_CloudVideo;
   startEpisodeId?: number;
+  /** The start episode's request, sent at the tap while the page is still being built. */
+  episodeRequest?: VESK_EpisodeRequest;
 }
 
 export interface VESK_WebViewPageProps {

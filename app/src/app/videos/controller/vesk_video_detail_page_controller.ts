@@ -17,18 +17,20 @@ import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../pl
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { VESK_LoadState } from '../../common/controller/vesk_load_state';
 import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
+import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../common/controller/vesk_episode_request';
+import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
 import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 
 const defaultFullScreenDelay = 3;
 const reentryWindowMs = { from: 500, to: 1500 } as const;
 const reentryDelayMs = 1000;
-
-/** Thrown inside a start that a later start has replaced; it ends quietly. */
-class AbandonedStart extends Error {}
+/** How long before an episode's end the next episode's record is asked for (its video is not). */
+const nextRecordLeadMs = 5000;
 
 /**
  * The detail page's state and its one player: loads the catalogue and the start episode together,
- * chains episodes, enters full screen by itself, reports watch time and records history.
+ * chains episodes, enters full screen by itself, reports watch time and records history. The one
+ * player and its control layer are made for the first episode and load every later one.
  */
 export class VESK_VideoDetailPageController extends LifecycleController {
   readonly video = shallowRef(new VESK_CloudVideo({ cloudId: -1 }));
@@ -53,8 +55,15 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   /** Counts episode starts; a start whose number is no longer the last gives way. */
   private latestStart = 0;
-  /** The player whose end has been acted on: the end is reported many times. */
-  private endedPlayer: VideoPlayer | undefined;
+  /** Counts the streams the player was given. */
+  private loadedStreams = 0;
+  /** The stream whose end has been acted on: the end is reported many times. */
+  private endedStream = 0;
+  /** The stream near whose end the next episode's record was asked for. */
+  private nextRecordAskedInStream = 0;
+  private readonly heldRequest = new VESK_HeldEpisodeRequest();
+  /** The control layer of the current player, attached beside its first load. */
+  private controlsAttaching: Promise<void> | undefined;
   private readonly reentryTimers = new Set<ReturnType<typeof setTimeout>>();
   /** What a retry runs again. */
   private lastAttempt: (() => Promise<unknown>) | undefined;
@@ -64,10 +73,13 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     video: VESK_CloudVideo,
     startEpisodeId: number | undefined,
     private readonly players: VideoPlayerFactory = webVideoPlayerFactory,
+    /** The start episode's request, sent by the tap that opened the page. */
+    openingRequest?: VESK_EpisodeRequest,
   ) {
     super();
     this.video.value = video;
     this.startEpisodeId = startEpisodeId;
+    this.heldRequest.hold(openingRequest);
   }
 
   override onInit(): void {
@@ -176,7 +188,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   async fetchEpisode(episodeId: string | undefined): Promise<VESK_CloudVideoEpisode | undefined> {
     try {
-      const result = await ApiClient.shared.fetchEpisodeDetail(String(this.video.value.cloudId), episodeId);
+      const result = await (this.heldRequest.take(episodeId) ?? ApiClient.shared.fetchEpisodeDetail(String(this.video.value.cloudId), episodeId));
       const answer = answerOf(result, recordData(VESK_CloudVideoEpisode.fromJson));
       if (!answer.ok) {
         console.log(answer.msg);
@@ -206,61 +218,67 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.isFailed.value = false;
     this.currentEpisode.value = episode;
     void this.loadCommentData();
-    await this._stopPlayer();
+    try {
+      await this._playUrl(episode.content ?? '');
+    } catch (error) {
+      // A later start took the player over: this one ends quietly.
+      if (start !== this.latestStart) return false;
+      printFailure('player not started', error);
+      this.isFailed.value = true;
+      return false;
+    }
     if (start !== this.latestStart) return false;
+    this.isLoading.value = false;
+    // The home page's continue-watching card, beneath this page, draws (and fetches its pictures)
+    // once the video plays rather than while it loads.
     if (episode.cloudId > 0) {
       homeShellPort()
         .updateWatchingStatus(this.video.value, episode)
         .catch(printFailureOf('watching status not kept'));
     }
-    try {
-      await this._playUrl(episode.content ?? '', start);
-    } catch (error) {
-      if (error instanceof AbandonedStart || start !== this.latestStart) return false;
-      printFailure('player not started', error);
-      this.isFailed.value = true;
-      return false;
-    }
-    this.isLoading.value = false;
     this._addHistory(episode);
     return true;
   }
 
-  async _playUrl(url: string, start: number): Promise<void> {
+  /**
+   * Gives the stream to the one player, made on the first episode, and asks it to play as soon as
+   * it can; the control layer attaches beside the load. A later start's stream abandons this one.
+   */
+  async _playUrl(url: string): Promise<void> {
+    this.loadedStreams += 1;
+    const playing = this.videoPlayerController.value;
+    if (playing) {
+      await Promise.all([playing.changeSource(url, { play: this.autoPlay }), this._createPlayerControls(playing)]);
+      return;
+    }
     const player = this.players.createPlayer(url);
     this.videoPlayerController.value = player;
-    const abandonIfReplaced = async () => {
-      if (start === this.latestStart) return;
-      await player.dispose();
-      throw new AbandonedStart();
-    };
-    try {
-      await player.initialize();
-    } catch (error) {
-      await abandonIfReplaced();
-      throw error;
-    }
-    await abandonIfReplaced();
     player.addListener(this.onCompletionListener);
-    const controls = await this._createPlayerControls(player, this.autoPlay);
-    if (start !== this.latestStart) {
-      controls.dispose();
-      await player.dispose();
-      throw new AbandonedStart();
-    }
-    this.playerControls.value = controls;
+    await Promise.all([player.initialize({ play: this.autoPlay }), this._createPlayerControls(player)]);
   }
 
-  _createPlayerControls(player: VideoPlayer, autoPlay: boolean): Promise<VideoControls> {
-    return this.players.createControls(player, { autoPlay });
+  /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
+  _createPlayerControls(player: VideoPlayer): Promise<void> {
+    this.controlsAttaching ??= this.players.createControls(player).then(
+      (controls) => {
+        if (this.videoPlayerController.value === player) this.playerControls.value = controls;
+        else controls.dispose();
+      },
+      (error: unknown) => {
+        this.controlsAttaching = undefined;
+        throw error;
+      },
+    );
+    return this.controlsAttaching;
   }
 
-  /** Always completes: a failure on the way is printed and the next player is made regardless. */
+  /** Lets go of the player and its control layer when the page closes; always completes, a failure on the way is printed. */
   async _stopPlayer(): Promise<void> {
     const player = this.videoPlayerController.value;
     const controls = this.playerControls.value;
     this.videoPlayerController.value = undefined;
     this.playerControls.value = undefined;
+    this.controlsAttaching = undefined;
     try {
       if (player) {
         player.removeListener(this.onCompletionListener);
@@ -294,8 +312,10 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       controls.enterFullScreen();
     }
 
-    if (durationMs <= 0 || positionMs < durationMs || this.endedPlayer === player) return;
-    this.endedPlayer = player;
+    if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs) this.askForNextRecord();
+
+    if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams) return;
+    this.endedStream = this.loadedStreams;
     this.autoPlay = true;
     if (controls?.isFullScreen) {
       console.log('播完自动退出全屏');
@@ -304,6 +324,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     }
     this.playNextEpisode();
   };
+
+  /** The next episode's record, once per stream, so that its video can load the moment this one ends. */
+  private askForNextRecord(): void {
+    const next = Number(this.currentEpisode.value.next_chapter);
+    if (!Number.isInteger(next) || next <= 0 || this.nextRecordAskedInStream === this.loadedStreams) return;
+    this.nextRecordAskedInStream = this.loadedStreams;
+    this.heldRequest.hold(sendEpisodeRequest(this.video.value.cloudId, next));
+  }
 
   private scheduleReentry(): void {
     const timer = setTimeout(() => {
