@@ -158,8 +158,9 @@ describe('where the player is seen', () => {
     controller.updatePageView(2, { inView: true, underModal: false });
     controller.openAgain(3003);
     await eventually(() => controller.currentEpisode.value.cloudId, (id) => id === 3003);
-    await eventually(() => scripted.controls.length, (count) => count === 2);
-    expect(scripted.players.at(-1)!.value.isPlaying).toBe(true);
+    // The one player and its control layer take the new episode's stream.
+    await eventually(() => scripted.players.at(-1)!.value.isPlaying, Boolean);
+    expect(scripted.controls).toHaveLength(1);
     expect(scripted.players.filter((player) => !player.disposed)).toHaveLength(1);
 
     // The top page closes after its leaving flow paused the player: the page below shows it paused.
