@@ -86,6 +86,31 @@ const watchPage = (subject: Subject) => `
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
+// Runs in the page once the start settled; text for the same reason as above.
+const readFigures = `(() => {
+  const bench = window.__bench;
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const networkIdle = Math.max(...entries.map((entry) => entry.responseEnd));
+  const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+  const blockingBefore = (end) => bench.longTasks.filter(([start]) => start < end).reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(duration, end - start) - 50), 0);
+  const contentPainted = bench.contentAt ?? Number.NaN;
+  // Answers from the browser's cache carry no transfer size: only what crossed the network counts.
+  const fetched = entries.filter((entry) => entry.transferSize > 0);
+  const toContent = fetched.filter((entry) => entry.responseEnd <= contentPainted);
+  const names = fetched.filter((entry) => entry.initiatorType !== 'fetch' && entry.initiatorType !== 'xmlhttprequest').map((entry) => entry.name);
+  return {
+    firstPaint,
+    barPainted: bench.barAt,
+    contentPainted,
+    networkIdle,
+    blocking: blockingBefore(networkIdle),
+    requestsToContent: toContent.length,
+    bytesToContent: toContent.reduce((sum, entry) => sum + entry.transferSize, 0),
+    blockingToContent: blockingBefore(contentPainted),
+    fetchedTwice: names.length - new Set(names).size,
+  };
+})()`;
+
 async function measure(context: BrowserContext, subject: Subject, baseUrl: string): Promise<Sample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -122,29 +147,7 @@ async function measure(context: BrowserContext, subject: Subject, baseUrl: strin
     await page.waitForFunction(() => (window as unknown as { __bench: { contentAt?: number } }).__bench.contentAt !== undefined, undefined, { timeout: capMs });
   }
   while (Date.now() - started < capMs && (inFlight.size > 0 || Date.now() - lastChange < quietMs)) await page.waitForTimeout(100);
-  const figures = await page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { longTasks: [number, number][]; barAt: number; contentAt?: number } }).__bench;
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
-    const networkIdle = Math.max(...entries.map((entry) => entry.responseEnd));
-    const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
-    const blockingBefore = (end: number) => bench.longTasks.filter(([start]) => start < end).reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(duration, end - start) - 50), 0);
-    const contentPainted = bench.contentAt ?? Number.NaN;
-    // Answers from the browser's cache carry no transfer size: only what crossed the network counts.
-    const fetched = entries.filter((entry) => entry.transferSize > 0);
-    const toContent = fetched.filter((entry) => entry.responseEnd <= contentPainted);
-    const names = fetched.filter((entry) => entry.initiatorType !== 'fetch' && entry.initiatorType !== 'xmlhttprequest').map((entry) => entry.name);
-    return {
-      firstPaint,
-      barPainted: bench.barAt,
-      contentPainted,
-      networkIdle,
-      blocking: blockingBefore(networkIdle),
-      requestsToContent: toContent.length,
-      bytesToContent: toContent.reduce((sum, entry) => sum + entry.transferSize, 0),
-      blockingToContent: blockingBefore(contentPainted),
-      fetchedTwice: names.length - new Set(names).size,
-    };
-  });
+  const figures = (await page.evaluate(readFigures)) as Omit<Sample, 'bytes' | 'requests' | 'unusedPreloads'>;
   await page.close();
   return { ...figures, bytes, requests, unusedPreloads };
 }

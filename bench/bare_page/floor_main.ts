@@ -2,7 +2,7 @@
 // channel list, channel page), then a banner and two covers, with nothing else in the way.
 import { createApp, h, ref } from 'vue';
 
-const pictures = ['/img/banner/1.svg', '/img/cover/1.svg', '/img/cover/2.svg'];
+const pictures = ['/img/banner/11.svg', '/img/cover/1.svg', '/img/cover/2.svg'];
 const answered = ref(false);
 const loaded = ref(0);
 
