@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { VESK_PageHelper } from './app/common/view/vesk_page_helper';
 import { openAppPageNamed, showOutdatedAppError } from './app/common/view/vesk_app_page_links';
 import { VESK_UserProfileController } from './app/user/controller/vesk_user_profile_controller';
@@ -5,7 +6,22 @@ import { VESK_CloudUserModel } from './model/bean/vesk_cloud_user_model';
 import { setNavigationPort } from './model/service/vesk_navigation_port';
 import { setStartUpPort } from './model/service/vesk_start_up_port';
 import { describeError } from './platform/error_text';
-import { put } from './platform/registry';
+import { find, put } from './platform/registry';
+import { VESK_UserService } from './model/service/vesk_user_service';
+import { startHomeRequests } from './app/home/controller/vesk_home_start';
+
+/** The home tab's requests go out beside the user reload, or right after a guest login gave a token. */
+function startHomeRequestsWithToken(profile: VESK_UserProfileController): void {
+  if (find(VESK_UserService).token) {
+    startHomeRequests();
+    return;
+  }
+  const stop = watch(profile.currentUser, (user) => {
+    if (!user.user_token) return;
+    stop();
+    startHomeRequests();
+  });
+}
 
 /** Hands the model layer what it needs of the pages: navigation and the login flow. */
 export function installAppPorts(): void {
@@ -19,6 +35,7 @@ export function installAppPorts(): void {
     startUserProfile() {
       const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
       void profile.loginFirst().catch((error: unknown) => console.log('login failed:', describeError(error)));
+      startHomeRequestsWithToken(profile);
     },
   });
 }

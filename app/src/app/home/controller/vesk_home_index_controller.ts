@@ -1,8 +1,8 @@
-import { describeError } from '../../../platform/error_text';
 import { shallowRef, ref } from 'vue';
 import { tr } from '../../../localize/translate';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerList } from '../../../model/api/vesk_answer_reading';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
+import { describeError, printFailure, printFailureOf } from '../../../platform/error_text';
+import { cachedChannels, rememberChannels, takeChannelList } from './vesk_home_start';
 import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
@@ -25,6 +25,10 @@ export function withRankChannel(channels: readonly VESK_CloudChannel[]): VESK_Cl
   return channels.flatMap((channel, index) => (index === 1 ? [rankChannel(), channel] : [channel]));
 }
 
+function sameChannels(fresh: readonly VESK_CloudChannel[], shown: readonly VESK_CloudChannel[]): boolean {
+  return fresh.length === shown.length && fresh.every((channel, index) => JSON.stringify(channel.toJson()) === JSON.stringify(shown[index].toJson()));
+}
+
 /** The home tab's channel tabs, and the drama being watched behind the floating card. */
 export class VESK_HomeIndexController extends LifecycleController {
   readonly channels = shallowRef<VESK_CloudChannel[]>([]);
@@ -33,25 +37,34 @@ export class VESK_HomeIndexController extends LifecycleController {
   readonly isCollapsed = ref(false);
 
   override onInit(): void {
+    // The channels the last start ended with show until the fresh list replaces them.
+    const cached = cachedChannels();
+    if (cached) this.channels.value = withRankChannel(cached);
     // A list request that fails in transport leaves the loading animation, as a failed answer does.
-    void this.fetchTabList().catch((error: unknown) => console.log('channel list not loaded:', describeError(error)));
+    void this.fetchTabList().catch(printFailureOf('channel list not loaded'));
   }
 
   override onReady(): Promise<void> {
     return this._loadWatchingStatusFromDisk();
   }
 
+  /** The first call takes the list the start-up asked for ahead; later ones ask again. */
   async fetchTabList(): Promise<void> {
-    const answer = await ApiClient.shared.fetchChannelTabList();
-    if (answer.code !== 0) {
-      console.log(answer.msg);
+    const result = await takeChannelList();
+    let read;
+    try {
+      read = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
+    } catch (error) {
+      printFailure('channel list unreadable', error);
       return;
     }
-    try {
-      this.channels.value = withRankChannel(answerList(answer, ['list'], VESK_CloudChannel.fromJson));
-    } catch (error) {
-      console.log('channel list unreadable:', describeError(error));
+    if (!read.ok) {
+      console.log(read.msg);
+      return;
     }
+    rememberChannels(read.value);
+    // The same channels as drawn keep the drawn list, so the pages under them stay as they are.
+    if (!sameChannels(read.value, this.channels.value.filter((channel) => !isRankChannel(channel)))) this.channels.value = withRankChannel(read.value);
   }
 
   async updateWatchingStatus(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<void> {
