@@ -40,9 +40,9 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     // The page the last start ended with shows until the fresh answer replaces it in place.
     const cached = cachedChannelPage(this.channel.channel_id);
     if (cached) this.showPage(cached);
-    const ahead = takeChannelPage(this.channel.channel_id);
-    const loaded = ahead ? ahead.then((result) => this.takeAnswer(result)) : this.loadChannelContent();
-    void loaded.catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
+    void takeChannelPage(this.channel.channel_id)
+      .then((result) => this.takeAnswer(result))
+      .catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
   }
 
   /** Completes with true once an answer was taken in; a refused or unreadable one changes nothing. */

@@ -35,6 +35,20 @@ let cachedScreen: VESK_FirstScreen | undefined;
 let freshChannels: VESK_CloudChannel[] | undefined;
 // Pictures being warmed are held until they load, so that they are not dropped half way.
 const warming = new Set<HTMLImageElement>();
+let firstPageTaken = false;
+let contentShown: () => void = () => undefined;
+const contentShownOnce = new Promise<void>((resolve) => {
+  contentShown = resolve;
+});
+
+/** Resolves once the first channel's fresh page is shown and its first pictures are in. */
+export function whenHomeContentShown(): Promise<void> {
+  return contentShownOnce;
+}
+
+function settleIfShown(): void {
+  if (firstPageTaken && warming.size === 0) contentShown();
+}
 
 /** A request whose answer waits for its taker; a transport failure lets the taker ask again. */
 function prefetch(request: () => Promise<VESK_ApiResult>, what: string): Prefetch {
@@ -80,7 +94,10 @@ function warmPictures(result: VESK_ApiResult, channelId: number): void {
     if (!url) continue;
     const picture = new Image();
     warming.add(picture);
-    picture.onload = picture.onerror = () => warming.delete(picture);
+    picture.onload = picture.onerror = () => {
+      warming.delete(picture);
+      settleIfShown();
+    };
     picture.src = url;
   }
 }
@@ -97,11 +114,16 @@ export function takeChannelList(): Promise<VESK_ApiResult> {
   return answer;
 }
 
-/** The channel's page asked for ahead, once; undefined when there is none for it. */
-export function takeChannelPage(channelId: number | undefined): Promise<VESK_ApiResult> | undefined {
-  if (!channelPage || channelPage.claimed || channelPage.channelId !== channelId) return undefined;
-  channelPage.claimed = true;
-  return channelPage.answer;
+/** The channel's page: the answer asked for ahead when there is one for it, else a request of its own. */
+export function takeChannelPage(channelId: number | undefined): Promise<VESK_ApiResult> {
+  if (channelPage && !channelPage.claimed && channelPage.channelId === channelId) {
+    channelPage.claimed = true;
+    return channelPage.answer;
+  }
+  const answer = ApiClient.shared.fetchChannelContent(String(channelId ?? ''));
+  // Asked for before the list was in: the start asks for no second one.
+  if (channelId !== undefined) channelPage ??= { answer, claimed: true, channelId };
+  return answer;
 }
 
 /** Reads the screen of the last start, when it may be shown to this login in this locale. */
@@ -129,8 +151,11 @@ export function rememberChannels(channels: VESK_CloudChannel[]): void {
 }
 
 export function rememberChannelPage(page: VESK_ChannelPage): void {
+  if (!freshChannels || freshChannels[0]?.channel_id !== page.channelId) return;
+  firstPageTaken = true;
+  settleIfShown();
   const owner = ownerNow();
-  if (!owner || !freshChannels || freshChannels[0]?.channel_id !== page.channelId) return;
+  if (!owner) return;
   const userId = tryFind(VESK_UserService)?.currentUser?.uid;
   void saveFirstScreen({ channels: freshChannels, page }, owner, userId).catch(printFailureOf('home screen not stored'));
 }
