@@ -8,7 +8,7 @@ import { startPage } from './vite_plugins/start_page';
 // What the first frame shows: the home tab (the other tabs are built after it, when the browser is
 // idle) under the bar. The bar draws its background and four icons as masks, which browsers fetch in
 // CORS mode, so their preloads must ask the same way or the picture is fetched twice.
-const firstFrameModules = ['src/app/home/view/home_index/vesk_home_index_page.vue'];
+const firstFrameModules: string[] = [];
 const firstFramePictures = [
   ...['bg_bottom_navigation', 'ic_tab_home', 'ic_tab_favorite', 'ic_tab_explore', 'ic_tab_user'].map((name) => ({ path: `src/assets/${name}.png`, cors: true })),
   ...['ic_tab_wow', 'ic_tab_wow_new', 'bg_home_index'].map((name) => ({ path: `src/assets/${name}.png`, cors: false })),

@@ -20,7 +20,8 @@ export class VESK_HomeIndexSectionViewController extends LifecycleController {
     super();
   }
 
-  override onReady(): void {
+  // Filled as the block is first built, not a task later, so its first frame shows the dramas.
+  override onInit(): void {
     if (this.section.list) this.dramas.value = [...this.dramas.value, ...this.section.list];
   }
 

@@ -81,6 +81,8 @@ export function startHomeRequests(): void {
 }
 
 function warmPictures(result: VESK_ApiResult, channelId: number): void {
+  // Only a page with pictures has anything to warm (controller tests run without one).
+  if (typeof Image !== 'function') return;
   let page: VESK_ChannelPage;
   try {
     const read = answerOf(result, channelPageData(channelId));
@@ -128,8 +130,8 @@ export function takeChannelPage(channelId: number | undefined): Promise<VESK_Api
 
 /** Reads the screen of the last start, when it may be shown to this login in this locale. */
 export async function loadCachedHome(): Promise<void> {
-  const owner = ownerNow();
-  if (!owner) return;
+  // Without a token this start belongs to a new login: no stored screen is its own.
+  const owner = ownerNow() ?? { login: '', locale: appLocaleTag() };
   try {
     cachedScreen = await loadFirstScreen(owner);
   } catch (error) {
