@@ -1,6 +1,6 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, storedValue, test } from '../support/fixtures';
-import { channelPage, homeIndex, openHomeIndex } from './discovery_app';
+import { channelPage, holdChannelPage, homeIndex, openHomeIndex } from './discovery_app';
 import { tab } from './shell_app';
 
 const screenKey = '_HOME_FIRST_SCREEN_CACHE';
@@ -39,18 +39,6 @@ async function startOnce(page: Page): Promise<void> {
   await openHomeIndex(page);
   await expect(featured(page)).toBeVisible();
   await expect.poll(() => storedValue(page, screenKey)).toEqual(expect.any(String));
-}
-
-/** Holds the channel page's answer until `release` is called. */
-async function holdChannelPage(page: Page): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/book/channel-index', async (route: Route) => {
-    const response = await route.fetch();
-    await gate;
-    await route.fulfill({ response });
-  });
-  return release;
 }
 
 async function editStoredScreen(page: Page, edit: (text: string) => string): Promise<void> {

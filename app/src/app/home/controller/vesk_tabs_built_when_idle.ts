@@ -1,5 +1,8 @@
 import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
 
+/** The other tabs start building after this long even when the first tab's content is not in. */
+const LATEST_START_MS = 3000;
+
 /** Waits for a moment the browser has nothing else to do (a short delay where it cannot tell). */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -11,11 +14,11 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Which of `count` tabs are built: the selected one at once, the others in their order after the
- * first frame, one per idle moment, so that none of them holds up the first frame. Each tab, once
+ * Which of `count` tabs are built: the selected one at once, the others in their order once the
+ * first tab's content is shown, one per idle moment, so that none of them holds it up. Each tab, once
  * built, starts its own requests in its own order, as it would have in the first frame.
  */
-export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>): (index: number) => boolean {
+export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, firstContentShown: Promise<void>): (index: number) => boolean {
   const built = ref(new Set([selected.value]));
   const build = (index: number) => {
     if (!built.value.has(index)) built.value = new Set([...built.value, index]);
@@ -28,12 +31,17 @@ export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>): (ind
     cancel = whenIdle(buildNext);
   };
   watch(selected, build);
+  let unmounted = false;
   onMounted(() => {
-    // After the first frame was painted, not merely after it was built.
-    requestAnimationFrame(() => {
-      cancel = whenIdle(buildNext);
+    // Once the first tab's content is on screen (or it is taking long), so that they do not compete.
+    const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_START_MS));
+    void Promise.race([firstContentShown, latest]).then(() => {
+      if (!unmounted) cancel = whenIdle(buildNext);
     });
   });
-  onUnmounted(() => cancel?.());
+  onUnmounted(() => {
+    unmounted = true;
+    cancel?.();
+  });
   return (index) => built.value.has(index);
 }
