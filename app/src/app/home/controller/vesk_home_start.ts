@@ -27,10 +27,12 @@ const WARMED_COVERS = 4;
 interface Prefetch {
   readonly answer: Promise<VESK_ApiResult>;
   claimed: boolean;
+  /** The channel of a page. */
+  readonly channelId?: number;
 }
 
 let channelList: Prefetch | undefined;
-let channelPage: (Prefetch & { readonly channelId: number }) | undefined;
+let channelPage: Prefetch | undefined;
 let cachedScreen: VESK_FirstScreen | undefined;
 let freshChannels: VESK_CloudChannel[] | undefined;
 // Pictures being warmed are held until they load, so that they are not dropped half way.
@@ -51,8 +53,8 @@ function settleIfShown(): void {
 }
 
 /** A request whose answer waits for its taker; a transport failure lets the taker ask again. */
-function prefetch(request: () => Promise<VESK_ApiResult>, what: string): Prefetch {
-  const entry: Prefetch = { answer: request(), claimed: false };
+function prefetch(request: () => Promise<VESK_ApiResult>, what: string, channelId?: number): Prefetch {
+  const entry: Prefetch = { answer: request(), claimed: false, channelId };
   entry.answer.catch((error: unknown) => {
     if (!entry.claimed) printFailure(`${what} not fetched ahead`, error);
     if (channelList === entry) channelList = undefined;
@@ -75,7 +77,7 @@ export function startHomeRequests(): void {
     const read = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
     const channelId = read.ok ? read.value[0]?.channel_id : undefined;
     if (channelId === undefined || channelPage) return;
-    channelPage = { ...prefetch(() => ApiClient.shared.fetchChannelContent(String(channelId)), `channel ${channelId}`), channelId };
+    channelPage = prefetch(() => ApiClient.shared.fetchChannelContent(String(channelId)), `channel ${channelId}`, channelId);
     void channelPage.answer.then((pageResult) => warmPictures(pageResult, channelId), () => undefined);
   }, () => undefined);
 }
