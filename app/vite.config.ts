@@ -5,16 +5,17 @@ import { precompress } from './vite_plugins/precompress.ts';
 import { iconFontFile } from './vite_plugins/icon_font_file.ts';
 import { startPage } from './vite_plugins/start_page.ts';
 
-// The tab pages the home shell builds at once on every start, and the pictures they and the bar
-// show at once (not those behind a state such as the dark look).
-const homeTabs = ['home_index/vesk_home_index', 'vesk_home_favorite', 'vesk_home_wow', 'vesk_home_explore', 'vesk_home_mine'].map((name) => `src/app/home/view/${name}_page.vue`);
-const startPictures = [
-  ...['bg_bottom_navigation', 'ic_tab_home', 'ic_tab_favorite', 'ic_tab_wow', 'ic_tab_wow_new', 'ic_tab_explore', 'ic_tab_user'],
-  ...['default_profile', 'bg_no_data', 'ic_mine_like', 'ic_mine_favorite', 'ic_mine_invite', 'ic_mine_setting', 'ic_mine_question', 'ic_mine_service'],
-].map((name) => `src/assets/${name}.png`);
+// What the first frame shows: the home tab (the other tabs are built after it, when the browser is
+// idle) under the bar. The bar draws its background and four icons as masks, which browsers fetch in
+// CORS mode, so their preloads must ask the same way or the picture is fetched twice.
+const firstFrameModules: string[] = [];
+const firstFramePictures = [
+  ...['bg_bottom_navigation', 'ic_tab_home', 'ic_tab_favorite', 'ic_tab_explore', 'ic_tab_user'].map((name) => ({ path: `src/assets/${name}.png`, cors: true })),
+  ...['ic_tab_wow', 'ic_tab_wow_new', 'bg_home_index'].map((name) => ({ path: `src/assets/${name}.png`, cors: false })),
+];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), iconFontFile(), startPage(homeTabs, startPictures), precompress()],
+  plugins: [vue(), iconFontFile(), startPage(firstFrameModules, firstFramePictures), precompress()],
   base: './',
   define: buildSettingDefines(mode),
   build: {

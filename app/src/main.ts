@@ -8,6 +8,7 @@ import { guardSidewaysSwipes } from './platform/sideways_swipe_guard';
 import { requestTrackingAuthorization } from './platform/tracking_authorization';
 import { setAppLocale } from './localize/translate';
 import { installAppPorts } from './vesk_app_ports';
+import { loadCachedHome } from './app/home/controller/vesk_home_start';
 import MainApp from './main_app.vue';
 
 async function main(): Promise<void> {
@@ -16,7 +17,9 @@ async function main(): Promise<void> {
   installAppPorts();
   try {
     if (currentPlatform() === 'ios') await requestTrackingAuthorization();
-    await put(new VESK_CommonService()).initAll();
+    const common = put(new VESK_CommonService());
+    await common.initAll();
+    if (common.isInitialized) await loadCachedHome();
   } catch (error) {
     printFailure('Initialisation did not complete', error);
   }

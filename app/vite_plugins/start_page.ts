@@ -15,11 +15,17 @@ interface ChunkInfo {
   css: string[];
 }
 
+/** A picture of the first frame; `cors` when the page fetches it in CORS mode (a CSS mask). */
+export interface StartPicture {
+  readonly path: string;
+  readonly cors: boolean;
+}
+
 /**
  * `startModules`: source files (from the app folder) whose chunks every start loads;
  * `startPictures`: pictures (from the app folder) that those pages show as soon as they are drawn.
  */
-export function startPage(startModules: readonly string[], startPictures: readonly string[]): Plugin {
+export function startPage(startModules: readonly string[], startPictures: readonly StartPicture[]): Plugin {
   let root = '';
   let base = './';
   return {
@@ -42,11 +48,11 @@ export function startPage(startModules: readonly string[], startPictures: readon
         const facades = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [])));
         const scripts = new Set<string>();
         const sheets = new Set<string>();
-        const pictures = new Set<string>();
+        const pictures = new Map<string, boolean>();
         for (const picture of startPictures) {
-          const asset = Object.values(bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === resolve(root, picture)));
-          if (!asset) throw new Error(`${picture} is not a file of the build, so it cannot be preloaded`);
-          pictures.add(asset.fileName);
+          const asset = Object.values(bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === resolve(root, picture.path)));
+          if (!asset) throw new Error(`${picture.path} is not a file of the build, so it cannot be preloaded`);
+          pictures.set(asset.fileName, picture.cors);
         }
         const visit = (fileName: string) => {
           if (scripts.has(fileName) || html.includes(`${base}${fileName}"`)) return;
@@ -67,7 +73,7 @@ export function startPage(startModules: readonly string[], startPictures: readon
         ];
         const preloads = [
           ...[...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`),
-          ...[...pictures].map((picture) => `<link rel="preload" as="image" href="${base}${picture}">`),
+          ...[...pictures].map(([picture, cors]) => `<link rel="preload" as="image"${cors ? ' crossorigin' : ''} href="${base}${picture}">`),
         ].join('\n    ');
         return html
           .replace(styleSheetLink, '')

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect } from '../support/fixtures';
 import { agreedBefore, openShell, stackPage, tab } from './shell_app';
 
@@ -44,4 +44,16 @@ export async function pull(page: Page, scroller: ReturnType<Page['locator']>, ed
   await page.mouse.down();
   await page.mouse.move(x, startY + distance, { steps: 8 });
   await page.mouse.up();
+}
+
+/** Holds the channel pages' answers until the returned function is called. */
+export async function holdChannelPage(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/book/channel-index', async (route: Route) => {
+    const response = await route.fetch();
+    await gate;
+    await route.fulfill({ response });
+  });
+  return release;
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { repoRoot } from '../support/e2e_settings';
 import { storeBeforeStart } from './shell_app';
-import { channelPage, explorePage, homeIndex, moreListPage, openHomeIndex, rankBoard, searchPage } from './discovery_app';
+import { channelPage, explorePage, holdChannelPage, homeIndex, moreListPage, openHomeIndex, rankBoard, searchPage } from './discovery_app';
 
 // Pictures of the browsing pages in both colour modes, for a person to look at.
 const shoot = (page: Page, name: string) => page.screenshot({ path: join(repoRoot, '.tmp', 'screenshots', `${name}.png`) });
@@ -18,6 +18,20 @@ for (const mode of ['light', 'dark'] as const) {
     test.beforeEach(async ({ page, server }) => {
       server.switches.set({ alertAdvert: false });
       if (mode === 'dark') await storeBeforeStart(page, { KEY_IS_DARK_MODE: true });
+    });
+
+    test('home drawn from the stored screen, then fresh', async ({ page }) => {
+      await openHomeIndex(page);
+      await expect(channelPage(page, 3).locator('[data-section-style="4"] .vesk-video-large-item-view')).toBeVisible();
+      await settled(page);
+      const release = await holdChannelPage(page);
+      await page.reload();
+      await expect(channelPage(page, 3).locator('[data-section-style="4"] .vesk-video-large-item-view')).toBeVisible();
+      await page.waitForTimeout(800);
+      await shoot(page, `discovery_home_cached_${mode}`);
+      release();
+      await settled(page);
+      await shoot(page, `discovery_home_fresh_${mode}`);
     });
 
     test('home, its more-list and the rank boards', async ({ page }) => {

@@ -9,7 +9,8 @@ export const detailPage = (page: Page) => page.locator(stackPage('VESK_VideoDeta
 
 /** The viewer taps the screen once, so the browser lets videos start with sound. */
 async function tapOnce(page: Page): Promise<void> {
-  await page.mouse.click(195, 420);
+  // The tab bar's left margin reacts to nothing, so a card already drawn there is not opened.
+  await page.mouse.click(3, 20);
 }
 
 /** Opens the app, then the drama at the episode through an app link, as a notification would. */

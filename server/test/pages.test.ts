@@ -66,6 +66,24 @@ describe('generated pictures', () => {
     expect(await (await fetch(`${server.url}/img/cover/2.svg`)).text()).toBe(first);
   });
 
+  it('lets clients keep a picture and ask again with its tag', async () => {
+    const first = await fetch(`${server.url}/img/cover/3.svg`);
+    const etag = first.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]{32}"$/);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=2592000');
+    expect(first.headers.get('x-content-type-options')).toBe('nosniff');
+    const again = await fetch(`${server.url}/img/cover/3.svg`, { headers: { 'If-None-Match': etag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect(again.headers.get('etag')).toBe(etag);
+    // Another picture's tag, or an old one, gets the picture itself.
+    const other = (await fetch(`${server.url}/img/cover/4.svg`)).headers.get('etag');
+    expect(other).not.toBe(etag);
+    const stale = await fetch(`${server.url}/img/cover/3.svg`, { headers: { 'If-None-Match': `${other!}, "old"` } });
+    expect(stale.status).toBe(200);
+    expect(await stale.text()).toBe(await first.text());
+  });
+
   it.each([
     '/img/cover/99999.svg',
     '/img/cover/abc.svg',

@@ -11,6 +11,11 @@ export function setAppLocale(locale: Locale | undefined): void {
   appLocale = locale;
 }
 
+/** The locale texts are shown in, as one text ("" without one): what was drawn in it is only reused in it. */
+export function appLocaleTag(): string {
+  return appLocale ? [appLocale.languageCode, appLocale.countryCode].filter(Boolean).join('_') : '';
+}
+
 type Table = Readonly<Record<string, string>>;
 
 // Own entries only: a text such as "constructor" must not find what every object inherits.

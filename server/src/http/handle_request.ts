@@ -6,6 +6,7 @@ import { handleTestRoute, type TestControlDeps } from '../controls/test_routes';
 import type { FacebookStandIn } from '../facebook/dev_facebook';
 import { imageFor } from '../images/image_routes';
 import { sitePagePolicy } from '../site/site_page_policy';
+import { sendPicture } from '../images/picture_response';
 import { sitePage } from '../site/site_pages';
 import { wellKnownFileOfServer } from '../site/well_known';
 import { applyFault } from './apply_fault';
@@ -74,10 +75,7 @@ async function serveRead(req: IncomingMessage, res: ServerResponse, path: string
   }
   if (path.startsWith('/img/')) {
     const svg = imageFor(deps.db, path);
-    if (svg === undefined) return sendNotFound(res);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    return sendText(res, 200, svg, 'image/svg+xml; charset=utf-8');
+    return svg === undefined ? sendNotFound(res) : sendPicture(req, res, svg);
   }
   if (path.startsWith('/.well-known/')) {
     const json = wellKnownFileOfServer(path);

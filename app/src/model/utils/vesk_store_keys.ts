@@ -22,4 +22,5 @@ export const storeKeys = {
   watchingVideoCache: plain('_WATCHING_VIDEO_CACHE'),
   watchingEpisodeCache: plain('_WATCHING_EPISODE_CACHE'),
   notificationUri: plain(NOTIFICATION_URI_STORE_KEY),
+  homeFirstScreen: plain('_HOME_FIRST_SCREEN_CACHE'),
 } as const satisfies Record<string, StoreKey>;

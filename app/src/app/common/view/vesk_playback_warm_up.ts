@@ -1,15 +1,45 @@
 import { preloadVideoControls } from '../../../platform/video/web_video_player_factory';
 import { preloadVideoDetailPage } from './vesk_page_table';
 
+/** How long the network must have been quiet before the warm-up starts. */
+const QUIET_MS = 500;
+/** A start whose content never comes warms up after this long all the same. */
+const LATEST_MS = 10_000;
+
+const finishedRequests = () => performance.getEntriesByType('resource').length;
+
+/** Resolves once no request has finished for a while (or at the latest after `LATEST_MS`). */
+function whenNetworkQuiet(): Promise<void> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    let seen = finishedRequests();
+    const check = () => {
+      const now = finishedRequests();
+      if (now === seen || Date.now() - started > LATEST_MS) resolve();
+      else {
+        seen = now;
+        setTimeout(check, QUIET_MS);
+      }
+    };
+    setTimeout(check, QUIET_MS);
+  });
+}
+
 /**
- * Once the first screen is up and the browser is idle, fetches the detail page and the player
- * library, so that a tap on a drama waits for the episode alone.
+ * Once the first screen's content is shown, the network is quiet and the browser idle, fetches the
+ * detail page and the player library, so that a tap on a drama waits for the episode alone, and
+ * the first screen never shares the network with them.
  */
-export function warmUpPlayback(): void {
+export function warmUpPlayback(contentShown: Promise<void>): void {
   const run = () => {
     preloadVideoDetailPage();
     preloadVideoControls();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS));
+  void Promise.race([contentShown, latest])
+    .then(whenNetworkQuiet)
+    .then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    });
 }

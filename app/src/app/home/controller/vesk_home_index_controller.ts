@@ -1,8 +1,8 @@
-import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { shallowRef, ref } from 'vue';
 import { tr } from '../../../localize/translate';
-import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { cachedChannels, rememberChannels, takeChannelList } from './vesk_home_start';
 import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
@@ -25,6 +25,10 @@ export function withRankChannel(channels: readonly VESK_CloudChannel[]): VESK_Cl
   return channels.flatMap((channel, index) => (index === 1 ? [rankChannel(), channel] : [channel]));
 }
 
+function sameChannels(fresh: readonly VESK_CloudChannel[], shown: readonly VESK_CloudChannel[]): boolean {
+  return fresh.length === shown.length && fresh.every((channel, index) => JSON.stringify(channel.toJson()) === JSON.stringify(shown[index].toJson()));
+}
+
 /** The home tab's channel tabs, and the drama being watched behind the floating card. */
 export class VESK_HomeIndexController extends LifecycleController {
   readonly channels = shallowRef<VESK_CloudChannel[]>([]);
@@ -33,6 +37,9 @@ export class VESK_HomeIndexController extends LifecycleController {
   readonly isCollapsed = ref(false);
 
   override onInit(): void {
+    // The channels the last start ended with show until the fresh list replaces them.
+    const cached = cachedChannels();
+    if (cached) this.channels.value = withRankChannel(cached);
     // A list request that fails in transport leaves the loading animation, as a failed answer does.
     void this.fetchTabList().catch(printFailureOf('channel list not loaded'));
   }
@@ -41,20 +48,23 @@ export class VESK_HomeIndexController extends LifecycleController {
     return this._loadWatchingStatusFromDisk();
   }
 
+  /** The first call takes the list the start-up asked for ahead; later ones ask again. */
   async fetchTabList(): Promise<void> {
-    const result = await ApiClient.shared.fetchChannelTabList();
-    let channels: VESK_Answer<VESK_CloudChannel[]>;
+    const result = await takeChannelList();
+    let read;
     try {
-      channels = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
+      read = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
     } catch (error) {
       printFailure('channel list unreadable', error);
       return;
     }
-    if (!channels.ok) {
-      console.log(channels.msg);
+    if (!read.ok) {
+      console.log(read.msg);
       return;
     }
-    this.channels.value = withRankChannel(channels.value);
+    rememberChannels(read.value);
+    // The same channels as drawn keep the drawn list, so the pages under them stay as they are.
+    if (!sameChannels(read.value, this.channels.value.filter((channel) => !isRankChannel(channel)))) this.channels.value = withRankChannel(read.value);
   }
 
   async updateWatchingStatus(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<void> {

@@ -20,8 +20,14 @@ export class VESK_HomeIndexSectionViewController extends LifecycleController {
     super();
   }
 
-  override onReady(): void {
+  // Filled as the block is first built, not a task later, so its first frame shows the dramas.
+  override onInit(): void {
     if (this.section.list) this.dramas.value = [...this.dramas.value, ...this.section.list];
+  }
+
+  /** The fresh answer's dramas in place of those drawn from the stored screen, unless "换一换" already changed them. */
+  takeFreshDramas(section: VESK_CloudChannelSection): void {
+    if (this.page === 1 && this.dramas.value.length > 0) this.dramas.value = [...(section.list ?? [])];
   }
 
   /** Empties the block (its skeleton shows) until a fresh batch arrives. */

@@ -1,12 +1,16 @@
-import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { shallowRef } from 'vue';
-import { answerOf, listData, recordData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { readStringList, type JsonObject } from '../../../model/bean/json_readers';
-import { VESK_CloudAnnouncement } from '../../../model/bean/vesk_cloud_announcement';
-import { VESK_CloudBanner } from '../../../model/bean/vesk_cloud_banner';
+import { answerOf, listData } from '../../../model/api/vesk_answer';
+import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
+import type { VESK_CloudAnnouncement } from '../../../model/bean/vesk_cloud_announcement';
+import type { VESK_CloudBanner } from '../../../model/bean/vesk_cloud_banner';
 import type { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
 import { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
+import type { VESK_ChannelPage } from '../../../model/service/vesk_first_screen_cache';
+import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { channelPageData } from './vesk_channel_page_reading';
+import { cachedChannelPage, rememberChannelPage, takeChannelPage } from './vesk_home_start';
+import { sectionControllerTag, VESK_HomeIndexSectionViewController } from './vesk_home_index_section_view_controller';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { LifecycleController } from '../../../platform/controller';
@@ -16,23 +20,6 @@ import { tryFind } from '../../../platform/registry';
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_SECTION_STYLE = 7;
 
-interface ChannelPage {
-  banners: VESK_CloudBanner[];
-  announcements: VESK_CloudAnnouncement[];
-  /** Undefined when the answer has no sections at all, which also keeps the hot words out. */
-  sections: VESK_CloudChannelSection[] | undefined;
-  hotWords: string[] | undefined;
-}
-
-function channelPageOf(data: JsonObject): ChannelPage {
-  return {
-    banners: listData(['banner'], VESK_CloudBanner.fromJson)(data),
-    announcements: listData(['announcement'], VESK_CloudAnnouncement.fromJson)(data),
-    sections: data.label === undefined || data.label === null ? undefined : listData(['label'], VESK_CloudChannelSection.fromJson)(data),
-    hotWords: readStringList(data, 'hot_word'),
-  };
-}
-
 /** One channel's page: banners, announcements, sections and the endless list at the bottom. */
 export class VESK_HomeIndexTabContentViewController extends LifecycleController {
   readonly banners = shallowRef<VESK_CloudBanner[]>([]);
@@ -41,42 +28,65 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
   readonly announcements = shallowRef<VESK_CloudAnnouncement[]>([]);
   /** Page 1 of the bottom list comes inside the channel answer; later pages from the section. */
   readonly bottom = new VESK_Paginator((page) => this.loadBottomData(page));
+  /** The page shown came from the stored screen of the last start. */
+  private isShowingCache = false;
 
   constructor(readonly channel: VESK_CloudChannel) {
     super();
   }
 
   override onInit(): void {
-    void this.loadChannelContent().catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
+    // The page the last start ended with shows until the fresh answer replaces it in place.
+    const cached = cachedChannelPage(this.channel.channel_id);
+    if (cached) this.showPage(cached);
+    void takeChannelPage(this.channel.channel_id)
+      .then((result) => this.takeAnswer(result))
+      .catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
   }
 
   /** Completes with true once an answer was taken in; a refused or unreadable one changes nothing. */
   async loadChannelContent(): Promise<boolean> {
-    const result = await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? ''));
-    // Everything is read before anything is shown, so a bad record leaves the page as it was.
-    let answer: VESK_Answer<ChannelPage>;
+    return this.takeAnswer(await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? '')));
+  }
+
+  private takeAnswer(result: VESK_ApiResult): boolean {
+    let read;
     try {
-      answer = answerOf(result, recordData(channelPageOf));
+      read = answerOf(result, channelPageData(this.channel.channel_id ?? -1));
     } catch (error) {
       printFailure(`channel ${this.channel.channel_id} unreadable`, error);
       return false;
     }
-    if (!answer.ok) {
-      console.log(answer.msg);
+    if (!read.ok) {
+      console.log(read.msg);
       return false;
     }
-    const page = answer.value;
+    const wasCached = this.isShowingCache;
+    this.showPage(read.value.page);
+    if (wasCached) this.refreshSectionDramas(read.value.page.sections);
+    if (read.value.hasSections && read.value.hotWords) this.takeHotWords(read.value.hotWords);
+    rememberChannelPage(read.value.page);
+    return true;
+  }
+
+  private showPage(page: VESK_ChannelPage): void {
+    this.isShowingCache = page === cachedChannelPage(this.channel.channel_id);
     this.banners.value = page.banners;
     this.announcements.value = page.announcements;
-    this.sections.value = page.sections ?? [];
+    this.sections.value = page.sections;
     for (const section of this.sections.value) {
       if (section.style !== BOTTOM_SECTION_STYLE) continue;
       this.bottomSection.value = section;
       this.bottom.clear();
       this.bottom.items.value = [...(section.list ?? [])];
     }
-    if (page.sections && page.hotWords) this.takeHotWords(page.hotWords);
-    return true;
+  }
+
+  /** Section blocks keep their dramas when the page reloads; those drawn from the cache take the fresh ones. */
+  private refreshSectionDramas(sections: readonly VESK_CloudChannelSection[]): void {
+    for (const section of sections) {
+      tryFind(VESK_HomeIndexSectionViewController, sectionControllerTag(this.channel.channel_name, section))?.takeFreshDramas(section);
+    }
   }
 
   /** The search page shows the longest list of hot words any channel has sent. */

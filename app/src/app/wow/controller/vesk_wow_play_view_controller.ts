@@ -35,6 +35,8 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   /** The stream is loaded: the loading placeholder behind the video can go. */
   readonly isPrepared = ref(false);
   isVisible = false;
+  /** On screen under the first-visit guide: a preparation that ends then must not start the clip. */
+  private isHeldByGuide = false;
   private preparing: Promise<void> | undefined;
 
   constructor(
@@ -99,16 +101,18 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
    */
   async onVisibilityChanged(visible: boolean, isGuideHidden: boolean): Promise<void> {
     this.isVisible = visible;
+    this.isHeldByGuide = visible && !isGuideHidden;
     if (!visible) await this.pause();
     else if (isGuideHidden) await this.play();
     else await this.pause(true);
   }
 
   async onDownloadComplete(): Promise<void> {
-    if (this.isVisible) await this.play();
+    if (this.isVisible && !this.isHeldByGuide) await this.play();
   }
 
   async play(): Promise<void> {
+    this.isHeldByGuide = false;
     if (this.videoPlayerController.value.isPlaying) return;
     if (!this.isPrepared.value) {
       // Preparation starts it when it ends, if the page is still on screen.

@@ -1,0 +1,47 @@
+import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
+
+/** The other tabs start building after this long even when the first tab's content is not in. */
+const LATEST_START_MS = 3000;
+
+/** Waits for a moment the browser has nothing else to do (a short delay where it cannot tell). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Which of `count` tabs are built: the selected one at once, the others in their order once the
+ * first tab's content is shown, one per idle moment, so that none of them holds it up. Each tab, once
+ * built, starts its own requests in its own order, as it would have in the first frame.
+ */
+export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, firstContentShown: Promise<void>): (index: number) => boolean {
+  const built = ref(new Set([selected.value]));
+  const build = (index: number) => {
+    if (!built.value.has(index)) built.value = new Set([...built.value, index]);
+  };
+  let cancel: (() => void) | undefined;
+  const buildNext = () => {
+    const next = Array.from({ length: count }, (_, index) => index).find((index) => !built.value.has(index));
+    if (next === undefined) return;
+    build(next);
+    cancel = whenIdle(buildNext);
+  };
+  watch(selected, build);
+  let unmounted = false;
+  onMounted(() => {
+    // Once the first tab's content is on screen (or it is taking long), so that they do not compete.
+    const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_START_MS));
+    void Promise.race([firstContentShown, latest]).then(() => {
+      if (!unmounted) cancel = whenIdle(buildNext);
+    });
+  });
+  onUnmounted(() => {
+    unmounted = true;
+    cancel?.();
+  });
+  return (index) => built.value.has(index);
+}
