@@ -62,6 +62,8 @@ test.describe('a network drop while the full-screen cover waits for the next epi
       const retry = cover.getByTestId('full-screen-retry');
       await expect(retry).toBeVisible({ timeout: 15_000 });
       await expect(retry).toHaveText('視頻加載失敗，點擊重試');
+      // Short episodes may have chained on before the drop: the one that failed is the one after.
+      const failedEpisode = String(Number(await detailPage(page).getAttribute('data-chapter-id')) + 1);
 
       if (recovery === 'its retry') {
         server.faults.clear();
@@ -71,7 +73,7 @@ test.describe('a network drop while the full-screen cover waits for the next epi
         server.faults.clear();
         await context.setOffline(false);
       }
-      await expect(detailPage(page)).toHaveAttribute('data-chapter-id', '3002');
+      await expect(detailPage(page)).toHaveAttribute('data-chapter-id', failedEpisode);
       await expect.poll(() => isFullScreen(page), { timeout: 6000 }).toBe(true);
       await expect(cover).toHaveCount(0);
       expect(await liveVideoCount(page)).toBe(1);
