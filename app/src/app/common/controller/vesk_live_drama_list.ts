@@ -1,5 +1,6 @@
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
+import type { VESK_LoadPhase } from './vesk_load_state';
 
 /** Which of the viewer's lists a list of dramas shows. */
 export type VESK_DramaListKind = 'followed' | 'history';
@@ -66,4 +67,11 @@ export class VESK_RecentChanges {
     }
     return list;
   }
+}
+
+/** What a list shows: a loaded list the viewer's changes emptied is empty, and one they filled has content. */
+export function shownPhase(phase: VESK_LoadPhase, count: number): VESK_LoadPhase {
+  if (phase === 'content' && count === 0) return 'empty';
+  if (phase === 'empty' && count > 0) return 'content';
+  return phase;
 }

@@ -7,7 +7,7 @@ import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailureOf } from '../../../platform/error_text';
 import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
-import { VESK_LoadState, type VESK_LoadPhase } from '../../common/controller/vesk_load_state';
+import { VESK_LoadState } from '../../common/controller/vesk_load_state';
 import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '../../common/controller/vesk_live_drama_list';
 
 /** The dramas of a first page; a refusal's message is printed. */
@@ -101,11 +101,4 @@ export class VESK_HomeFavoritePageController extends LifecycleController {
     }
     this.floatAdvert.value = advert.value ?? new VESK_CloudADModel({});
   }
-}
-
-/** What a row shows: a loaded row the viewer's changes emptied is empty, and one they filled has content. */
-export function shownPhase(phase: VESK_LoadPhase, count: number): VESK_LoadPhase {
-  if (phase === 'content' && count === 0) return 'empty';
-  if (phase === 'empty' && count > 0) return 'content';
-  return phase;
 }
