@@ -1,4 +1,5 @@
-import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { printFailure } from '../../../platform/error_text';
+import { VESK_LoadState } from '../../common/controller/vesk_load_state';
 import { shallowRef, ref } from 'vue';
 import { tr } from '../../../localize/translate';
 import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
@@ -31,30 +32,41 @@ export class VESK_HomeIndexController extends LifecycleController {
   readonly watchedVideo = shallowRef(noWatchedVideo());
   readonly watchedEpisode = shallowRef(noWatchedEpisode());
   readonly isCollapsed = ref(false);
+  /** The channel list's load: a failed one shows the failed view and is asked again when the connection comes back. */
+  readonly channelLoad = new VESK_LoadState(() => this.loadChannels());
+  private stopRetrying: (() => void) | undefined;
 
   override onInit(): void {
-    // A list request that fails in transport leaves the loading animation, as a failed answer does.
-    void this.fetchTabList().catch(printFailureOf('channel list not loaded'));
+    void this.fetchTabList();
+    this.stopRetrying = this.channelLoad.retryWhenOnline();
+  }
+
+  override onClose(): void {
+    this.stopRetrying?.();
   }
 
   override onReady(): Promise<void> {
     return this._loadWatchingStatusFromDisk();
   }
 
-  async fetchTabList(): Promise<void> {
-    const result = await ApiClient.shared.fetchChannelTabList();
+  fetchTabList(): Promise<void> {
+    return this.channelLoad.run();
+  }
+
+  private async loadChannels(): Promise<VESK_Answer<VESK_CloudChannel[]>> {
     let channels: VESK_Answer<VESK_CloudChannel[]>;
     try {
-      channels = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
+      channels = answerOf(await ApiClient.shared.fetchChannelTabList(), listData(['list'], VESK_CloudChannel.fromJson));
     } catch (error) {
-      printFailure('channel list unreadable', error);
-      return;
+      printFailure('channel list not loaded', error);
+      throw error;
     }
     if (!channels.ok) {
       console.log(channels.msg);
-      return;
+      return channels;
     }
     this.channels.value = withRankChannel(channels.value);
+    return channels;
   }
 
   async updateWatchingStatus(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<void> {
