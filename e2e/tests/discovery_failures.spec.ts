@@ -6,6 +6,8 @@ import { agreedBefore, openShell, reportsConnectionType, tab } from './shell_app
 // Playwright's offline switch fires the browser's real offline and online events.
 test.use(reportsConnectionType);
 
+test.beforeEach(({ server }) => server.switches.set({ alertAdvert: false }));
+
 const failedView = (scope: ReturnType<Page['locator']>) => scope.locator('.vesk-load-failed-view');
 
 test.describe('a failed first load', () => {
