@@ -11,13 +11,16 @@ test('following on the detail page reloads the followed tab while the detail pag
   await openApp(page, server);
   await openFollowedTab(page);
   await expect(page.getByTestId('followed-block').getByText('暫無記錄，快去看劇吧')).toBeVisible();
+  // The tab reloads when shown; those loads are over before the drama opens.
+  await page.waitForLoadState('networkidle');
+  const historyLoads = server.requestCount('/user/audio-read-log');
   const paths = recordApiRequests(page, server);
   await openLinkedDrama(page, 4, 4001);
   await waitUntilPlaying(page);
   // Held in its first seconds: neither the next episode's history reload nor full screen may step in.
   await detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.pause());
   // The recorded episode reloads both lists first; only a reload after that can come from the follow.
-  await expect.poll(() => server.requestCount('/user/audio-read-log')).toBe(2);
+  await expect.poll(() => server.requestCount('/user/audio-read-log')).toBe(historyLoads + 1);
   await expect.poll(() => paths.filter((path) => path === '/audio-fav/user-fav')).toHaveLength(1);
   const beforeFollow = paths.length;
 
@@ -27,7 +30,7 @@ test('following on the detail page reloads the followed tab while the detail pag
   await expect(followedRows(page)).toHaveCount(1);
   await expect(followedRows(page).first()).toHaveAttribute('data-drama-id', '4');
   await expect(page.locator(stackPage('VESK_VideoDetailPage'))).toHaveCount(1);
-  expect(server.requestCount('/user/audio-read-log')).toBe(2);
+  expect(server.requestCount('/user/audio-read-log')).toBe(historyLoads + 1);
   await expect(detailPage(page)).toHaveAttribute('data-chapter-id', '4001');
 
   await detailPage(page).getByRole('button', { name: '返回' }).click();

@@ -40,11 +40,14 @@ test.describe('the rank boards', () => {
     await expect(rankBoard(page, '2').locator('.vesk-home-rank-video-item').first()).toBeVisible();
   });
 
-  test('a board whose list is refused reads "暫無榜單"', async ({ page, server }) => {
+  test('a board whose list is refused shows the failed view, whose "重試" brings the list', async ({ page, server }) => {
     server.faults.set('/audio/top-list', { kind: 'answer', code: 1, msg: '稍後再試' });
     await openHomeIndex(page);
     await homeIndex(page).getByRole('tab', { name: '排行' }).click();
-    await expect(rankBoard(page, '1').getByText('暫無榜單')).toBeVisible();
+    await expect(rankBoard(page, '1').locator('.vesk-load-failed-view')).toBeVisible();
+    server.faults.clear('/audio/top-list');
+    await rankBoard(page, '1').getByRole('button', { name: '重試' }).click();
+    await expect(rankBoard(page, '1').locator('.vesk-home-rank-video-item').first()).toBeVisible();
   });
 });
 
@@ -108,14 +111,13 @@ test.describe('search', () => {
     await expect(searchPage(page).locator('.vesk-seach-result-view')).toHaveCount(0);
   });
 
-  test('a search that fails in transport takes "搜索中.." down and says so', async ({ page, server }) => {
+  test('a search that fails in transport takes "搜索中.." down and says so in the page', async ({ page, server }) => {
     await openSearch(page);
     server.faults.set('/book/search', { kind: 'close' });
     const field = searchPage(page).locator('input');
     await field.fill('戰神');
     await field.press('Enter');
-    await expect(page.locator('.van-toast').getByText('網絡異常，請稍後重試')).toBeVisible();
-    await expect(page.locator('.van-toast').getByText('搜索中..')).toHaveCount(0);
-    await expect(searchPage(page).locator('[data-hot-words]')).toBeVisible();
+    await expect(searchPage(page).locator('.vesk-load-failed-view')).toContainText('網絡異常，請稍後重試');
+    await expect(page.locator('.van-toast').getByText('搜索中..')).toBeHidden();
   });
 });

@@ -51,14 +51,20 @@ test.describe('sections', () => {
     expect(server.requestCount('/audio/refresh')).toBe(2);
   });
 
-  test('a refused "換一換" leaves the skeleton until the next one succeeds', async ({ page, server }) => {
+  test('a refused "換一換" keeps the section as it was, buttons included, and says why', async ({ page, server }) => {
     await openHomeIndex(page);
     const style2 = channelPage(page, 3).locator('[data-section-style="2"]').first();
+    const shownIds = () => style2.locator('.vesk-video-normal-item-view').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-drama-id')));
     await expect(style2.locator('.vesk-video-normal-item-view')).toHaveCount(6);
+    const shown = await shownIds();
     server.faults.set('/audio/refresh', { kind: 'answer', code: 1, msg: '稍後再試' });
     await style2.getByRole('button', { name: '換一換' }).click();
-    await expect(style2.locator('.vesk-skeleton-section')).toBeVisible();
-    await expect(style2.locator('.vesk-video-normal-item-view')).toHaveCount(0);
+    await expect(page.locator('.van-toast').getByText('稍後再試')).toBeVisible();
+    await expect(style2.locator('.vesk-skeleton-section')).toHaveCount(0);
+    expect(await shownIds()).toEqual(shown);
+    server.faults.clear('/audio/refresh');
+    await style2.getByRole('button', { name: '換一換' }).click();
+    await expect.poll(shownIds).not.toEqual(shown);
   });
 
   test('"更多" opens the section\'s page, which pages through the section', async ({ page, server }) => {
@@ -87,6 +93,7 @@ test.describe('the endless list', () => {
     await expect.poll(() => server.lastRequest('/audio/recommend')?.page_num).toBe('2');
     await expect(list).toHaveAttribute('data-count', '6');
     server.faults.clear('/audio/recommend');
+    await expect(channelPage(page, 3).getByRole('button', { name: '加載失敗，點擊重試' })).toBeVisible();
     await pull(page, scroller, 'bottom');
     await expect(list).toHaveAttribute('data-count', '12');
     expect(server.lastRequest('/audio/recommend')?.page_num).toBe('2');

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page, server }) => {
   await page.waitForLoadState('networkidle');
 });
 
-test('builds all five tabs at once and keeps each alive, without a request, while switching', async ({ page, server }) => {
+test('builds all five tabs at once and keeps each alive while switching; only the followed tab reloads when shown again', async ({ page, server }) => {
   for (const index of [0, 1, 2, 3, 4]) await expect(tab(page, index).locator(':scope > *')).toHaveCount(1);
   // Each tab page gets a mark that a rebuilt page would not carry.
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-tab-index] > *').forEach((element, index) => Object.assign(element, { shellMark: index })));
@@ -26,7 +26,7 @@ test('builds all five tabs at once and keeps each alive, without a request, whil
   }
   const marks = await page.evaluate(() => [...document.querySelectorAll('[data-tab-index] > *')].map((element) => (element as unknown as { shellMark?: number }).shellMark));
   expect(marks).toEqual([0, 1, 2, 3, 4]);
-  expect(requests).toEqual([]);
+  await expect.poll(() => [...requests].sort()).toEqual(['/audio-fav/user-fav', '/user/audio-read-log']);
 });
 
 test('draws the bar 100 high over the page, 83 on the WOW tab, in the accent colour for the selected item', async ({ page }) => {

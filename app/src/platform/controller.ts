@@ -1,4 +1,5 @@
 import { printFailure, printFailureOf } from './error_text';
+import { releaseOverlayOf } from './overlay/owned_overlay';
 
 const closedControllers = new WeakSet<LifecycleController>();
 
@@ -32,7 +33,11 @@ function hookFailed(instance: object, hook: Hook): string {
  */
 export function runHook(instance: object, hook: Hook): void {
   if (!(instance instanceof LifecycleController)) return;
-  if (hook === 'onClose') closedControllers.add(instance);
+  if (hook === 'onClose') {
+    closedControllers.add(instance);
+    // A closed page's loading overlay would otherwise eat every tap until its request ends.
+    releaseOverlayOf(instance);
+  }
   let result: void | Promise<void>;
   try {
     result = instance[hook]();

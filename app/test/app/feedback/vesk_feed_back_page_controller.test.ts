@@ -103,3 +103,35 @@ describe('sending', () => {
     expect(closes.count).toBe(0);
   });
 });
+
+describe('one message per submission', () => {
+  it('sends once however often "提交" is pressed while it runs, and again after a refusal', async () => {
+    server.faults.set('/answer/post-feedback', { kind: 'answer', code: 1004, msg: '稍後再試' });
+    page.setMessage('卡頓');
+    await Promise.all([page.submit(), page.submit()]);
+    expect(server.requestCount('/answer/post-feedback')).toBe(1);
+    server.faults.clear();
+    await Promise.all([page.submit(), page.submit(), page.submit()]);
+    expect(server.requestCount('/answer/post-feedback')).toBe(2);
+    await page.submit();
+    expect(server.requestCount('/answer/post-feedback')).toBe(2);
+    expect(server.db.prepare('SELECT content FROM feedback').all()).toEqual([{ content: `[] :卡頓` }]);
+  });
+});
+
+describe('the room left for the typed text', () => {
+  it.each([
+    ['no option', undefined, undefined, 996],
+    ['an option', tr('功能问题'), undefined, 992],
+    ['a report', tr('色情低俗'), new VESK_CloudVideo({ cloudId: 7, name: '某劇' }), 1000 - [...`${tr('举报视频')} [某劇][7] [${tr('色情低俗')}] :`].length],
+  ])('with %s is what the server takes after the lead, and not one character more', async (_name, option, video, room) => {
+    if (option) page.toggleOption(option);
+    expect(page.messageRoom(video)).toBe(room);
+    page.setMessage('字'.repeat(room + 1));
+    await page.submit(video);
+    expect(overlay.at(-1)).toMatchObject({ toast: 'error' });
+    page.setMessage('😀'.repeat(room));
+    await page.submit(video);
+    expect(overlay.at(-1)).toMatchObject({ toast: 'success' });
+  });
+});

@@ -92,7 +92,19 @@ describe('the category definitions', () => {
     const controller = await explore();
     const before = values(controller);
     server.faults.set('/audio/category-index', { kind: 'answer', code: 0, msg: 'ok', data: {} });
-    await expect(controller.fetchCategoryList()).rejects.toThrow('data.search_box');
+    await controller.fetchCategoryList();
+    expect(controller.categoriesLoad.failure.value).toMatch('data.search_box');
+    expect(controller.categoriesLoad.phase.value).toBe('content');
     expect(values(controller)).toEqual(before);
+  });
+
+  it('shows failed categories as failed until the retry brings them', async () => {
+    server.faults.set('/audio/category-index', { kind: 'close' });
+    const controller = put(new VESK_HomeExplorePageController());
+    await eventually(() => controller.categoriesLoad.phase.value, (phase) => phase === 'failed');
+    server.faults.clear();
+    await controller.fetchCategoryList();
+    expect(controller.categoriesLoad.phase.value).toBe('content');
+    expect(controller.categories.value.length).toBeGreaterThan(0);
   });
 });

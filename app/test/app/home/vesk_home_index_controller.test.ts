@@ -1,3 +1,4 @@
+import { simulateConnectivityChange } from '../../../src/platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../src/localize/translate';
 import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
@@ -53,13 +54,27 @@ describe('channel tabs', () => {
     ['a record of the wrong type', { kind: 'answer', code: 0, msg: '', data: { list: [{ channel_id: 'one' }] } }],
     ['a transport failure', { kind: 'close' }],
     ['an undecryptable answer', { kind: 'undecryptable' }],
-  ] as const)('keeps the list empty after %s, printing it', async (_name, fault) => {
+  ] as const)('keeps the list empty after %s, printing it, and shows the failed view until a retry brings the tabs', async (_name, fault) => {
     const printed = vi.spyOn(console, 'log');
     server.faults.set('/book/channels', fault);
     const controller = put(new VESK_HomeIndexController());
     await eventually(() => printed.mock.calls.length, (n) => n > 0);
     await nextTask();
     expect(controller.channels.value).toEqual([]);
+    await eventually(() => controller.channelLoad.phase.value, (phase) => phase === 'failed');
+    server.faults.clear();
+    await controller.fetchTabList();
+    expect(controller.channelLoad.phase.value).toBe('content');
+    expect(controller.channels.value.length).toBeGreaterThan(1);
+  });
+
+  it('asks again for a failed list when the connection comes back', async () => {
+    server.faults.set('/book/channels', { kind: 'close' });
+    const controller = put(new VESK_HomeIndexController());
+    await eventually(() => controller.channelLoad.phase.value, (phase) => phase === 'failed');
+    server.faults.clear();
+    simulateConnectivityChange('wifi');
+    await eventually(() => controller.channels.value.length, (n) => n > 1);
   });
 });
 

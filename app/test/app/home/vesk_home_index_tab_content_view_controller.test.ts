@@ -1,3 +1,6 @@
+import { tr } from '../../../src/localize/translate';
+import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { recordOverlay } from '../common/recording_overlay';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudChannelSection } from '../../../src/model/bean/vesk_cloud_channel_section';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
@@ -93,22 +96,32 @@ describe('section blocks', () => {
     const block = put(new VESK_HomeIndexSectionViewController(section), { tag: `推薦_${section.recommend_id}` });
     await nextTask();
     expect(ids(block.dramas.value)).toEqual(ids(section.list ?? []));
+    const shown = block.dramas.value;
     const toggled = block.toggle();
-    expect(block.dramas.value).toEqual([]);
+    expect(block.dramas.value).toBe(shown);
+    expect(block.toggle()).toBe(toggled);
     await toggled;
+    expect(server.requestCount('/audio/refresh')).toBe(1);
     expect(block.dramas.value).toHaveLength(kept);
     expect(ids(block.dramas.value)).not.toEqual(ids(section.list ?? []).slice(0, kept));
     expect(server.lastRequest('/audio/refresh')).toMatchObject({ recommend_id: String(section.recommend_id) });
     expect(server.lastRequest('/audio/refresh')).not.toHaveProperty('page_num');
   });
 
-  it('stays empty, showing its skeleton, when "换一换" is refused', async () => {
+  it.each([
+    ['refused', { kind: 'answer', code: 1, msg: '稍後再試' }, '稍後再試'],
+    ['lost in transport', { kind: 'close' }, tr('网络异常，请稍后重试')],
+    ['answered with nothing', { kind: 'answer', code: 0, msg: '', data: { list: [] } }, undefined],
+  ] as const)('keeps the section as it was when "换一换" is %s, and says why', async (_name, fault, text) => {
     const section = VESK_CloudChannelSection.fromJson(aSection({ recommend_id: 105, style: 2, list: [aDrama({ audio_id: 1 })] }));
     const block = put(new VESK_HomeIndexSectionViewController(section), { tag: 'x_105' });
     await nextTask();
-    server.faults.set('/audio/refresh', { kind: 'answer', code: 1, msg: '稍後再試' });
+    const overlay = recordOverlay();
+    server.faults.set('/audio/refresh', fault);
     await block.toggle();
-    expect(block.dramas.value).toEqual([]);
-    expect(block.page).toBe(2);
+    expect(ids(block.dramas.value)).toEqual([1]);
+    expect(block.isToggling.value).toBe(false);
+    expect(overlay).toEqual(text === undefined ? [] : [{ toast: 'error', text, durationMs: 2000 }]);
+    setOverlayPresenter(printingOverlayPresenter);
   });
 });

@@ -40,6 +40,32 @@ describe('a rank board', () => {
     expect(boys.dramas.items.value).not.toEqual(hot);
   });
 
+  it.each([
+    ['a refusal', { kind: 'answer', code: 1, msg: '稍後再試' }],
+    ['a transport failure', { kind: 'close' }],
+  ] as const)('shows the failed view under a new kind whose first page is lost to %s, not the old kind\'s list', async (_name, fault) => {
+    const boys = await board('1');
+    server.faults.set('/audio/top-list', fault);
+    await boys.toggleSecondTab(1);
+    expect(boys.selectedKind.value).toBe(1);
+    expect(boys.dramas.items.value).toEqual([]);
+    expect(boys.dramas.phase.value).toBe('failed');
+    server.faults.clear();
+    await boys.onRefreshData();
+    expect(server.lastRequest('/audio/top-list')).toMatchObject({ rank_type: 'new', page_num: '1' });
+    expect(boys.dramas.items.value).toHaveLength(10);
+  });
+
+  it('shows failed kinds as failed, and the retry brings the kinds and their first page', async () => {
+    server.faults.set('/audio/top-index', { kind: 'close' });
+    const girls = put(new VESK_HomeRankChildPageController('2'), { tag: '2' });
+    await eventually(() => girls.kindsLoad.phase.value, (phase) => phase === 'failed');
+    server.faults.clear();
+    await girls.loadBoard();
+    expect(girls.kinds.value.length).toBeGreaterThan(0);
+    expect(girls.dramas.items.value.length).toBeGreaterThan(0);
+  });
+
   it('pages on, and a failed page is asked for again', async () => {
     const boys = await board('1');
     server.faults.set('/audio/top-list', { kind: 'answer', code: 1, msg: '稍後再試' });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../src/localize/translate';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
-import { find, put } from '../../../src/platform/registry';
+import { find, put, remove } from '../../../src/platform/registry';
+import { VESK_UIHelper } from '../../../src/app/common/view/vesk_ui_helper';
 import { platformStandIns } from '../../../src/platform/stand_ins';
 import { VESK_SearchPageController } from '../../../src/app/search/controller/vesk_search_page_controller';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
@@ -62,32 +63,62 @@ describe('search', () => {
     expect(controller.keyword.value).toBe('戰神');
   });
 
-  it('keeps the results of the last search after a refused one, still logging it', async () => {
+  it('clears the last keyword\'s results after a refused search and shows why, still logging it', async () => {
     const controller = await opened();
     controller.setFieldText('戰神');
     await controller.doSearch();
-    const found = controller.results.value;
+    expect(controller.results.value.length).toBeGreaterThan(0);
     const before = searches();
     controller.setFieldText('a'.repeat(101));
     await controller.doSearch();
     expect(overlay.slice(-2)).toEqual([searching, { hide: true }]);
-    expect(controller.results.value).toBe(found);
+    expect(controller.results.value).toEqual([]);
+    expect(controller.failure.value).toBeTruthy();
+    expect(controller.showsResults.value).toBe(true);
     expect(searches()).toBe(before + 1);
+    controller.setFieldText('戰神');
+    await controller.doSearch();
+    expect(controller.failure.value).toBeUndefined();
+    expect(controller.results.value.length).toBeGreaterThan(0);
   });
 
   it.each([
     ['the server closing the connection', { kind: 'close' }],
     ['an HTTP 500', { kind: 'status', status: 500 }],
     ['an undecryptable answer', { kind: 'undecryptable' }],
-  ] as const)('takes the overlay down with an error after %s, without logging a search', async (_name, fault) => {
+  ] as const)('takes the overlay down and shows the failure after %s, without logging a search', async (_name, fault) => {
     const controller = await opened();
-    const before = searches();
-    server.faults.set('/book/search', fault);
     controller.setFieldText('戰神');
     await controller.doSearch();
-    expect(overlay).toEqual([searching, { toast: 'error', text: tr('网络异常，请稍后重试'), durationMs: 2000 }]);
+    const before = searches();
+    server.faults.set('/book/search', fault);
+    controller.setFieldText('總裁');
+    await controller.doSearch();
+    expect(overlay.slice(-2)).toEqual([searching, { hide: true }]);
     expect(controller.results.value).toEqual([]);
+    expect(controller.failure.value).toBe(tr('网络异常，请稍后重试'));
     expect(searches()).toBe(before);
+  });
+
+  it('ends its overlay when the page closes before the answer, and the late answer shows nothing', async () => {
+    const controller = await opened();
+    server.faults.set('/book/search', { kind: 'delay', ms: 300 });
+    controller.setFieldText('戰神');
+    const searching = controller.doSearch();
+    remove(VESK_SearchPageController);
+    expect(overlay).toEqual([{ loading: tr('搜索中..') }, { hide: true }]);
+    await searching;
+    expect(overlay).toHaveLength(2);
+  });
+
+  it('leaves another page\'s overlay up when its own answer arrives late', async () => {
+    const controller = await opened();
+    server.faults.set('/book/search', { kind: 'delay', ms: 300 });
+    controller.setFieldText('戰神');
+    const searching = controller.doSearch();
+    VESK_UIHelper.showLoading('提交中..', { isClosed: false });
+    await searching;
+    expect(overlay.slice(-1)).toEqual([{ loading: '提交中..' }]);
   });
 
   it('finds nothing for a keyword without matches: 0 results, shown as results', async () => {

@@ -4,6 +4,9 @@ import { VESK_TaskCenterPageController } from '../../../src/app/task/controller/
 import { pageStack } from '../../../src/platform/navigation/page_stack';
 import { webNotificationSettings } from '../../../src/platform/notification_settings';
 import { resetPlatformStandIns } from '../../../src/platform/stand_ins';
+import { tr } from '../../../src/localize/translate';
+import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { recordOverlay } from '../common/recording_overlay';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
 
@@ -30,16 +33,29 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'answer', code: 2001, msg: 'no' } as const, 'resolves', false],
-    ['groups of the wrong type', { kind: 'answer', code: 0, msg: '', data: { task_menu: 'many' } } as const, 'rejects', undefined],
-    ['a transport failure', { kind: 'close' } as const, 'rejects', undefined],
-  ])('keeps what it shows on %s', async (_name, fault, outcome, value) => {
+    ['a refusal', { kind: 'answer', code: 2001, msg: 'no' } as const],
+    ['groups of the wrong type', { kind: 'answer', code: 0, msg: '', data: { task_menu: 'many' } } as const],
+    ['a transport failure', { kind: 'close' } as const],
+  ])('keeps what it shows on %s', async (_name, fault) => {
     await page.loadData();
     const shown = page.taskMenus.value;
     server.faults.set('/task/center', fault);
-    if (outcome === 'resolves') expect(await page.loadData()).toBe(value);
-    else await expect(page.loadData()).rejects.toThrow();
+    expect(await page.loadData()).toBe(false);
     expect(page.taskMenus.value).toBe(shown);
+    expect(page.load.phase.value).toBe('content');
+  });
+
+  it.each([
+    ['a refusal', { kind: 'answer', code: 2001, msg: 'no' } as const],
+    ['a transport failure', { kind: 'close' } as const],
+  ])('shows the failed view after a first load lost to %s, and the retry brings the page', async (_name, fault) => {
+    server.faults.set('/task/center', fault);
+    expect(await page.loadData()).toBe(false);
+    expect(page.load.phase.value).toBe('failed');
+    server.faults.clear();
+    expect(await page.loadData()).toBe(true);
+    expect(page.load.phase.value).toBe('content');
+    expect(page.taskMenus.value).toHaveLength(2);
   });
 });
 
@@ -53,13 +69,35 @@ describe('checking in', () => {
     expect(page.signCalendar.value.map((day) => day.sign_status)).toEqual([1, 0, 0, 0, 0, 0, 0]);
   });
 
-  it('keeps "已签到" without a reload when the server refuses', async () => {
+  it.each([
+    ['a refusal', { kind: 'answer', code: 2001, msg: '簽到暫不可用' } as const, '簽到暫不可用', 1],
+    ['a transport failure', { kind: 'close' } as const, tr('网络异常，请稍后重试'), 0],
+  ])('puts "签到" back and says why after %s', async (_name, fault, text, reloads) => {
     await page.loadData();
-    server.faults.set('/welfare/sign', { kind: 'answer', code: 3002, msg: '今天已經簽到過了' });
+    const overlay = recordOverlay();
+    server.faults.set('/welfare/sign', fault);
     const loads = server.requestCount('/task/center');
     await page.doCheckIn();
+    expect(page.signInfo.value).toMatchObject({ sign_status: 0, sign_days: 0 });
+    expect(overlay).toEqual([{ toast: 'error', text, durationMs: 2000 }]);
+    expect(server.requestCount('/task/center')).toBe(loads + reloads);
+    setOverlayPresenter(printingOverlayPresenter);
+  });
+
+  it('takes the server\'s word after a refusal: a check-in made elsewhere stays "已签到"', async () => {
+    await page.loadData();
+    await new VESK_TaskCenterPageController().doCheckIn();
+    expect(page.signInfo.value.sign_status).toBe(0);
+    await page.doCheckIn();
+    expect(server.requestCount('/welfare/sign')).toBe(2);
+    expect(page.signInfo.value).toMatchObject({ sign_status: 1, sign_days: 1 });
+  });
+
+  it('checks in once however often it is tapped', async () => {
+    await page.loadData();
+    await Promise.all([page.doCheckIn(), page.doCheckIn(), page.doCheckIn()]);
+    expect(server.requestCount('/welfare/sign')).toBe(1);
     expect(page.signInfo.value.sign_status).toBe(1);
-    expect(server.requestCount('/task/center')).toBe(loads);
   });
 });
 

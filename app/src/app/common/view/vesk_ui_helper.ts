@@ -1,25 +1,31 @@
 import type { Component } from 'vue';
 import { tr } from '../../../localize/translate';
+import { hideOverlayFor, showLoadingFor, showToastFor, type OverlayOwner } from '../../../platform/overlay/owned_overlay';
 import { overlayPresenter, toastDurationMs } from '../../../platform/overlay/overlay_presenter';
 import { VESK_BannerPagination } from './vesk_banner_pagination';
 
-/** Toasts, the loading overlay and the snackbar. Texts are shown as given: callers translate theirs. */
+/**
+ * Toasts, the loading overlay and the snackbar. Texts are shown as given: callers translate theirs.
+ * A page passes its controller as the owner: its overlay then ends when the page closes, and a late
+ * answer of a closed page shows nothing.
+ */
 export class VESK_UIHelper {
-  static showError(text: string): void {
-    overlayPresenter().showToast('error', text, toastDurationMs.error);
+  static showError(text: string, owner?: OverlayOwner): void {
+    showToastFor('error', text, toastDurationMs.error, owner);
   }
 
-  static showSuccess(text: string): void {
-    overlayPresenter().showToast('success', text, toastDurationMs.success);
+  static showSuccess(text: string, owner?: OverlayOwner): void {
+    showToastFor('success', text, toastDurationMs.success, owner);
   }
 
-  /** Stays until `hideLoading`, or until a toast takes its place. */
-  static showLoading(msg?: string): void {
-    overlayPresenter().showLoading(msg ?? tr('加载中..'));
+  /** Stays until `hideLoading`, until a toast takes its place, or until its owner closes. */
+  static showLoading(msg?: string, owner?: OverlayOwner): void {
+    showLoadingFor(msg ?? tr('加载中..'), owner);
   }
 
-  static hideLoading(): void {
-    overlayPresenter().hide();
+  /** With an owner, leaves alone what another owner shows meanwhile. */
+  static hideLoading(owner?: OverlayOwner): void {
+    hideOverlayFor(owner);
   }
 
   /** Taking the focus away from the input closes the on-screen keyboard. */

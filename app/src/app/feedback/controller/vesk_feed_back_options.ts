@@ -7,3 +7,5 @@ export const reportReasons = (): string[] => [tr('色情低俗'), tr('违法犯�
 export const maxPictures = 3;
 /** The largest picture the server takes; a larger one would be refused as a body too large. */
 export const maxPictureBytes = 2 * 1024 * 1024;
+/** The longest message the server takes, counted in characters, with its "[option] :" lead. */
+export const maxMessageLength = 1000;

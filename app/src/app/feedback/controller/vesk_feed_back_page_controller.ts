@@ -10,7 +10,7 @@ import { imagePicker } from '../../../platform/image_picker';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 import { avatarDataUrl } from '../../common/controller/vesk_avatar_data_url';
 import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
-import { maxPictureBytes, maxPictures } from './vesk_feed_back_options';
+import { maxMessageLength, maxPictureBytes, maxPictures } from './vesk_feed_back_options';
 
 /** A picked picture; its address is kept once uploaded, so a retry sends only the others. */
 export interface VESK_PickedPicture {
@@ -37,6 +37,8 @@ export class VESK_FeedBackPageController extends LifecycleController {
   /** Plain: typing does not redraw the page. */
   messageText = '';
   private nextPictureId = 1;
+  /** One submission at a time: a second tap while one runs sends nothing. */
+  private submitting = false;
 
   constructor(private readonly closePage: () => void) {
     super();
@@ -60,40 +62,64 @@ export class VESK_FeedBackPageController extends LifecycleController {
     this.pictures.value = this.pictures.value.filter((item) => item !== picture);
   }
 
-  /** Pictures first, each in its own request; the message goes only once every picture has its address. */
+  /** What goes before the typed text: the reported drama, then the option. */
+  messageLead(video?: VESK_CloudVideo): string {
+    const lead = video ? `${tr('举报视频')} [${video.name ?? ''}][${video.cloudId}] ` : '';
+    return `${lead}[${this.selectedOption.value}] :`;
+  }
+
+  /** How many characters the viewer may type: the server's limit counts the lead too. */
+  messageRoom(video?: VESK_CloudVideo): number {
+    return Math.max(0, maxMessageLength - [...this.messageLead(video)].length);
+  }
+
+  /**
+   * Pictures first, each in its own request; the message goes only once every picture has its
+   * address. A tap while a submission runs, or after one succeeded, sends nothing.
+   */
   async submit(video?: VESK_CloudVideo): Promise<void> {
-    VESK_UIHelper.showLoading(tr('提交中..'));
-    const pictures = this.pictures.value;
-    if (pictures.length === 0) {
-      await this._doSubmit(this.messageText, video);
-      return;
+    if (this.submitting) return;
+    this.submitting = true;
+    let sent = false;
+    try {
+      sent = await this.uploadAndSend(video);
+    } finally {
+      // After a success the page closes; until then nothing more is sent.
+      if (!sent) this.submitting = false;
     }
+  }
+
+  private async uploadAndSend(video: VESK_CloudVideo | undefined): Promise<boolean> {
+    VESK_UIHelper.showLoading(tr('提交中..'), this);
+    const pictures = this.pictures.value;
+    if (pictures.length === 0) return this._doSubmit(this.messageText, video);
     const outcomes = await Promise.all(pictures.map((picture) => this.upload(picture)));
     const urls = outcomes.flatMap((outcome) => ('url' in outcome ? [outcome.url] : []));
     if (urls.length < outcomes.length) {
       const reason = outcomes.flatMap((outcome) => ('failure' in outcome && outcome.failure !== undefined ? [outcome.failure] : []))[0];
-      VESK_UIHelper.showError(reason === undefined ? tr('图片上传失败，请重试') : `${tr('图片上传失败，请重试')}：${reason}`);
-      return;
+      VESK_UIHelper.showError(reason === undefined ? tr('图片上传失败，请重试') : `${tr('图片上传失败，请重试')}：${reason}`, this);
+      return false;
     }
-    await this._doSubmit(this.messageText, video, urls);
+    return this._doSubmit(this.messageText, video, urls);
   }
 
-  async _doSubmit(text: string, video: VESK_CloudVideo | undefined, urlList?: readonly string[]): Promise<void> {
-    const lead = video ? `${tr('举报视频')} [${video.name ?? ''}][${video.cloudId}] ` : '';
-    const content = `${lead}[${this.selectedOption.value}] :${text}`;
+  /** True when the server took the message. */
+  async _doSubmit(text: string, video: VESK_CloudVideo | undefined, urlList?: readonly string[]): Promise<boolean> {
+    const content = `${this.messageLead(video)}${text}`;
     // A transport failure would leave "提交中.." up for good: it becomes an error, and the page keeps what was typed.
-    const result = await answerUnderOverlay(ApiClient.shared.sendFeedback(content, urlList));
-    if (!result) return;
-    VESK_UIHelper.hideLoading();
+    const result = await answerUnderOverlay(ApiClient.shared.sendFeedback(content, urlList), undefined, this);
+    if (!result) return false;
+    VESK_UIHelper.hideLoading(this);
     const answer = answerOf(result, noData);
     if (!answer.ok) {
-      VESK_UIHelper.showError(answer.msg ?? '');
-      return;
+      VESK_UIHelper.showError(answer.msg ?? '', this);
+      return false;
     }
-    VESK_UIHelper.showSuccess(tr('提交成功，感谢您的反馈'));
+    VESK_UIHelper.showSuccess(tr('提交成功，感谢您的反馈'), this);
     setTimeout(() => {
       if (!this.isClosed) this.closePage();
     }, closeDelayMs);
+    return true;
   }
 
   private async upload(picture: VESK_PickedPicture): Promise<UploadOutcome> {

@@ -1,12 +1,14 @@
 import { printFailureOf } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
-import { answerOf, listData, optionalRecordData } from '../../../model/api/vesk_answer';
+import { answerOf, listData, optionalRecordData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { asObject, JsonTypeError, readList, type JsonObject } from '../../../model/bean/json_readers';
 import { VESK_CloudCategory } from '../../../model/bean/vesk_cloud_category';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { connectivity } from '../../../platform/connectivity';
 import { LifecycleController } from '../../../platform/controller';
+import { VESK_LoadState } from '../../common/controller/vesk_load_state';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { audienceChannelId, categoryParam } from './vesk_explore_filters';
 
@@ -20,19 +22,36 @@ export class VESK_HomeExplorePageController extends LifecycleController {
   readonly results = new VESK_Paginator((page) => this.loadData(page));
   readonly isExpanded = ref(false);
   readonly categories = shallowRef<VESK_CloudCategory[]>([]);
+  /** The categories' load: a failed one shows the failed view in place of the box. */
+  readonly categoriesLoad = new VESK_LoadState(() => this.loadCategories(), { isEmpty: () => false });
+  private stopListening: (() => void) | undefined;
 
   override onReady(): void {
-    void this.fetchCategoryList().catch(printFailureOf('categories not loaded'));
+    void this.fetchCategoryList();
     void this.onRefresh().catch(printFailureOf('explore results not loaded'));
+    this.stopListening = connectivity().onChange((type) => {
+      if (type === 'none') return;
+      if (this.categoriesLoad.phase.value === 'failed') void this.fetchCategoryList();
+      if (this.results.phase.value === 'failed') void this.onRefresh();
+    });
   }
 
-  async fetchCategoryList(): Promise<void> {
+  override onClose(): void {
+    this.stopListening?.();
+  }
+
+  fetchCategoryList(): Promise<void> {
+    return this.categoriesLoad.run();
+  }
+
+  private async loadCategories(): Promise<VESK_Answer<VESK_CloudCategory[] | undefined>> {
     const answer = answerOf(await ApiClient.shared.fetchCategoryList(definitionsCat), optionalRecordData(categoriesOf));
     if (!answer.ok) {
       console.log(answer.msg);
-      return;
+      return answer;
     }
     if (answer.value) this.categories.value = answer.value;
+    return answer;
   }
 
   onRefresh(): Promise<void> {

@@ -1,7 +1,8 @@
+import { VESK_LoadState } from '../../common/controller/vesk_load_state';
 import { shallowRef, ref } from 'vue';
 import { tr } from '../../../localize/translate';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
-import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
+import { printFailure } from '../../../platform/error_text';
 import { cachedChannels, rememberChannels, takeChannelList } from './vesk_home_start';
 import { asObject } from '../../../model/bean/json_readers';
 import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
@@ -35,36 +36,47 @@ export class VESK_HomeIndexController extends LifecycleController {
   readonly watchedVideo = shallowRef(noWatchedVideo());
   readonly watchedEpisode = shallowRef(noWatchedEpisode());
   readonly isCollapsed = ref(false);
+  /** The channel list's load: a failed one shows the failed view and is asked again when the connection comes back. */
+  readonly channelLoad = new VESK_LoadState(() => this.loadChannels());
+  private stopRetrying: (() => void) | undefined;
 
   override onInit(): void {
     // The channels the last start ended with show until the fresh list replaces them.
     const cached = cachedChannels();
     if (cached) this.channels.value = withRankChannel(cached);
-    // A list request that fails in transport leaves the loading animation, as a failed answer does.
-    void this.fetchTabList().catch(printFailureOf('channel list not loaded'));
+    void this.fetchTabList();
+    this.stopRetrying = this.channelLoad.retryWhenOnline();
+  }
+
+  override onClose(): void {
+    this.stopRetrying?.();
   }
 
   override onReady(): Promise<void> {
     return this._loadWatchingStatusFromDisk();
   }
 
+  fetchTabList(): Promise<void> {
+    return this.channelLoad.run();
+  }
+
   /** The first call takes the list the start-up asked for ahead; later ones ask again. */
-  async fetchTabList(): Promise<void> {
-    const result = await takeChannelList();
-    let read;
+  private async loadChannels(): Promise<VESK_Answer<VESK_CloudChannel[]>> {
+    let channels: VESK_Answer<VESK_CloudChannel[]>;
     try {
-      read = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
+      channels = answerOf(await takeChannelList(), listData(['list'], VESK_CloudChannel.fromJson));
     } catch (error) {
-      printFailure('channel list unreadable', error);
-      return;
+      printFailure('channel list not loaded', error);
+      throw error;
     }
-    if (!read.ok) {
-      console.log(read.msg);
-      return;
+    if (!channels.ok) {
+      console.log(channels.msg);
+      return channels;
     }
-    rememberChannels(read.value);
+    rememberChannels(channels.value);
     // The same channels as drawn keep the drawn list, so the pages under them stay as they are.
-    if (!sameChannels(read.value, this.channels.value.filter((channel) => !isRankChannel(channel)))) this.channels.value = withRankChannel(read.value);
+    if (!sameChannels(channels.value, this.channels.value.filter((channel) => !isRankChannel(channel)))) this.channels.value = withRankChannel(channels.value);
+    return channels;
   }
 
   async updateWatchingStatus(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): Promise<void> {

@@ -1,9 +1,12 @@
 import { shallowRef } from 'vue';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
+import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
+import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
+import { printFailure } from '../../../platform/error_text';
+import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
 
 /** How many dramas "换一换" keeps, by section style; other styles keep all. */
 const toggleCaps: Readonly<Record<number, number>> = { 4: 4, 2: 6 };
@@ -30,18 +33,40 @@ export class VESK_HomeIndexSectionViewController extends LifecycleController {
     if (this.page === 1 && this.dramas.value.length > 0) this.dramas.value = [...(section.list ?? [])];
   }
 
-  /** Empties the block (its skeleton shows) until a fresh batch arrives. */
+  /** True while a fresh batch is on its way: the block stays as it is, and another tap joins it. */
+  readonly isToggling = shallowRef(false);
+  private toggling: Promise<void> | undefined;
+
+  /**
+   * The block keeps its dramas until a fresh batch replaces them; a refused or lost batch leaves
+   * the block as it was and says so.
+   */
   toggle(): Promise<void> {
-    this.dramas.value = [];
-    this.page += 1;
-    return this.loadData(this.page);
+    this.toggling ??= this.loadData(this.page + 1).finally(() => {
+      this.toggling = undefined;
+      this.isToggling.value = false;
+    });
+    this.isToggling.value = true;
+    return this.toggling;
   }
 
   async loadData(page: number): Promise<void> {
-    const batch = answerOf(await ApiClient.shared.toggleVideos(String(this.section.recommend_id ?? '')), listData(['list'], VESK_CloudVideo.fromJson));
-    if (!batch.ok) return;
+    let batch: VESK_Answer<VESK_CloudVideo[]>;
+    try {
+      batch = answerOf(await ApiClient.shared.toggleVideos(String(this.section.recommend_id ?? '')), listData(['list'], VESK_CloudVideo.fromJson));
+    } catch (error) {
+      printFailure('section batch not loaded', error);
+      VESK_UIHelper.showError(tr('网络异常，请稍后重试'), this);
+      return;
+    }
+    if (!batch.ok) {
+      VESK_UIHelper.showError(batch.msg ?? tr('网络异常，请稍后重试'), this);
+      return;
+    }
+    // An empty batch has nothing to show in place of the dramas on screen.
+    if (batch.value.length === 0) return;
     const cap = this.section.style === undefined ? undefined : toggleCaps[this.section.style];
     this.page = page;
-    this.dramas.value = [...(page === 1 ? [] : this.dramas.value), ...batch.value].slice(0, cap);
+    this.dramas.value = batch.value.slice(0, cap);
   }
 }

@@ -2,6 +2,7 @@ import { answerOf, listData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { connectivity } from '../../../platform/connectivity';
 import { LifecycleController } from '../../../platform/controller';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 
@@ -15,8 +16,18 @@ export class VESK_HomeMoreListPageController extends LifecycleController {
     super();
   }
 
+  private stopListening: (() => void) | undefined;
+
   override onReady(): Promise<void> {
+    // A failed first page is asked again when the connection comes back.
+    this.stopListening = connectivity().onChange((type) => {
+      if (type !== 'none' && this.dramas.phase.value === 'failed') void this.onRefreshData();
+    });
     return this.onRefreshData();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
   }
 
   onRefreshData(): Promise<void> {

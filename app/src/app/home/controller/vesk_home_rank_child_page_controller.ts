@@ -1,35 +1,57 @@
-import { printFailureOf } from '../../../platform/error_text';
 import { ref, shallowRef } from 'vue';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
+import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { VESK_CloudRankFilter } from '../../../model/bean/vesk_cloud_rank_filter';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { connectivity } from '../../../platform/connectivity';
 import { LifecycleController } from '../../../platform/controller';
+import { VESK_LoadState } from '../../common/controller/vesk_load_state';
 
 /** One rank board: its kinds down the side and the ranked dramas of the selected kind. */
 export class VESK_HomeRankChildPageController extends LifecycleController {
   readonly selectedKind = ref(0);
   readonly kinds = shallowRef<VESK_CloudRankFilter[]>([]);
   readonly dramas = new VESK_Paginator((page) => this.loadPage(page));
+  /** The kinds' load: a failed one shows the failed view, asked again by its retry and when the connection comes back. */
+  readonly kindsLoad = new VESK_LoadState(() => this.loadKinds(this.boardCode));
+  private stopListening: (() => void) | undefined;
 
   constructor(readonly boardCode: string) {
     super();
   }
 
   override onInit(): void {
-    void this.fetchSecondTabData(this.boardCode)
-      .catch(printFailureOf(`board ${this.boardCode} kinds not loaded`))
-      .finally(() => this.onRefreshData());
+    void this.loadBoard();
+    this.stopListening = connectivity().onChange((type) => {
+      if (type === 'none') return;
+      if (this.kindsLoad.phase.value === 'failed') void this.loadBoard();
+      else if (this.dramas.phase.value === 'failed') void this.onRefreshData();
+    });
   }
 
-  async fetchSecondTabData(code: string): Promise<void> {
+  override onClose(): void {
+    this.stopListening?.();
+  }
+
+  /** The kinds, then page 1 of the selected kind. */
+  async loadBoard(): Promise<void> {
+    await this.fetchSecondTabData();
+    await this.onRefreshData();
+  }
+
+  fetchSecondTabData(): Promise<void> {
+    return this.kindsLoad.run();
+  }
+
+  private async loadKinds(code: string): Promise<VESK_Answer<VESK_CloudRankFilter[]>> {
     const kinds = answerOf(await ApiClient.shared.fetchRankFilter(code), listData([], VESK_CloudRankFilter.fromJson));
     if (!kinds.ok) {
       console.log(kinds.msg);
-      return;
+      return kinds;
     }
     this.kinds.value = kinds.value;
+    return kinds;
   }
 
   private get kind(): VESK_CloudRankFilter | undefined {
@@ -62,13 +84,17 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
 
   /**
    * The dramas of the kind left stay on screen until page 1 of the new kind replaces them; a load
-   * of the kind left that is still running is dropped.
+   * of the kind left that is still running is dropped. When the new kind's page 1 fails, the old
+   * kind's dramas go and the failed view shows under the new kind.
    */
-  toggleSecondTab(position: number): Promise<void> {
+  async toggleSecondTab(position: number): Promise<void> {
     this.selectedKind.value = position;
     const shown = this.dramas.items.value;
     this.dramas.clear();
     this.dramas.items.value = shown;
-    return this.onRefreshData();
+    await this.onRefreshData();
+    if (this.selectedKind.value !== position || this.dramas.phase.value !== 'loading' || !this.dramas.lastPageFailed.value) return;
+    this.dramas.items.value = [];
+    this.dramas.phase.value = 'failed';
   }
 }

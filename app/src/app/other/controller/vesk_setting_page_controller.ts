@@ -25,9 +25,9 @@ export class VESK_SettingPageController extends LifecycleController {
     // The stock theme applies at once; the app's own themes follow from the next start.
     useStockTheme(this.isDarkMode.value);
     await find(VESK_CommonService).saveIsDarkMode(this.isDarkMode.value);
-    VESK_UIHelper.showLoading(tr('切换中..'));
+    VESK_UIHelper.showLoading(tr('切换中..'), this);
     await wait(themeSwitchMs);
-    VESK_UIHelper.hideLoading();
+    VESK_UIHelper.hideLoading(this);
   }
 
   /**
@@ -36,9 +36,9 @@ export class VESK_SettingPageController extends LifecycleController {
    */
   async clearCache(random: () => number = Math.random): Promise<void> {
     const seconds = Math.floor(random() * 4);
-    VESK_UIHelper.showLoading(tr('清理中..'));
+    VESK_UIHelper.showLoading(tr('清理中..'), this);
     if (seconds > 0) await wait(seconds * 1000);
-    VESK_UIHelper.showSuccess(tr('清理完毕'));
+    VESK_UIHelper.showSuccess(tr('清理完毕'), this);
   }
 
   async rateApp(): Promise<void> {

@@ -22,6 +22,9 @@ export class VESK_SearchPageController extends LifecycleController {
   readonly results = shallowRef<VESK_CloudVideo[]>([]);
   readonly recommended = shallowRef<VESK_CloudVideo[]>([]);
   readonly showsResults = ref(false);
+  /** Why the last search shows no results: its refusal or its lost request; undefined after a success. */
+  readonly failure = shallowRef<string | undefined>();
+  private searchCount = 0;
   readonly hotWords = shallowRef<readonly string[]>(this.readHotWords());
 
   override onInit(): void {
@@ -58,34 +61,48 @@ export class VESK_SearchPageController extends LifecycleController {
   }
 
   /**
-   * A search the viewer waits for: the overlay always comes down, and a search that never got an
-   * answer says so instead of leaving the overlay up.
+   * A search the viewer waits for. The overlay belongs to this page: it comes down with the answer,
+   * or when the page closes first. A search that was refused or never answered clears the last
+   * keyword's results and shows why, with a retry; an answer overtaken by a newer search is dropped.
    */
   async doSearch(): Promise<void> {
     VESK_UIHelper.hideKeyboard();
-    VESK_UIHelper.showLoading(tr('搜索中..'));
+    VESK_UIHelper.showLoading(tr('搜索中..'), this);
+    const search = ++this.searchCount;
     let result: VESK_ApiResult;
     try {
       result = await ApiClient.shared.doSearch(this.keyword.value);
     } catch (error) {
       printFailure('search failed', error);
-      VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
+      if (search !== this.searchCount) return;
+      VESK_UIHelper.hideLoading(this);
+      this.showFailure(tr('网络异常，请稍后重试'));
       return;
     }
-    VESK_UIHelper.hideLoading();
+    if (search !== this.searchCount) return;
+    VESK_UIHelper.hideLoading(this);
     void tryFind(VESK_AppFlyerService)?.logOther('af_search');
     let answer: VESK_Answer<VESK_CloudVideo[]>;
     try {
       answer = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
     } catch (error) {
       printFailure('search results unreadable', error);
+      this.showFailure(tr('网络异常，请稍后重试'));
       return;
     }
     if (!answer.ok) {
       console.log(answer.msg);
+      this.showFailure(answer.msg ?? tr('网络异常，请稍后重试'));
       return;
     }
+    this.failure.value = undefined;
     this.results.value = answer.value;
     this.redraw();
+  }
+
+  private showFailure(text: string): void {
+    this.results.value = [];
+    this.failure.value = text;
+    this.showsResults.value = true;
   }
 }

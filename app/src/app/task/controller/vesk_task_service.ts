@@ -1,4 +1,4 @@
-import { answerOf, noData } from '../../../model/api/vesk_answer';
+import { answerOf, noData, type VESK_Answer } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { tryFind } from '../../../platform/registry';
@@ -6,16 +6,19 @@ import { VESK_UserProfileController } from '../../user/controller/vesk_user_prof
 
 /** Check-in, shared by whoever offers it. */
 export class VESK_TaskService {
-  /** True when the server took the check-in; the user's header reloads without being waited for. */
-  static async doCheckIn(): Promise<boolean> {
+  /**
+   * The server's answer to the check-in; a success reloads the user's header without being waited
+   * for. A request that fails in transport rejects.
+   */
+  static async doCheckIn(): Promise<VESK_Answer<void>> {
     const answer = answerOf(await ApiClient.shared.doCheckIn(), noData);
     if (!answer.ok) {
       printFailure('check-in refused', answer.msg);
-      return false;
+      return answer;
     }
     void tryFind(VESK_UserProfileController)
       ?.refreshCurrentInfo()
       .catch(printFailureOf('user not reloaded'));
-    return true;
+    return answer;
   }
 }
