@@ -18,8 +18,12 @@ describe('the page a swipe leads to', () => {
   ])('is $name', ({ from, steps, target }) => {
     const swipe = new VESK_WowPagerSwipe(from, from * h, 600, 0, h);
     let y = 600;
-    steps.forEach((step, i) => swipe.move((y += step), (i + 1) * 16));
-    expect(swipe.release()).toBe(target);
+    steps.forEach((step, i) => {
+      y += step;
+      if (i < steps.length - 1) swipe.move(y, (i + 1) * 16);
+    });
+    // The last point comes with the release, as when a quick swipe brings no move before it.
+    expect(swipe.release(y, steps.length * 16)).toBe(target);
   });
 
   it('counts from the page a glide was headed for, so five quick flicks move five pages', () => {
@@ -28,8 +32,7 @@ describe('the page a swipe leads to', () => {
       // The glide to the last target has not ended: the column is still half a page short of it.
       const swipe = new VESK_WowPagerSwipe(target, (target - 0.5) * h, 600, 0, h);
       swipe.move(560, 16);
-      swipe.move(500, 32);
-      target = swipe.release();
+      target = swipe.release(500, 32);
     }
     expect(target).toBe(5);
   });

@@ -41,8 +41,9 @@ export class VESK_WowPagerSwipe {
     return Math.min(highest, Math.max(lowest, this.startOffset + this.startY - y));
   }
 
-  /** The page to glide to when the finger lets go. */
-  release(): number {
+  /** The page to glide to when the finger lets go at `y` (a quick swipe may bring no move before it). */
+  release(y: number, t: number): number {
+    this.move(y, t);
     const last = this.samples[this.samples.length - 1];
     const first = this.samples[0];
     const distance = this.startY - last.y;
