@@ -59,8 +59,8 @@ describe('the one clip heard', () => {
     const sound = new VESK_WowSoleSound();
     sound.started(a);
     sound.started(b);
-    sound.leftScreen(a);
-    sound.leftScreen(b);
+    sound.withdraw(a);
+    sound.withdraw(b);
     expect(log).toEqual(['a pauses']);
   });
 
@@ -69,7 +69,7 @@ describe('the one clip heard', () => {
     const sound = new VESK_WowSoleSound();
     sound.started(a);
     sound.started(b);
-    sound.leftScreen(b);
+    sound.withdraw(b);
     expect(log).toEqual(['a pauses', 'a plays again']);
   });
 
@@ -79,7 +79,7 @@ describe('the one clip heard', () => {
     sound.started(a);
     sound.started(b);
     sound.stopped(b);
-    sound.leftScreen(b);
+    sound.withdraw(b);
     sound.started(c);
     expect(log).toEqual(['a pauses']);
     sound.started(a);

@@ -125,7 +125,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   async onVisibilityChanged(visible: boolean, isGuideHidden: boolean): Promise<void> {
     this.isVisible = visible;
     if (!visible) {
-      this.feed?.sound.leftScreen(this);
+      this.feed?.sound.withdraw(this);
       await this.pause();
     } else if (!this.isAppActive) {
       this.playsOnReturn = isGuideHidden;
@@ -164,15 +164,17 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
       this.ensurePrepared();
       return;
     }
+    // The clip that played stops before this one sounds.
+    this.feed?.sound.started(this);
     try {
       await this.videoPlayerController.play();
     } catch (error) {
+      this.feed?.sound.withdraw(this);
       printFailure(`clip ${String(this.clip.cloudId)} did not play`, error);
       return;
     }
     this.hasStarted.value = true;
     this.isPlaying.value = true;
-    this.feed?.sound.started(this);
   }
 
   async pause(ignore = false): Promise<void> {

@@ -1,6 +1,6 @@
-// Only one clip of the feed is heard. A clip that starts playing pauses the one that was playing;
-// if the newcomer leaves the screen again before the swipe went through (the finger went back),
-// the clip it silenced plays on.
+// Only one clip of the feed is heard. A clip about to play pauses the one that was playing, so the
+// two never sound together; if the newcomer leaves the screen again before the swipe went through
+// (the finger went back), or cannot play, the clip it silenced plays on.
 
 export interface VESK_SoundingClip {
   /** Another clip started: pause. */
@@ -28,8 +28,8 @@ export class VESK_WowSoleSound {
     if (this.heard === clip) this.heard = undefined;
   }
 
-  /** The clip went off screen; the one it silenced, if any, comes back. */
-  leftScreen(clip: VESK_SoundingClip): void {
+  /** The clip went off screen or could not play; the one it silenced, if any, comes back. */
+  withdraw(clip: VESK_SoundingClip): void {
     if (this.silenced === clip) this.silenced = undefined;
     if (this.heard !== clip) return;
     this.heard = undefined;
