@@ -1,6 +1,8 @@
 // The WOW feed in Chromium at a phone viewport: a swipe to the first decoded frame of the next
-// clip (prepared as the neighbour, and released by the bound then prepared again), decoded players
-// and browser memory after 100 swipes against 10, and long tasks of a swipe at a 4x CPU slowdown.
+// clip (prepared as the neighbour, and released by the bound then prepared again), the touch to
+// the settled page, the time two clips play with sound at once, how many of five flicks within a
+// second land, decoded players and browser memory after 100 swipes against 10, and long tasks of a
+// swipe at a 4x CPU slowdown.
 // Run: npm run wow-feed -w bench
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
@@ -60,16 +62,32 @@ interface SwipeTiming {
   fromStart: number;
   /** From the finger leaving it; 0 when the clip was already playing by then. */
   fromRelease: number;
+  /** From the finger touching the screen to the pager's new current page. */
+  settled: number;
+  /** From the finger leaving the screen to the pager's new current page. */
+  settledFromRelease: number;
+  /** Milliseconds during the swipe in which two clips or more played with sound. */
+  twoAudible: number;
 }
+
+type SwipeProbe = { started?: number; released?: number; frame?: number; settled?: number; audibleBefore: number };
+const twoAudibleMs = (page: Page) => page.evaluate(() => (window as unknown as { __twoAudibleMs(): number }).__twoAudibleMs());
 
 /** Milliseconds from the swipe to the first frame the target clip presents. */
 async function swipeToFirstFrame(page: Page, session: CDPSession, direction: 'up' | 'down'): Promise<SwipeTiming> {
   const target = (await currentIndex(page)) + (direction === 'up' ? 1 : -1);
   await page.evaluate((index) => {
-    const probe = window as unknown as { __swipe: { started?: number; released?: number; frame?: number } };
-    probe.__swipe = {};
+    const probe = window as unknown as { __swipe: SwipeProbe; __twoAudibleMs(): number };
+    probe.__swipe = { audibleBefore: probe.__twoAudibleMs() };
     document.addEventListener('touchstart', () => (probe.__swipe.started = performance.now()), { once: true, capture: true });
     document.addEventListener('touchend', () => (probe.__swipe.released = performance.now()), { once: true, capture: true });
+    const pager = document.querySelector('[data-testid="wow-pager"]');
+    const settledWatch = new MutationObserver(() => {
+      if (pager?.getAttribute('data-current-index') !== String(index)) return;
+      probe.__swipe.settled = performance.now();
+      settledWatch.disconnect();
+    });
+    if (pager) settledWatch.observe(pager, { attributes: true, attributeFilter: ['data-current-index'] });
     const watch = () => {
       const video = document.querySelector<HTMLVideoElement>(`[data-page-index="${index}"] video`);
       if (!video) return void requestAnimationFrame(watch);
@@ -79,14 +97,36 @@ async function swipeToFirstFrame(page: Page, session: CDPSession, direction: 'up
   }, target);
   await touchSwipe(session, direction);
   const handle = await page.waitForFunction(() => {
-    const probe = (window as unknown as { __swipe: { started?: number; released?: number; frame?: number } }).__swipe;
-    if (probe.started === undefined || probe.released === undefined || probe.frame === undefined) return false;
-    return { fromStart: probe.frame - probe.started, fromRelease: Math.max(0, probe.frame - probe.released) };
+    const probe = (window as unknown as { __swipe: SwipeProbe }).__swipe;
+    if (probe.started === undefined || probe.released === undefined || probe.frame === undefined || probe.settled === undefined) return false;
+    return {
+      fromStart: probe.frame - probe.started,
+      fromRelease: Math.max(0, probe.frame - probe.released),
+      settled: probe.settled - probe.started,
+      settledFromRelease: probe.settled - probe.released,
+    };
   });
-  const timing = (await handle.jsonValue()) as SwipeTiming;
-  await page.waitForFunction((index) => document.querySelector('[data-testid="wow-pager"]')?.getAttribute('data-current-index') === String(index), target);
+  const timing = (await handle.jsonValue()) as Omit<SwipeTiming, 'twoAudible'>;
   await page.waitForTimeout(250);
-  return timing;
+  const audibleBefore = await page.evaluate(() => (window as unknown as { __swipe: SwipeProbe }).__swipe.audibleBefore);
+  return { ...timing, twoAudible: (await twoAudibleMs(page)) - audibleBefore };
+}
+
+/** Five flicks, each of its points sent together, within a second; how many pages the pager moved. */
+async function fiveQuickFlicks(page: Page, session: CDPSession): Promise<{ advanced: number; elapsed: number }> {
+  const before = await currentIndex(page);
+  const flick = () =>
+    Promise.all([
+      session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] }),
+      session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 500 }] }),
+      session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 }] }),
+      session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const started = Date.now();
+  for (let n = 0; n < 5; n += 1) await flick();
+  const elapsed = Date.now() - started;
+  await page.waitForTimeout(2500);
+  return { advanced: (await currentIndex(page)) - before, elapsed };
 }
 
 /** `<video>` elements the page made, drawn or not, that still hold a stream. */
@@ -134,6 +174,35 @@ async function main(): Promise<void> {
       } as typeof Document.prototype.createElement;
       (window as unknown as { __madeVideos: HTMLVideoElement[] }).__madeVideos = made;
     });
+    // Time during which two clips or more play with sound: from a clip's playing event to the call
+    // that pauses it (its sound stops there; the pause event follows a task later).
+    await context.addInitScript(() => {
+      const sounding = new Set<HTMLVideoElement>();
+      let since = 0;
+      let total = 0;
+      const stop = (element: HTMLVideoElement) => {
+        if (!sounding.delete(element)) return;
+        if (sounding.size === 1) total += performance.now() - since;
+      };
+      const pause = HTMLMediaElement.prototype.pause;
+      HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+        if (this instanceof HTMLVideoElement) stop(this);
+        pause.call(this);
+      };
+      const createElement = Document.prototype.createElement;
+      Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+        const element = createElement.call(this, tag, options);
+        if (!(element instanceof HTMLVideoElement)) return element;
+        element.addEventListener('playing', () => {
+          if (element.muted || element.volume === 0 || sounding.has(element)) return;
+          sounding.add(element);
+          if (sounding.size === 2) since = performance.now();
+        });
+        for (const name of ['pause', 'ended', 'emptied']) element.addEventListener(name, () => stop(element));
+        return element;
+      } as typeof Document.prototype.createElement;
+      (window as unknown as { __twoAudibleMs(): number }).__twoAudibleMs = () => total + (sounding.size >= 2 ? performance.now() - since : 0);
+    });
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.IS_DELEGATE_AGREED', 'true');
       localStorage.setItem('CapacitorStorage.KEY_IS_WOW_GUIDE_VISIBLE', 'false');
@@ -153,6 +222,8 @@ async function main(): Promise<void> {
     const prepared: SwipeTiming[] = [];
     for (let n = 0; n < 10; n += 1) prepared.push(await swipeToFirstFrame(page, session, 'up'));
     const afterTen = await memoryBytes(page, session, browserSession);
+    const flickRuns: { advanced: number; elapsed: number }[] = [];
+    for (let n = 0; n < 5; n += 1) flickRuns.push(await fiveQuickFlicks(page, session));
 
     // Going back down, each clip was released by the bound long ago and is prepared again as
     // the neighbour when the page beside it settles.
@@ -187,6 +258,18 @@ async function main(): Promise<void> {
       );
     report('prepared neighbour', prepared);
     report('released and prepared again', released);
+    const swipes = [...prepared, ...released];
+    console.log(
+      `touch to settled page: median ${median(swipes.map((r) => r.settled)).toFixed(0)} ms, ${median(swipes.map((r) => r.settledFromRelease)).toFixed(0)} ms from the release ` +
+        `(touch: ${swipes.map((r) => r.settled.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `two clips audible at once, per swipe: median ${median(swipes.map((r) => r.twoAudible)).toFixed(0)} ms, longest ${Math.max(...swipes.map((r) => r.twoAudible)).toFixed(0)} ms, ` +
+        `in ${swipes.filter((r) => r.twoAudible > 0).length} of ${swipes.length} swipes`,
+    );
+    console.log(
+      `five flicks within a second: ${flickRuns.map((r) => r.advanced).join(', ')} clips advanced (of 5; flicks took ${flickRuns.map((r) => r.elapsed).join(', ')} ms)`,
+    );
     console.log(`<video> elements holding a source after 100 swipes: ${decoded} of ${made} made`);
     console.log(`memory after 10 swipes: heap ${mb(afterTen.heap)} MB + resident ${mb(afterTen.rss)} MB`);
     console.log(`memory after 100 swipes: heap ${mb(afterHundred.heap)} MB + resident ${mb(afterHundred.rss)} MB; ratio ${(total(afterHundred) / total(afterTen)).toFixed(2)}`);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { RunningServer } from '@drama/server/testing';
 import { expect } from '../support/fixtures';
 import { openApp } from './account_app';
@@ -69,15 +69,28 @@ export async function swipe(page: Page, direction: 'up' | 'down' = 'up'): Promis
 /** Touch points as a finger sends them: down, ten moves over 400 px, up. */
 export async function touchSwipe(page: Page, direction: 'up' | 'down'): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const from = direction === 'up' ? 600 : 200;
-  const step = direction === 'up' ? -40 : 40;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
-  for (let i = 1; i <= 10; i += 1) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from + i * step }] });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerSwipe(session, direction);
   await session.detach();
 }
+
+/** A swipe over an open session: down, `moves` moves over 400 px, and up unless `hold` keeps the finger down. */
+export async function fingerSwipe(session: CDPSession, direction: 'up' | 'down', { moves = 10, hold = false } = {}): Promise<void> {
+  const from = direction === 'up' ? 600 : 200;
+  const step = (direction === 'up' ? -400 : 400) / moves;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: from }] });
+  for (let i = 1; i <= moves; i += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: from + i * step }] });
+  }
+  if (!hold) await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Feed pages of the `<video>` elements that are playing or asked to play, by page index. */
+export const unpausedPages = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __madeVideos: HTMLVideoElement[] }).__madeVideos
+      .filter((video) => !video.paused)
+      .map((video) => video.closest('[data-page-index]')?.getAttribute('data-page-index') ?? 'none'),
+  );
 
 /** `<video>` elements the page made, drawn or not, that still hold a stream. */
 export const videosWithSource = (page: Page) =>

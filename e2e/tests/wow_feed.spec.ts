@@ -2,7 +2,7 @@ import { expect, storedValue, test } from '../support/fixtures';
 import { deviceUser, goBack, openApp, stackPage } from './account_app';
 import { detailPage } from './playback_app';
 import { touchDrag } from './touch_app';
-import { feedPage, keepClips, openWowTab, pager, swipe, videosWithSource, videoState, waitUntilPlaying } from './wow_app';
+import { feedPage, fingerSwipe, keepClips, openWowTab, pager, swipe, unpausedPages, videosWithSource, videoState, waitUntilPlaying } from './wow_app';
 
 const seekAndMark = (index: number, seconds: number) => async (page: import('@playwright/test').Page) =>
   feedPage(page, index)
@@ -235,4 +235,146 @@ test.describe('the collected clips', () => {
     await goBack(page);
     await expect.poll(() => page.locator('video').count()).toBe(await page.locator('[data-page-index] video').count());
   });
+});
+
+test.describe('one clip at a time', () => {
+  test('plays only the incoming clip once it starts, while the finger still holds both on screen, and the outgoing one again when the finger goes back', async ({ page, server }) => {
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    const session = await page.context().newCDPSession(page);
+    // Half a page up and held there: both clips are on screen.
+    await fingerSwipe(session, 'up', { hold: true, moves: 5 });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 }] });
+    await waitUntilPlaying(page, 1);
+    expect(await unpausedPages(page)).toEqual(['1']);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 600 }] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => unpausedPages(page)).toEqual(['0']);
+    await expect(pager(page)).toHaveAttribute('data-current-index', '0');
+
+    await swipe(page);
+    await waitUntilPlaying(page, 1);
+    expect(await unpausedPages(page)).toEqual(['1']);
+  });
+
+  test('moves one clip per flick, five flicks within a second moving five', async ({ page, server }) => {
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    const session = await page.context().newCDPSession(page);
+    // Each flick's points go out together: waiting for every one of them would take longer than the flicks.
+    const flick = () =>
+      Promise.all([
+        session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] }),
+        session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 500 }] }),
+        session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 }] }),
+        session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]);
+    const started = Date.now();
+    for (let n = 0; n < 5; n += 1) await flick();
+    expect(Date.now() - started).toBeLessThan(1000);
+    await expect(pager(page)).toHaveAttribute('data-current-index', '5');
+    await waitUntilPlaying(page, 5);
+    expect(await unpausedPages(page)).toEqual(['5']);
+  });
+
+  test('comes back to the clip the viewer left, on screen and playing, after another tab', async ({ page, server }) => {
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    await swipe(page);
+    await swipe(page);
+    await waitUntilPlaying(page, 2);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(async () => (await videoState(page, 2)).paused).toBe(true);
+    await page.getByRole('tab', { name: 'WOW!' }).click();
+    await expect(pager(page)).toHaveAttribute('data-current-index', '2');
+    await waitUntilPlaying(page, 2);
+    const [pagerBox, clipBox] = await Promise.all([pager(page).boundingBox(), feedPage(page, 2).boundingBox()]);
+    expect(Math.abs(clipBox!.y - pagerBox!.y)).toBeLessThan(1);
+  });
+
+  test('keeps a clip the viewer paused paused when the app comes back from the background', async ({ page, server }) => {
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
+    await setHidden(false);
+    await waitUntilPlaying(page, 0);
+
+    await feedPage(page, 0).click({ position: { x: 195, y: 200 } });
+    await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
+    await setHidden(true);
+    await setHidden(false);
+    await page.waitForTimeout(500);
+    expect((await videoState(page, 0)).paused).toBe(true);
+  });
+});
+
+test.describe('a clip that loads slowly or fails', () => {
+  test('shows its cover and the spinner, with nothing painted over them, until the first frame', async ({ page, server }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/wow/clip_02.mp4', async (route) => {
+      await held;
+      await route.fallback().catch(() => undefined);
+    });
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    // The player library's stylesheet arrives once the browser is idle; it must not paint the stage over the cover.
+    await expect.poll(() => page.evaluate(() => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.vesk-video-host .plyr'))))).toBe(true);
+    await swipe(page);
+    const clip = feedPage(page, 1);
+    await expect(clip.locator('.vesk-short-video-cover-view-cover')).toBeVisible();
+    await expect(clip.getByRole('progressbar')).toBeVisible();
+    const overCover = await clip.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 4);
+      const cover = stack.findIndex((each) => each.classList.contains('vesk-short-video-cover-view-cover'));
+      return stack.slice(0, cover).map((each) => `${each.tagName.toLowerCase()} ${getComputedStyle(each).backgroundColor}`);
+    });
+    expect(overCover.length).toBeGreaterThan(0);
+    for (const layer of overCover) expect(layer).toMatch(/rgba\(0, 0, 0, 0\)$/);
+    release();
+    await waitUntilPlaying(page, 1);
+  });
+
+  test('shows "重试" for a clip that failed, and plays it when the connection comes back', async ({ page, server, context }) => {
+    await page.route('**/media/wow/clip_02.mp4', (route) => route.abort('connectionrefused'));
+    await openWowTab(page, server);
+    await waitUntilPlaying(page, 0);
+    await swipe(page);
+    const failed = feedPage(page, 1).getByTestId('wow-clip-failed');
+    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible();
+    await failed.getByRole('button', { name: '重試' }).click();
+    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible();
+    await page.unroute('**/media/wow/clip_02.mp4');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await waitUntilPlaying(page, 1);
+    await expect(failed).toHaveCount(0);
+  });
+});
+
+test('uncollecting a clip on the collected list clears its star in the feed', async ({ page, server }) => {
+  await openWowTab(page, server);
+  await waitUntilPlaying(page, 0);
+  const star = feedPage(page, 0).getByRole('button', { name: '收藏' });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect(star).toContainText('9999');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的收藏' }).click();
+  const list = page.locator(stackPage('VESK_MyWowListPage'));
+  await list.getByRole('button', { name: '編輯' }).click();
+  await list.locator('[data-clip-id="1"] .vesk-my-wow-list-item-view-select').click();
+  await list.getByRole('button', { name: /^刪除/ }).click();
+  await expect(list.getByText('暂无记录，快去刷刷WOW吧')).toBeVisible();
+  await goBack(page);
+  await page.getByRole('tab', { name: 'WOW!' }).click();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect(star).toContainText('9998');
 });

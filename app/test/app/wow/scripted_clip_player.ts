@@ -1,10 +1,12 @@
 import { ScriptedPlayer } from '../videos/scripted_player';
 
-/** A scripted player that counts how often it loaded, so a test sees a released clip load again. */
+/** A scripted player that counts how often it loaded, so a test sees a released clip load again; it fails while `failing` is set. */
 export class ScriptedClipPlayer extends ScriptedPlayer {
   loads = 0;
+  failing = false;
 
   override async initialize(): Promise<void> {
+    if (this.failing) throw new Error('scripted clip failure');
     await super.initialize();
     this.loads += 1;
   }

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_MyWowListPageController } from '../../../src/app/wow/controller/vesk_my_wow_list_page_controller';
+import { VESK_ShortVideoPageController } from '../../../src/app/wow/controller/vesk_short_video_page_controller';
 import { VESK_VideoChooseSheetPageController } from '../../../src/app/wow/controller/vesk_video_choose_sheet_page_controller';
 import { VESK_WowPlayerPool } from '../../../src/app/wow/controller/vesk_wow_player_pool';
 import { VESK_WowPlayViewController } from '../../../src/app/wow/controller/vesk_wow_play_view_controller';
+import { VESK_WowSoleSound } from '../../../src/app/wow/controller/vesk_wow_sole_sound';
 import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
 import { VESK_WowService } from '../../../src/model/service/vesk_wow_service';
-import { find, put } from '../../../src/platform/registry';
+import { simulateConnectivityChange } from '../../../src/platform/connectivity';
+import { find, put, remove } from '../../../src/platform/registry';
 import { recordOverlay } from '../common/recording_overlay';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
@@ -89,6 +92,70 @@ describe('the bound on decoded clips', () => {
   });
 });
 
+describe('a clip of the feed', () => {
+  const clipWith = (position: number, player: ScriptedClipPlayer, sound = new VESK_WowSoleSound()) =>
+    put(new VESK_WowPlayViewController(find(VESK_WowService).wowList[position], position, { pool: new VESK_WowPlayerPool(() => 10), sound }, () => player), {
+      tag: position,
+    });
+
+  it('shows a failed load, and loads again when the connection comes back and when its page is built again', async () => {
+    const player = new ScriptedClipPlayer('http://127.0.0.1/clip.mp4', false);
+    player.failing = true;
+    const controller = clipWith(2, player);
+    await controller.onVisibilityChanged(true, true);
+    await eventually(() => controller.hasFailed.value, Boolean);
+    simulateConnectivityChange('none');
+    simulateConnectivityChange('wifi');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.hasFailed.value).toBe(true);
+    player.failing = false;
+    simulateConnectivityChange('wifi');
+    await eventually(() => controller.isPlaying.value, Boolean);
+    expect(controller.hasFailed.value).toBe(false);
+
+    const lap = new ScriptedClipPlayer('http://127.0.0.1/lap.mp4', false);
+    lap.failing = true;
+    const next = clipWith(3, lap);
+    await eventually(() => next.hasFailed.value, Boolean);
+    lap.failing = false;
+    next.ensurePrepared();
+    await eventually(() => next.isPrepared.value, Boolean);
+    remove(VESK_WowPlayViewController, 3);
+    simulateConnectivityChange('wifi');
+    expect(lap.loads).toBe(1);
+  });
+
+  it('stays paused on return from the background when the viewer paused it, and plays on when it was playing', async () => {
+    const player = new ScriptedClipPlayer('http://127.0.0.1/clip.mp4', false);
+    const controller = clipWith(1, player);
+    await eventually(() => controller.isPrepared.value, Boolean);
+    await controller.onVisibilityChanged(true, true);
+    await controller.onAppActivityChanged(false);
+    expect(player.value.isPlaying).toBe(false);
+    await controller.onAppActivityChanged(true);
+    expect(player.value.isPlaying).toBe(true);
+    await controller.togglePlayStatus();
+    await controller.onAppActivityChanged(false);
+    await controller.onAppActivityChanged(true);
+    expect(player.value.isPlaying).toBe(false);
+    expect(controller.isPlaying.value).toBe(false);
+  });
+
+  it('is the only one heard: the clip that starts pauses the one that played, which plays on if the newcomer goes back off screen', async () => {
+    const sound = new VESK_WowSoleSound();
+    const [first, second] = [new ScriptedClipPlayer('http://127.0.0.1/a.mp4', false), new ScriptedClipPlayer('http://127.0.0.1/b.mp4', false)];
+    const a = clipWith(0, first, sound);
+    const b = clipWith(1, second, sound);
+    await eventually(() => a.isPrepared.value && b.isPrepared.value, Boolean);
+    await a.onVisibilityChanged(true, true);
+    await b.onVisibilityChanged(true, true);
+    expect([first.value.isPlaying, second.value.isPlaying]).toEqual([false, true]);
+    await b.onVisibilityChanged(false, true);
+    await eventually(() => first.value.isPlaying, Boolean);
+    expect(second.value.isPlaying).toBe(false);
+  });
+});
+
 describe('the episode chooser', () => {
   it.each([
     [10, ['1-20', '21-21']],
@@ -135,6 +202,29 @@ describe('the collected clips', () => {
     expect(controller.selectedIds.value).toEqual([]);
     await eventually(() => rows('wow_collects'), (left) => left.length === 1);
     expect(server.lastRequest('/user/audio-collect-del')?.id).toBe('4,6');
+  });
+
+  it('clears the star of a clip in the feed when the list uncollects it, once the server has', async () => {
+    put(new VESK_ShortVideoPageController());
+    const clip = find(VESK_WowService).wowList[0];
+    const inFeed = new VESK_WowPlayViewController(clip, 0, undefined, (url) => new ScriptedClipPlayer(url, false));
+    inFeed.onCollect();
+    await eventually(() => rows('wow_collects'), (collected) => collected.length === 1);
+    const counted = clip.collect_count;
+    const list = new VESK_MyWowListPageController();
+    await list.loadData();
+    server.faults.set('/user/audio-collect-del', { kind: 'status', status: 500 });
+    list.toggleSelectStatus(clip.cloudId, true);
+    list.deleteSeletedItems();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(clip.is_collect).toBe(1);
+    server.faults.clear('/user/audio-collect-del');
+    await list.loadData();
+    list.toggleSelectStatus(clip.cloudId, true);
+    list.deleteSeletedItems();
+    await eventually(() => clip.is_collect, (collected) => collected === 0);
+    expect(Number(clip.collect_count)).toBe(Number(counted) - 1);
+    remove(VESK_ShortVideoPageController);
   });
 
   it('shows the refusal of the list as an error and keeps what it had', async () => {

@@ -27,12 +27,13 @@ function feed(length: number, { shown = true } = {}) {
     }
   };
   if (shown) feedWindow.show();
-  feedWindow.resize(h, 0);
+  feedWindow.resize(h);
   loadBuiltPages();
-  /** Swipes to each page in turn: it settles there, its neighbours are built and load. */
+  /** Swipes to each page in turn: it glides there and settles, its neighbours are built and load. */
   const swipe = async (indices: readonly number[]) => {
     for (const index of indices) {
-      expect(feedWindow.settle(index * h)).toBe(index);
+      feedWindow.headFor(index, feedWindow.restingOffset);
+      expect(feedWindow.settle()).toBe(index);
       feedWindow.build();
       loadBuiltPages();
       // The pool lets a stream go in a task of its own.
@@ -61,15 +62,17 @@ describe('the pages of the endless feed', () => {
     expect(subject.pages()).toEqual(expected);
   });
 
-  it('builds the neighbours of a new current page only when told, while the column already reaches one page further', () => {
+  it('builds the neighbours of a new current page only when told, and the target of a glide at once', () => {
     const { feedWindow, pages } = feed(5);
-    expect(feedWindow.columnHeight.value).toBe(2 * h);
-    expect(feedWindow.settle(h)).toBe(1);
+    feedWindow.headFor(1, 0);
+    expect(feedWindow.settle()).toBe(1);
     expect(feedWindow.currentIndex.value).toBe(1);
-    expect(feedWindow.columnHeight.value).toBe(3 * h);
     expect(pages()).toEqual([[0, 0], [1, 1]]);
     feedWindow.build();
     expect(pages()).toEqual([[0, 0], [1, 1], [2, 2]]);
+    feedWindow.headFor(2, h);
+    feedWindow.headFor(3, 1.5 * h);
+    expect(pages()).toEqual([[0, 0], [1, 1], [2, 2], [3, 3]]);
   });
 
   it('builds the neighbours once the tab is first opened', () => {
@@ -87,42 +90,67 @@ describe('the pages of the endless feed', () => {
   });
 });
 
-describe('the settled page', () => {
-  it.each<{ name: string; scrollTop: number; settled: number | undefined }>([
-    { name: 'nothing new at the current page', scrollTop: 0, settled: undefined },
-    { name: 'the nearest page when a snap stops short', scrollTop: h - 10, settled: 1 },
-    { name: 'the nearest page when a snap overshoots', scrollTop: 2 * h + 10, settled: 2 },
-    { name: 'nothing new a little past the current page', scrollTop: h / 2 - 1, settled: undefined },
-  ])('is $name', ({ scrollTop, settled }) => {
-    expect(feed(5).feedWindow.settle(scrollTop)).toBe(settled);
+describe('the glide and the settled page', () => {
+  it.each<{ name: string; glides: [number, number][]; settled: number | undefined; current: number }>([
+    { name: 'nothing new when the finger goes back to the current page', glides: [[0, h / 3]], settled: undefined, current: 0 },
+    { name: 'the next page after a swipe', glides: [[1, h / 3]], settled: 1, current: 1 },
+    { name: 'the last target when a swipe comes before the glide ends', glides: [[1, h / 3], [2, h / 2]], settled: 2, current: 2 },
+    { name: 'the first page at most, going back from it', glides: [[-1, 0]], settled: undefined, current: 0 },
+  ])('is $name', ({ glides, settled, current }) => {
+    const { feedWindow } = feed(5);
+    for (const [index, offset] of glides) feedWindow.headFor(index, offset);
+    expect(feedWindow.settle()).toBe(settled);
+    expect(feedWindow.currentIndex.value).toBe(current);
+    expect(feedWindow.restingOffset).toBe(current * h);
   });
 
-  it('is nothing before the scroller was measured', () => {
+  it('counts every page on the way as on screen until the glide ends', () => {
+    const { feedWindow } = feed(5);
+    feedWindow.headFor(1, 0.2 * h);
+    feedWindow.headFor(3, 1.6 * h);
+    expect([0, 1, 2, 3, 4].filter((index) => feedWindow.isOnScreen(index))).toEqual([1, 2, 3]);
+    feedWindow.settle();
+    expect([0, 1, 2, 3, 4].filter((index) => feedWindow.isOnScreen(index))).toEqual([3]);
+  });
+
+  it('keeps its page while the tab is hidden (a height of 0) and rests on it when shown again', () => {
+    const { feedWindow } = feed(5);
+    feedWindow.headFor(2, h);
+    feedWindow.settle();
+    feedWindow.resize(0);
+    feedWindow.resize(700);
+    expect(feedWindow.currentIndex.value).toBe(2);
+    expect(feedWindow.restingOffset).toBe(1400);
+    expect([1, 2, 3].filter((index) => feedWindow.isOnScreen(index))).toEqual([2]);
+  });
+
+  it('is nothing new before the pager was measured', () => {
     const feedWindow = new VESK_WowFeedWindow(() => 5, new VESK_WowPlayerPool(() => 5));
-    expect(feedWindow.settle(h)).toBeUndefined();
+    expect(feedWindow.settle()).toBeUndefined();
     expect(feedWindow.currentIndex.value).toBe(0);
   });
 });
 
 describe('the pages on screen', () => {
-  it.each<{ name: string; scrollTop: number; onScreen: number[] }>([
-    { name: 'the first at rest', scrollTop: 0, onScreen: [0] },
-    { name: 'two halfway through a swipe', scrollTop: h / 2, onScreen: [0, 1] },
-    { name: 'the next at rest', scrollTop: h, onScreen: [1] },
-    { name: 'one at rest a sub-pixel short of it', scrollTop: h - 0.5, onScreen: [1] },
-    { name: 'one at rest a sub-pixel past it', scrollTop: h + 0.5, onScreen: [1] },
-    { name: 'two between the second and the third', scrollTop: 1.25 * h, onScreen: [1, 2] },
-  ])('are $name', ({ scrollTop, onScreen }) => {
+  it.each<{ name: string; offset: number; onScreen: number[] }>([
+    { name: 'the first at rest', offset: 0, onScreen: [0] },
+    { name: 'two halfway through a swipe', offset: h / 2, onScreen: [0, 1] },
+    { name: 'the next at rest', offset: h, onScreen: [1] },
+    { name: 'one at rest a sub-pixel short of it', offset: h - 0.5, onScreen: [1] },
+    { name: 'one at rest a sub-pixel past it', offset: h + 0.5, onScreen: [1] },
+    { name: 'two between the second and the third', offset: 1.25 * h, onScreen: [1, 2] },
+  ])('are $name', ({ offset, onScreen }) => {
     const { feedWindow } = feed(5);
-    feedWindow.scrolled(scrollTop);
+    feedWindow.scrolled(offset);
     expect([0, 1, 2, 3].filter((index) => feedWindow.isOnScreen(index))).toEqual(onScreen);
   });
 
   it('are counted again when the page height changes', () => {
     const { feedWindow } = feed(5);
-    feedWindow.scrolled(h);
-    feedWindow.resize(2 * h, h);
-    expect([0, 1, 2].filter((index) => feedWindow.isOnScreen(index))).toEqual([0, 1]);
+    feedWindow.headFor(1, 0);
+    feedWindow.settle();
+    feedWindow.resize(2 * h);
+    expect([0, 1, 2].filter((index) => feedWindow.isOnScreen(index))).toEqual([1]);
   });
 });
 

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { answerOf, listData, rawData, type AnswerDecoder } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
+import { changeFeed } from '../../../model/service/vesk_change_feed';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
@@ -77,6 +78,11 @@ export class VESK_MyWowListPageController extends LifecycleController {
       (result) => {
         const answer = answerOf(result, rawData);
         console.log(answer.ok ? answer.value : answer.msg);
+        if (!answer.ok) return;
+        for (const id of ids) {
+          const clipId = Number(id);
+          if (Number.isSafeInteger(clipId)) changeFeed.announce({ kind: 'collect', clipId, collected: false });
+        }
       },
       (error: unknown) => printFailure('collected clips not removed', error),
     );

@@ -1,12 +1,15 @@
 import { ref } from 'vue';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
+import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { VESK_WowService } from '../../../model/service/vesk_wow_service';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
 import { find, put, tryFind } from '../../../platform/registry';
+import { wowCount } from './vesk_wow_figures';
 import { VESK_WowPlayerPool } from './vesk_wow_player_pool';
-import { VESK_WowPlayViewController } from './vesk_wow_play_view_controller';
+import { VESK_WowPlayViewController, type VESK_WowFeedPlayers } from './vesk_wow_play_view_controller';
+import { VESK_WowSoleSound } from './vesk_wow_sole_sound';
 
 /** The endless feed: the guide overlay, the clip list and the clips' controllers, one per position. */
 export class VESK_ShortVideoPageController extends LifecycleController {
@@ -14,9 +17,26 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   /** The clip list is being loaded again from the empty view. */
   readonly isReloading = ref(false);
   readonly pool = new VESK_WowPlayerPool(() => this.wowList.length);
+  private readonly players: VESK_WowFeedPlayers = { pool: this.pool, sound: new VESK_WowSoleSound() };
+  private stopListening: (() => void) | undefined;
 
   override onInit(): void {
     this.isGuideHidden.value = find(VESK_CommonService).isWowGuideHidden;
+    this.stopListening = changeFeed.subscribe((change) => this.apply(change));
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+  }
+
+  /** A clip collected or uncollected elsewhere (the collected list, the single-clip page) shows so here. */
+  private apply(change: VESK_Change): void {
+    if (change.kind !== 'collect') return;
+    for (const clip of this.wowList) {
+      if (Number(clip.cloudId) !== change.clipId || (clip.is_collect === 1) === change.collected) continue;
+      clip.is_collect = change.collected ? 1 : 0;
+      clip.collect_count = String(Math.max(0, wowCount(clip.collect_count) + (change.collected ? 1 : -1)));
+    }
   }
 
   get wowList(): readonly VESK_CloudWow[] {
@@ -35,7 +55,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     if (!clip) return undefined;
     return (
       tryFind(VESK_WowPlayViewController, position) ??
-      put(new VESK_WowPlayViewController(clip, position, this.pool), { tag: position, permanent: true })
+      put(new VESK_WowPlayViewController(clip, position, this.players), { tag: position, permanent: true })
     );
   }
 

@@ -3,12 +3,21 @@ import { answerOf, rawData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
+import { changeFeed } from '../../../model/service/vesk_change_feed';
+import { connectivity } from '../../../platform/connectivity';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
 import type { ReleasableVideoPlayer } from '../../../platform/video/video_player';
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { wowAspectRatio, wowCount } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
+import type { VESK_SoundingClip, VESK_WowSoleSound } from './vesk_wow_sole_sound';
+
+/** What the clips of the feed share: the bound on decoded streams and the one clip heard. */
+export interface VESK_WowFeedPlayers {
+  readonly pool: VESK_WowPlayerPool;
+  readonly sound: VESK_WowSoleSound;
+}
 
 export type VESK_WowPlayerMaker = (url: string) => ReleasableVideoPlayer;
 
@@ -25,7 +34,7 @@ function printAnswer(what: string, request: Promise<VESK_ApiResult>): void {
 }
 
 /** One clip of the feed, or of the single-clip page: its player, its play state, like and collect. */
-export class VESK_WowPlayViewController extends LifecycleController implements VESK_PooledClip {
+export class VESK_WowPlayViewController extends LifecycleController implements VESK_PooledClip, VESK_SoundingClip {
   /** The list's own record, so a like shows on every page of the clip. */
   readonly clip: VESK_CloudWow;
   readonly videoPlayerController: ReleasableVideoPlayer;
@@ -34,15 +43,21 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   readonly isPlaying = ref(false);
   /** The stream is loaded: the loading placeholder behind the video can go. */
   readonly isPrepared = ref(false);
+  /** The stream did not load: the page offers "重试", and the next lap or the network coming back tries again. */
+  readonly hasFailed = ref(false);
   isVisible = false;
   /** On screen under the first-visit guide: a preparation that ends then must not start the clip. */
   private isHeldByGuide = false;
+  private isAppActive = true;
+  /** Whether the clip was playing when the app went to the background: a clip the viewer paused stays paused. */
+  private playsOnReturn = false;
   private preparing: Promise<void> | undefined;
+  private stopRetrying: (() => void) | undefined;
 
   constructor(
     clip: VESK_CloudWow,
     readonly position: number,
-    private readonly pool?: VESK_WowPlayerPool,
+    private readonly feed?: VESK_WowFeedPlayers,
     makePlayer: VESK_WowPlayerMaker = loopingPlayer,
   ) {
     super();
@@ -51,11 +66,19 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     this.aspectRatio = wowAspectRatio(clip);
   }
 
+  private get pool(): VESK_WowPlayerPool | undefined {
+    return this.feed?.pool;
+  }
+
   override onInit(): void {
+    this.stopRetrying = connectivity().onChange((type) => {
+      if (type !== 'none' && this.hasFailed.value) void this.prepare();
+    });
     void this.initController();
   }
 
   override async onClose(): Promise<void> {
+    this.stopRetrying?.();
     this.pool?.forget(this);
     await this.pause();
     await this.videoPlayerController.dispose();
@@ -68,6 +91,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   /** Loads the stream, or loads it again after a release; a clip that cannot load keeps its placeholder. */
   prepare(): Promise<void> {
     if (this.preparing) return this.preparing;
+    this.hasFailed.value = false;
     this.pool?.admit(this);
     this.preparing = this.videoPlayerController.initialize().then(
       () => {
@@ -78,15 +102,16 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
       (error: unknown) => {
         this.preparing = undefined;
         this.pool?.forget(this);
+        if (!this.videoPlayerController.isReleased) this.hasFailed.value = true;
         printFailure(`clip ${String(this.clip.cloudId)} not prepared`, error);
       },
     );
     return this.preparing;
   }
 
-  /** Prepares a clip that the bound released, now that its page is built again. */
+  /** Prepares a clip that the bound released, or that failed, now that its page is built again. */
   ensurePrepared(): void {
-    if (this.videoPlayerController.isReleased && !this.isClosed) void this.prepare();
+    if ((this.videoPlayerController.isReleased || this.hasFailed.value) && !this.isClosed) void this.prepare();
   }
 
   release(): void {
@@ -102,13 +127,37 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   async onVisibilityChanged(visible: boolean, isGuideHidden: boolean): Promise<void> {
     this.isVisible = visible;
     this.isHeldByGuide = visible && !isGuideHidden;
-    if (!visible) await this.pause();
-    else if (isGuideHidden) await this.play();
+    if (!visible) {
+      this.feed?.sound.withdraw(this);
+      await this.pause();
+    } else if (!this.isAppActive) {
+      this.playsOnReturn = isGuideHidden;
+    } else if (isGuideHidden) await this.play();
     else await this.pause(true);
   }
 
+  /** The app went to the background or came back: the clip resumes only if it was playing. */
+  async onAppActivityChanged(active: boolean): Promise<void> {
+    if (active === this.isAppActive) return;
+    this.isAppActive = active;
+    if (!active) {
+      this.playsOnReturn = this.isPlaying.value || this.preparing !== undefined;
+      await this.pause();
+    } else if (this.playsOnReturn && this.isVisible) {
+      await this.play();
+    }
+  }
+
   async onDownloadComplete(): Promise<void> {
-    if (this.isVisible && !this.isHeldByGuide) await this.play();
+    if (this.isVisible && this.isAppActive && !this.isHeldByGuide) await this.play();
+  }
+
+  yieldSound(): void {
+    void this.pause();
+  }
+
+  regainSound(): void {
+    if (this.isVisible && this.isAppActive && !this.isHeldByGuide) void this.play();
   }
 
   async play(): Promise<void> {
@@ -119,9 +168,12 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
       this.ensurePrepared();
       return;
     }
+    // The clip that played stops before this one sounds.
+    this.feed?.sound.started(this);
     try {
       await this.videoPlayerController.play();
     } catch (error) {
+      this.feed?.sound.withdraw(this);
       printFailure(`clip ${String(this.clip.cloudId)} did not play`, error);
       return;
     }
@@ -131,6 +183,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
 
   async pause(ignore = false): Promise<void> {
     if (!ignore && !this.videoPlayerController.value.isPlaying) return;
+    this.feed?.sound.stopped(this);
     await this.videoPlayerController.pause();
     this.hasStarted.value = true;
     this.isPlaying.value = false;
@@ -153,5 +206,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     clip.is_collect = collected ? 1 : 0;
     clip.collect_count = String(wowCount(clip.collect_count) + (collected ? 1 : -1));
     printAnswer('collect', ApiClient.shared.toggleWowCollect(String(clip.cloudId), collected));
+    const clipId = Number(clip.cloudId);
+    if (Number.isSafeInteger(clipId)) changeFeed.announce({ kind: 'collect', clipId, collected });
   }
 }
