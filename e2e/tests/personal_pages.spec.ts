@@ -35,7 +35,7 @@ test.describe('the followed-dramas tab', () => {
     await openFollowedTab(page);
     const advert = page.getByTestId('favorite-float-advert');
     await expect(advert).toBeVisible();
-    await page.locator('.vesk-home-favorite-page-scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.locator('.vesk-home-favorite-page-body .vesk-refresh-load-more-wrapper-scroller').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     const last = page.getByTestId('followed-block').locator('.vesk-video-progress-item-view').nth(6).locator('button', { hasText: '繼續觀看' });
     const [button, float] = await Promise.all([last.boundingBox(), advert.boundingBox()]);
     if (!button || !float) throw new Error('the button or the advert is not on screen');

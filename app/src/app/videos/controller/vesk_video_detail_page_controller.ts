@@ -414,15 +414,19 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const video = this.video.value;
     video.chapter_id = episode.cloudId;
     VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch(printFailureOf('watching history not saved'));
-    changeFeed.announce({
-      kind: 'progress',
-      dramaId: video.cloudId,
-      episodeId: episode.cloudId,
-      episodeNumber: episode.display_order === undefined ? undefined : episode.display_order + 1,
-    });
     ApiClient.shared
       .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
-      .then(() => homeShellPort().reloadFollowedTab({ favorites: true, history: true }))
+      .then(() => {
+        // Announced once the server holds it, so a list that reloads for it reads it back; the
+        // reload below then joins that one.
+        changeFeed.announce({
+          kind: 'progress',
+          dramaId: video.cloudId,
+          episodeId: episode.cloudId,
+          episodeNumber: episode.display_order === undefined ? undefined : episode.display_order + 1,
+        });
+        homeShellPort().reloadFollowedTab({ favorites: true, history: true });
+      })
       .catch(printFailureOf('server history not added'));
     tryFind(VESK_AppFlyerService)
       ?.logWatchVideo(episode.audio_id ?? video.cloudId, episode.cloudId)
