@@ -1,29 +1,38 @@
 import { onUnmounted, ref, watch, type Ref } from 'vue';
 
 /**
- * How many of a column's blocks are built: the first at once, then one more per frame, so that a
- * long page never stalls a frame. Blocks are only added below, so nothing built moves; a new list
- * of the same length keeps what is built.
+ * How many of a column's blocks are built: the first at once, then one more after each painted
+ * frame, so that a long page never stalls a frame. Blocks are only added below, so nothing built
+ * moves; a new list of the same length keeps what is built.
  */
 export function useBuiltByFrames(count: Ref<number>): Ref<number> {
   const built = ref(Math.min(1, count.value));
   let frame: number | undefined;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  // A block added in an animation frame callback would join the frame about to be painted (the first
+  // one included); added in a task after it, it waits for the next one.
+  const afterPaint = () => {
+    frame = requestAnimationFrame(() => {
+      task = setTimeout(step);
+    });
+  };
   const step = () => {
-    frame = undefined;
+    frame = task = undefined;
     if (built.value >= count.value) return;
     built.value += 1;
-    frame = requestAnimationFrame(step);
+    afterPaint();
   };
   watch(
     count,
     () => {
       if (built.value === 0 && count.value > 0) built.value = 1;
-      if (frame === undefined && built.value < count.value) frame = requestAnimationFrame(step);
+      if (frame === undefined && task === undefined && built.value < count.value) afterPaint();
     },
     { immediate: true },
   );
   onUnmounted(() => {
     if (frame !== undefined) cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
   });
   return built;
 }
