@@ -12,11 +12,14 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   constructor(
     public url: string,
     private readonly fails: boolean | ((url: string) => boolean),
+    /** Loading a stream waits for it: the test says when the first frame is there. */
+    private readonly loaded: Promise<void> = Promise.resolve(),
   ) {
     this.streams = [url];
   }
 
   async initialize(options: VideoLoadOptions = {}): Promise<void> {
+    await this.loaded;
     if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
     if (options.play) await this.play();
@@ -81,13 +84,13 @@ export class ScriptedControls implements VideoControls {
   }
 }
 
-/** Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load. */
-export function scriptedPlayers(failing: readonly string[] = []) {
+/** Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load, once `loaded` has resolved. */
+export function scriptedPlayers(failing: readonly string[] = [], loaded?: Promise<void>) {
   const players: ScriptedPlayer[] = [];
   const controls: ScriptedControls[] = [];
   const factory: VideoPlayerFactory = {
     createPlayer(url) {
-      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream));
+      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream), loaded);
       players.push(player);
       return player;
     },

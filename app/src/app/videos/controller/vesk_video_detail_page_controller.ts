@@ -26,6 +26,8 @@ const reentryWindowMs = { from: 500, to: 1500 } as const;
 const reentryDelayMs = 1000;
 /** How long before an episode's end the next episode's record is asked for (its video is not). */
 const nextRecordLeadMs = 5000;
+/** What waits for the first frame (comments, related dramas) waits no longer than this on a slow video. */
+const openingWaitMs = 2500;
 
 /**
  * The detail page's state and its one player: loads the catalogue and the start episode together,
@@ -68,6 +70,10 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   /** What a retry runs again. */
   private lastAttempt: (() => Promise<unknown>) | undefined;
   private readonly stops: (() => void)[] = [];
+  /** Settles once the first episode's video has its first frame, could not be loaded, or the page closed. */
+  private readonly openingShown: Promise<void>;
+  private showOpening: () => void = () => {};
+  private openingOver = false;
 
   constructor(
     video: VESK_CloudVideo,
@@ -80,6 +86,17 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.video.value = video;
     this.startEpisodeId = startEpisodeId;
     this.heldRequest.hold(openingRequest);
+    this.openingShown = new Promise((resolve) => (this.showOpening = resolve));
+    void this.openingShown.then(() => (this.openingOver = true));
+  }
+
+  /**
+   * Resolves once the first episode shows its first frame (or could not, or a while has passed):
+   * the rest of the page's requests do not share the network and the main thread with its video.
+   */
+  whenOpeningShown(): Promise<void> {
+    if (this.openingOver) return Promise.resolve();
+    return Promise.race([this.openingShown, new Promise<void>((resolve) => setTimeout(resolve, openingWaitMs))]);
   }
 
   override onInit(): void {
@@ -103,6 +120,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   override onClose(): void {
     this.latestStart += 1;
+    this.showOpening();
     void this._stopPlayer();
     clearInterval(this.watchTimer);
     this.watchTimer = undefined;
@@ -178,6 +196,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     if (!episode) {
       console.log('找不到该集');
       this.isFailed.value = true;
+      this.showOpening();
       return false;
     }
     const list = this.video.value.chapter_list;
@@ -217,7 +236,9 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.isLoading.value = true;
     this.isFailed.value = false;
     this.currentEpisode.value = episode;
-    void this.loadCommentData();
+    void this.whenOpeningShown().then(() => {
+      if (this.currentEpisode.value === episode) void this.loadCommentData();
+    });
     try {
       await this._playUrl(episode.content ?? '');
     } catch (error) {
@@ -226,6 +247,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       printFailure('player not started', error);
       this.isFailed.value = true;
       return false;
+    } finally {
+      this.showOpening();
     }
     if (start !== this.latestStart) return false;
     this.isLoading.value = false;
