@@ -14,6 +14,8 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     private readonly fails: boolean | ((url: string) => boolean),
     /** Loading a stream waits for it: the test says when the first frame is there. */
     private readonly loaded: Promise<void> = Promise.resolve(),
+    /** The test says when the stream's fetch has begun. */
+    private readonly started: Promise<void> = Promise.resolve(),
   ) {
     this.streams = [url];
   }
@@ -23,6 +25,9 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
     if (options.play) await this.play();
+  }
+  loadStarted(): Promise<void> {
+    return this.started;
   }
   async changeSource(url: string, options: VideoLoadOptions = {}): Promise<void> {
     if (this.disposed) throw new Error('scripted player disposed');
@@ -84,13 +89,16 @@ export class ScriptedControls implements VideoControls {
   }
 }
 
-/** Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load, once `loaded` has resolved. */
-export function scriptedPlayers(failing: readonly string[] = [], loaded?: Promise<void>) {
+/**
+ * Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load.
+ * Their streams are being fetched once `started` resolves and loaded once `loaded` does.
+ */
+export function scriptedPlayers(failing: readonly string[] = [], { loaded, started }: { loaded?: Promise<void>; started?: Promise<void> } = {}) {
   const players: ScriptedPlayer[] = [];
   const controls: ScriptedControls[] = [];
   const factory: VideoPlayerFactory = {
     createPlayer(url) {
-      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream), loaded);
+      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream), loaded, started);
       players.push(player);
       return player;
     },
