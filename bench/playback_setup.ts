@@ -97,10 +97,20 @@ export async function freshPage(bench: Bench, throttling: Throttling): Promise<P
   return page;
 }
 
-/** The app started and idle on its home screen. */
+/**
+ * The app started and idle on its home screen, with the detail page and the player library it
+ * fetches once the home screen has settled: a viewer looks at the home screen for a moment before
+ * tapping a drama.
+ */
 export async function openApp(bench: Bench, page: Page): Promise<void> {
   await page.goto(bench.baseUrl + '/');
   await page.locator('[data-initialized="true"]').waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    (chunks) => chunks.every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${chunk}-`))),
+    ['vesk_video_detail_page', 'plyr_controls'],
+    { timeout: 30_000 },
+  );
   await page.waitForLoadState('networkidle');
 }
 

@@ -25,6 +25,8 @@ export class ApiClient {
   }
 
   private readonly timeouts: TransportTimeouts = { connectMs: 60_000, receiveMs: 120_000 };
+  /** The package and the device do not change while the app runs: asked of the platform once, so a request leaves at once. */
+  private deviceParams: Promise<Pick<ApiParams, 'packageName' | 'sysVer' | 'phoneModel'>> | undefined;
 
   async initialize(): Promise<void> {
     this.timeouts.connectMs = 60_000;
@@ -61,15 +63,27 @@ export class ApiClient {
       appId: '1',
       product: '1',
       marketChannel: ios ? 'AppStore' : 'none',
-      packageName: await VESK_CommonUtils.getBundleId(),
+      ...(await this.readDeviceParams()),
       time: String(Math.floor(Date.now() / 1000)),
       udid,
-      sysVer: await VESK_CommonUtils.getSystemVersion(),
-      phoneModel: await VESK_CommonUtils.getDeviceModel(),
       token: token ?? '?',
       language: 'tw',
       idfa: '?',
     };
+  }
+
+  private readDeviceParams(): Promise<Pick<ApiParams, 'packageName' | 'sysVer' | 'phoneModel'>> {
+    if (!this.deviceParams) {
+      const read = Promise.all([VESK_CommonUtils.getBundleId(), VESK_CommonUtils.getSystemVersion(), VESK_CommonUtils.getDeviceModel()]).then(
+        ([packageName, sysVer, phoneModel]) => ({ packageName, sysVer, phoneModel }),
+      );
+      this.deviceParams = read;
+      // A failed read is asked again by the next request.
+      read.catch(() => {
+        if (this.deviceParams === read) this.deviceParams = undefined;
+      });
+    }
+    return this.deviceParams;
   }
 
   _sign(params: ApiParams): string {

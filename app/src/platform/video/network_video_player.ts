@@ -6,6 +6,8 @@ import type { ReleasableVideoPlayer, VideoLoadOptions, VideoPlayerOptions, Video
 // A stream that neither loads nor fails (a server that never answers) must not keep the viewer
 // waiting for ever.
 const initializeTimeoutMs = 20_000;
+/** The fetch of a stream starts a task or two after its source is set; a redraw waits no longer than this for it. */
+const loadStartWaitMs = 150;
 
 const valueEvents = ['timeupdate', 'play', 'pause', 'playing', 'seeked', 'ended', 'durationchange', 'error'] as const;
 
@@ -107,6 +109,20 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
       this.released = false;
       if (this.resumeAtMs > 0) await this.seekAndWait(this.resumeAtMs);
     }
+  }
+
+  loadStarted(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.video.removeEventListener('loadstart', done);
+        this.video.removeEventListener('error', done);
+        resolve();
+      };
+      const timer = setTimeout(done, loadStartWaitMs);
+      this.video.addEventListener('loadstart', done);
+      this.video.addEventListener('error', done);
+    });
   }
 
   async changeSource(url: string, options: VideoLoadOptions = {}): Promise<void> {

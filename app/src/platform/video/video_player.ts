@@ -30,6 +30,11 @@ export interface VideoPlayer {
   /** Resolves once the first frame can be drawn; rejects when the stream cannot be loaded. */
   initialize(options?: VideoLoadOptions): Promise<void>;
   /**
+   * Asked right after `initialize`: resolves once the browser has begun fetching the stream, or
+   * could not, or a moment has passed. A redraw of the page before then holds the request up.
+   */
+  loadStarted(): Promise<void>;
+  /**
    * Loads another stream in the same element, so its control layer stays: resolves like
    * `initialize`. A load still pending is abandoned (it rejects).
    */

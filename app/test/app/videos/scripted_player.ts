@@ -12,14 +12,22 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   constructor(
     public url: string,
     private readonly fails: boolean | ((url: string) => boolean),
+    /** Loading a stream waits for it: the test says when the first frame is there. */
+    private readonly loaded: Promise<void> = Promise.resolve(),
+    /** The test says when the stream's fetch has begun. */
+    private readonly started: Promise<void> = Promise.resolve(),
   ) {
     this.streams = [url];
   }
 
   async initialize(options: VideoLoadOptions = {}): Promise<void> {
+    await this.loaded;
     if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
     if (options.play) await this.play();
+  }
+  loadStarted(): Promise<void> {
+    return this.started;
   }
   async changeSource(url: string, options: VideoLoadOptions = {}): Promise<void> {
     if (this.disposed) throw new Error('scripted player disposed');
@@ -81,13 +89,16 @@ export class ScriptedControls implements VideoControls {
   }
 }
 
-/** Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load. */
-export function scriptedPlayers(failing: readonly string[] = []) {
+/**
+ * Makes scripted players and remembers them; URLs in `failing` and any but http(s) fail to load.
+ * Their streams are being fetched once `started` resolves and loaded once `loaded` does.
+ */
+export function scriptedPlayers(failing: readonly string[] = [], { loaded, started }: { loaded?: Promise<void>; started?: Promise<void> } = {}) {
   const players: ScriptedPlayer[] = [];
   const controls: ScriptedControls[] = [];
   const factory: VideoPlayerFactory = {
     createPlayer(url) {
-      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream));
+      const player = new ScriptedPlayer(url, (stream) => failing.some((part) => stream.includes(part)) || !/^https?:/.test(stream), loaded, started);
       players.push(player);
       return player;
     },

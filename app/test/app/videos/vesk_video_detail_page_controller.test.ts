@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
+import { VESK_VidoDetailSuggestionViewController } from '../../../src/app/videos/controller/vesk_vido_detail_suggestion_view_controller';
 import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../../src/app/common/controller/vesk_episode_request';
 import { put, remove, resetRegistry } from '../../../src/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
@@ -204,6 +205,86 @@ describe('automatic full screen', () => {
     expect(controls.isFullScreen).toBe(reenters);
     expect(controls.entered).toBe(reenters ? 2 : 1);
     expect(controller.isFullScreenPending.value).toBe(!reenters);
+  });
+});
+
+describe('what waits for the first episode to load', () => {
+  const waiting = ['/audio-chapter/comment-list', '/audio/info-recommend'] as const;
+
+  /** Opens drama 3 at its first episode with a stream that loads when `loaded` resolves, and the related row beside it. */
+  function openedLoading(loaded: Promise<void>, failing: readonly string[] = []): void {
+    scripted = scriptedPlayers(failing, { loaded });
+    controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), 3001, scripted.factory), { tag: 3 });
+    const detail = controller;
+    put(new VESK_VidoDetailSuggestionViewController(new VESK_CloudVideo({ cloudId: 3 }), () => detail.whenOpeningShown()), { tag: 3 });
+  }
+  afterEach(() => remove(VESK_VidoDetailSuggestionViewController, 3));
+
+  it.each([
+    ['loads', []],
+    ['fails to load', ['episode']],
+  ] as const)('asks for the comments and related dramas only once the stream %s; the catalogue does not wait', async (_name, failing) => {
+    let load = () => {};
+    openedLoading(new Promise<void>((resolve) => (load = resolve)), failing);
+    await eventually(() => server.requestCount('/audio/catalog') === 1 && scripted.players.length === 1, Boolean);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const path of waiting) expect(server.requestCount(path)).toBe(0);
+    load();
+    for (const path of waiting) await eventually(() => server.requestCount(path), (count) => count === 1);
+  });
+
+  it('asks for them after a while all the same when the stream neither loads nor fails', async () => {
+    openedLoading(new Promise<void>(() => {}));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    for (const path of waiting) expect(server.requestCount(path)).toBe(0);
+    for (const path of waiting) await eventually(() => server.requestCount(path), (count) => count === 1);
+    expect(controller.isLoading.value).toBe(true);
+  });
+});
+
+describe('the first stream', () => {
+  function openedStarting(started: Promise<void>): void {
+    scripted = scriptedPlayers([], { started });
+    controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), 3001, scripted.factory), { tag: 3 });
+  }
+
+  it('is asked for before the page shows the episode and the player, which it does once the fetch has begun', async () => {
+    let start = () => {};
+    openedStarting(new Promise<void>((resolve) => (start = resolve)));
+    await eventually(() => scripted.players.length, (count) => count === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(scripted.players[0].url).toMatch(/^https?:/);
+    expect(controller.currentEpisode.value.cloudId).toBe(-1);
+    expect(controller.videoPlayerController.value).toBeUndefined();
+    start();
+    await eventually(() => !controller.isLoading.value, Boolean);
+    expect(controller.currentEpisode.value.cloudId).toBe(3001);
+    expect(controller.videoPlayerController.value).toBe(scripted.players[0]);
+  });
+
+  it('is let go of when the page closes before the fetch has begun, and is never shown', async () => {
+    let start = () => {};
+    openedStarting(new Promise<void>((resolve) => (start = resolve)));
+    await eventually(() => scripted.players.length, (count) => count === 1);
+    remove(VESK_VideoDetailPageController, 3);
+    await eventually(() => scripted.players[0].disposed, Boolean);
+    start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.videoPlayerController.value).toBeUndefined();
+    expect(scripted.players).toHaveLength(1);
+  });
+
+  it('takes a second start made before its fetch has begun, in the same player', async () => {
+    let start = () => {};
+    openedStarting(new Promise<void>((resolve) => (start = resolve)));
+    await eventually(() => scripted.players.length, (count) => count === 1);
+    const second = controller.playEpisodeById('3002');
+    start();
+    expect(await second).toBe(true);
+    expect(scripted.players).toHaveLength(1);
+    expect(scripted.players[0].streams.at(-1)).toBe(controller.currentEpisode.value.content);
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    expect(controller.videoPlayerController.value).toBe(scripted.players[0]);
   });
 });
 

@@ -5,6 +5,7 @@ import { md5Hex, signedText } from '../../../src/model/api/vesk_api_crypto';
 import { ApiTransportError, postJson } from '../../../src/model/api/vesk_api_transport';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
 import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
+import { setDeviceInfo } from '../../../src/platform/device_info';
 import { put } from '../../../src/platform/registry';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
@@ -99,6 +100,33 @@ describe('requests', () => {
     const body = seen(path);
     const own = Object.fromEntries(Object.entries(body).filter(([key]) => !['ver', 'osType', 'appId', 'product', 'marketChannel', 'packageName', 'time', 'udid', 'sysVer', 'phoneModel', 'token', 'language', 'idfa', 'sign'].includes(key)));
     expect(own).toEqual(expected);
+  });
+
+  it('asks the platform for the device once, and again after a read that failed', async () => {
+    registerDevice();
+    const asked: string[] = [];
+    let failing = true;
+    setDeviceInfo({
+      model: async () => {
+        asked.push('model');
+        if (failing) throw new Error('device info not available');
+        return 'Pixel 8';
+      },
+      systemVersion: async () => '34',
+      identifier: async () => 'device-1',
+      languageTag: async () => 'zh-TW',
+    });
+    try {
+      const client = new ApiClient();
+      expect((await client.fetchWowList()).code).not.toBe(0);
+      failing = false;
+      await client.fetchWowList();
+      await client.fetchWowList();
+      expect(asked).toEqual(['model', 'model']);
+      expect(seen('/novel/wow-recommend')).toMatchObject({ phoneModel: 'Pixel 8', sysVer: '34' });
+    } finally {
+      setDeviceInfo(undefined);
+    }
   });
 
   it('answers with the local failure, without sending anything, while the device id is unknown', async () => {

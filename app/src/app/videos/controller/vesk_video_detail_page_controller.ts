@@ -26,6 +26,8 @@ const reentryWindowMs = { from: 500, to: 1500 } as const;
 const reentryDelayMs = 1000;
 /** How long before an episode's end the next episode's record is asked for (its video is not). */
 const nextRecordLeadMs = 5000;
+/** What waits for the first frame (comments, related dramas) waits no longer than this on a slow video. */
+const openingWaitMs = 2500;
 
 /**
  * The detail page's state and its one player: loads the catalogue and the start episode together,
@@ -62,12 +64,18 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   /** The stream near whose end the next episode's record was asked for. */
   private nextRecordAskedInStream = 0;
   private readonly heldRequest = new VESK_HeldEpisodeRequest();
+  /** The first player from its making until its stream is being fetched; the page shows it after. */
+  private startingPlayer: VideoPlayer | undefined;
   /** The control layer of the current player, attached beside its first load. */
   private controlsAttaching: Promise<void> | undefined;
   private readonly reentryTimers = new Set<ReturnType<typeof setTimeout>>();
   /** What a retry runs again. */
   private lastAttempt: (() => Promise<unknown>) | undefined;
   private readonly stops: (() => void)[] = [];
+  /** Settles once the first episode's video has its first frame, could not be loaded, or the page closed. */
+  private readonly openingShown: Promise<void>;
+  private showOpening: () => void = () => {};
+  private openingOver = false;
 
   constructor(
     video: VESK_CloudVideo,
@@ -80,6 +88,17 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.video.value = video;
     this.startEpisodeId = startEpisodeId;
     this.heldRequest.hold(openingRequest);
+    this.openingShown = new Promise((resolve) => (this.showOpening = resolve));
+    void this.openingShown.then(() => (this.openingOver = true));
+  }
+
+  /**
+   * Resolves once the first episode shows its first frame (or could not, or a while has passed):
+   * the rest of the page's requests do not share the network and the main thread with its video.
+   */
+  whenOpeningShown(): Promise<void> {
+    if (this.openingOver) return Promise.resolve();
+    return Promise.race([this.openingShown, new Promise<void>((resolve) => setTimeout(resolve, openingWaitMs))]);
   }
 
   override onInit(): void {
@@ -103,6 +122,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   override onClose(): void {
     this.latestStart += 1;
+    this.showOpening();
     void this._stopPlayer();
     clearInterval(this.watchTimer);
     this.watchTimer = undefined;
@@ -178,6 +198,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     if (!episode) {
       console.log('找不到该集');
       this.isFailed.value = true;
+      this.showOpening();
       return false;
     }
     const list = this.video.value.chapter_list;
@@ -216,16 +237,26 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   private async startEpisode(episode: VESK_CloudVideoEpisode, start: number): Promise<boolean> {
     this.isLoading.value = true;
     this.isFailed.value = false;
-    this.currentEpisode.value = episode;
-    void this.loadCommentData();
+    let shown = false;
+    const showEpisode = () => {
+      if (shown || start !== this.latestStart) return;
+      shown = true;
+      this.currentEpisode.value = episode;
+      void this.whenOpeningShown().then(() => {
+        if (this.currentEpisode.value === episode) void this.loadCommentData();
+      });
+    };
     try {
-      await this._playUrl(episode.content ?? '');
+      await this._playUrl(episode.content ?? '', showEpisode);
     } catch (error) {
       // A later start took the player over: this one ends quietly.
       if (start !== this.latestStart) return false;
+      showEpisode();
       printFailure('player not started', error);
       this.isFailed.value = true;
       return false;
+    } finally {
+      this.showOpening();
     }
     if (start !== this.latestStart) return false;
     this.isLoading.value = false;
@@ -243,25 +274,38 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   /**
    * Gives the stream to the one player, made on the first episode, and asks it to play as soon as
    * it can; the control layer attaches beside the load. A later start's stream abandons this one.
+   * `onRequested` runs once the stream is on its way: for the first player, only when the browser
+   * has begun fetching it, so the page's redraw for the episode does not hold that fetch up.
    */
-  async _playUrl(url: string): Promise<void> {
+  async _playUrl(url: string, onRequested: () => void = () => {}): Promise<void> {
     this.loadedStreams += 1;
-    const playing = this.videoPlayerController.value;
+    const playing = this.videoPlayerController.value ?? this.startingPlayer;
     if (playing) {
-      await Promise.all([playing.changeSource(url, { play: this.autoPlay }), this._createPlayerControls(playing)]);
+      const loaded = Promise.all([playing.changeSource(url, { play: this.autoPlay }), this._createPlayerControls(playing)]);
+      onRequested();
+      await loaded;
       return;
     }
     const player = this.players.createPlayer(url);
-    this.videoPlayerController.value = player;
+    this.startingPlayer = player;
     player.addListener(this.onCompletionListener);
-    await Promise.all([player.initialize({ play: this.autoPlay }), this._createPlayerControls(player)]);
+    const loaded = Promise.all([player.initialize({ play: this.autoPlay }), this._createPlayerControls(player)]);
+    loaded.catch(() => undefined);
+    await player.loadStarted();
+    // Not stopped meanwhile (the page closed): the page shows the player from now on.
+    if (this.startingPlayer === player) {
+      this.startingPlayer = undefined;
+      this.videoPlayerController.value = player;
+    }
+    onRequested();
+    await loaded;
   }
 
   /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
   _createPlayerControls(player: VideoPlayer): Promise<void> {
     this.controlsAttaching ??= this.players.createControls(player).then(
       (controls) => {
-        if (this.videoPlayerController.value === player) this.playerControls.value = controls;
+        if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
         else controls.dispose();
       },
       (error: unknown) => {
@@ -274,8 +318,9 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   /** Lets go of the player and its control layer when the page closes; always completes, a failure on the way is printed. */
   async _stopPlayer(): Promise<void> {
-    const player = this.videoPlayerController.value;
+    const player = this.videoPlayerController.value ?? this.startingPlayer;
     const controls = this.playerControls.value;
+    this.startingPlayer = undefined;
     this.videoPlayerController.value = undefined;
     this.playerControls.value = undefined;
     this.controlsAttaching = undefined;
@@ -366,7 +411,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   /** A player that is going away may refuse to pause; that is of no consequence. */
   pausePlayer(): void {
-    void this.videoPlayerController.value?.pause().catch(() => undefined);
+    void (this.videoPlayerController.value ?? this.startingPlayer)?.pause().catch(() => undefined);
   }
 
   exitFullScreenLoadingStatus(): void {

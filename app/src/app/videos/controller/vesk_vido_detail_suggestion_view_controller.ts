@@ -8,16 +8,21 @@ import { printFailure } from '../../../platform/error_text';
 /** A success without `data` leaves the row as it was. */
 const relatedDramas = optionalRecordData(listData(['list'], VESK_CloudVideo.fromJson));
 
-/** The related dramas of the detail page, loaded once when the row is ready. */
+/** The related dramas of the detail page, loaded once when the row is ready and the page's video has started. */
 export class VESK_VidoDetailSuggestionViewController extends LifecycleController {
   readonly list = shallowRef<VESK_CloudVideo[]>([]);
 
-  constructor(readonly video: VESK_CloudVideo) {
+  constructor(
+    readonly video: VESK_CloudVideo,
+    /** Resolves when the row may load: its answer and covers come after the video's first frame. */
+    private readonly whenAllowed: () => Promise<void> = () => Promise.resolve(),
+  ) {
     super();
   }
 
-  override onReady(): Promise<void> {
-    return this.loadData();
+  override async onReady(): Promise<void> {
+    await this.whenAllowed();
+    if (!this.isClosed) await this.loadData();
   }
 
   async loadData(): Promise<void> {
