@@ -274,7 +274,7 @@ async function main(): Promise<void> {
     console.log(`memory after 10 swipes: heap ${mb(afterTen.heap)} MB + resident ${mb(afterTen.rss)} MB`);
     console.log(`memory after 100 swipes: heap ${mb(afterHundred.heap)} MB + resident ${mb(afterHundred.rss)} MB; ratio ${(total(afterHundred) / total(afterTen)).toFixed(2)}`);
     console.log(`long tasks in 10 swipes at 4x CPU: ${longTasks.length}, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`);
-    printWowFigures(prepared, released, longTasks, decoded, total(afterHundred) / total(afterTen));
+    printWowFigures(prepared, released, flickRuns, longTasks, decoded, total(afterHundred) / total(afterTen));
   } finally {
     await browser.close();
     await server.close();
@@ -285,8 +285,19 @@ async function main(): Promise<void> {
 await main();
 
 // For the runner of all benchmarks.
-function printWowFigures(prepared: SwipeTiming[], released: SwipeTiming[], longTasks: number[], decoded: number, memoryRatio: number): void {
+function printWowFigures(
+  prepared: SwipeTiming[],
+  released: SwipeTiming[],
+  flickRuns: { advanced: number }[],
+  longTasks: number[],
+  decoded: number,
+  memoryRatio: number,
+): void {
+  const swipes = [...prepared, ...released];
   printFigures([
+    { name: 'WOW: two clips audible at once, longest per swipe', value: Math.max(...swipes.map((r) => r.twoAudible)), unit: 'ms', goal: { sign: '=', value: 0 } },
+    { name: 'WOW: clips advanced by five flicks within 1 s, fewest', value: Math.min(...flickRuns.map((r) => r.advanced)), unit: '', goal: { sign: '=', value: 5 } },
+    { name: 'WOW: touch to settled page', value: median(swipes.map((r) => r.settled)), unit: 'ms', goal: { sign: '<', value: 350 } },
     { name: 'WOW: swipe to first frame, prepared neighbour', value: median(prepared.map((r) => r.fromStart)), unit: 'ms', goal: { sign: '<', value: 150 } },
     { name: 'WOW: swipe to first frame, released clip', value: median(released.map((r) => r.fromStart)), unit: 'ms' },
     { name: 'WOW: long tasks in 10 swipes at 4x CPU', value: longTasks.length, unit: '', goal: { sign: '=', value: 0 } },
