@@ -111,15 +111,34 @@ test.describe('the endless list', () => {
     expect(await listCount(list)).toBe(12);
   });
 
-  test('a failed channel answer keeps the skeletons, and a pull-down brings the page', async ({ page, server }) => {
+  test('a failed channel answer shows the failed view; "重試" while it fails keeps it, and the connection coming back brings the page', async ({ page, server, context }) => {
     server.faults.set('/book/channel-index', { kind: 'status', status: 500 });
     await openHomeIndex(page);
     const channel = channelPage(page, 3);
-    await expect(channel.locator('.vesk-skeleton-home-banner')).toBeVisible();
-    await expect(channel.locator('.vesk-home-index-announce-view')).toContainText('初始化中..');
+    const failed = channel.locator('.vesk-load-failed-view');
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('網絡異常，請稍後重試');
+
+    const asked = server.requestCount('/book/channel-index');
+    await failed.getByRole('button', { name: '重試' }).click();
+    await expect.poll(() => server.requestCount('/book/channel-index')).toBeGreaterThan(asked);
+    await expect(failed).toBeVisible();
+
     server.faults.clear('/book/channel-index');
-    await pull(page, channel.locator('.vesk-refresh-load-more-wrapper-scroller'), 'top');
-    await expect(channel.locator('.vesk-video-large-item-view')).toBeVisible();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(channel.locator('.vesk-video-large-item-view').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('after a failed channel answer, "重試" brings the page', async ({ page, server }) => {
+    server.faults.set('/book/channel-index', { kind: 'status', status: 500 });
+    await openHomeIndex(page);
+    const channel = channelPage(page, 3);
+    await expect(channel.locator('.vesk-load-failed-view')).toBeVisible();
+    server.faults.clear('/book/channel-index');
+    await channel.locator('.vesk-load-failed-view').getByRole('button', { name: '重試' }).click();
+    await expect(channel.locator('.vesk-video-large-item-view').first()).toBeVisible();
   });
 });
 

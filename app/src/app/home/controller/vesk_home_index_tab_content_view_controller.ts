@@ -7,6 +7,7 @@ import type { VESK_CloudBanner } from '../../../model/bean/vesk_cloud_banner';
 import type { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
 import { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
 import type { VESK_ChannelPage } from '../../../model/service/vesk_first_screen_cache';
+import { connectivity } from '../../../platform/connectivity';
 import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { channelPageData } from './vesk_channel_page_reading';
 import { cachedChannelPage, rememberChannelPage, takeChannelPage } from './vesk_home_start';
@@ -30,6 +31,9 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
   readonly bottom = new VESK_Paginator((page) => this.loadBottomData(page));
   /** The page shown came from the stored screen of the last start. */
   private isShowingCache = false;
+  /** True while nothing of the page could be loaded: the failed view shows in place of the skeletons. */
+  readonly hasFailed = shallowRef(false);
+  private stopRetrying: (() => void) | undefined;
 
   constructor(readonly channel: VESK_CloudChannel) {
     super();
@@ -40,13 +44,34 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     const cached = cachedChannelPage(this.channel.channel_id);
     if (cached) this.showPage(cached);
     void takeChannelPage(this.channel.channel_id)
-      .then((result) => this.takeAnswer(result))
-      .catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
+      .then((result) => this.noteOutcome(this.takeAnswer(result)))
+      .catch((error: unknown) => {
+        printFailure(`channel ${this.channel.channel_id} not loaded`, error);
+        this.noteOutcome(false);
+      });
+    this.stopRetrying = connectivity().onChange((type) => {
+      if (type !== 'none' && this.hasFailed.value) void this.loadChannelContent().catch(printFailureOf(`channel ${this.channel.channel_id} not loaded`));
+    });
+  }
+
+  override onClose(): void {
+    this.stopRetrying?.();
   }
 
   /** Completes with true once an answer was taken in; a refused or unreadable one changes nothing. */
   async loadChannelContent(): Promise<boolean> {
-    return this.takeAnswer(await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? '')));
+    let taken = false;
+    try {
+      taken = this.takeAnswer(await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? '')));
+      return taken;
+    } finally {
+      this.noteOutcome(taken);
+    }
+  }
+
+  /** A page on screen stays after a failed reload; a page with nothing shown shows the failed view. */
+  private noteOutcome(taken: boolean): void {
+    this.hasFailed.value = !taken && this.sections.value.length === 0 && this.banners.value.length === 0;
   }
 
   private takeAnswer(result: VESK_ApiResult): boolean {
