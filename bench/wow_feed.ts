@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { startTestServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { quickFlick } from '../e2e/support/quick_flick';
 import { printFigures } from './bench_figures';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,15 +116,8 @@ async function swipeToFirstFrame(page: Page, session: CDPSession, direction: 'up
 /** Five flicks, each of its points sent together, within a second; how many pages the pager moved. */
 async function fiveQuickFlicks(page: Page, session: CDPSession): Promise<{ advanced: number; elapsed: number }> {
   const before = await currentIndex(page);
-  const flick = () =>
-    Promise.all([
-      session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] }),
-      session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 500 }] }),
-      session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 }] }),
-      session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    ]);
   const started = Date.now();
-  for (let n = 0; n < 5; n += 1) await flick();
+  for (let n = 0; n < 5; n += 1) await quickFlick(session);
   const elapsed = Date.now() - started;
   await page.waitForTimeout(2500);
   return { advanced: (await currentIndex(page)) - before, elapsed };

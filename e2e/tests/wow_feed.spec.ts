@@ -1,6 +1,7 @@
 import { expect, storedValue, test } from '../support/fixtures';
 import { deviceUser, goBack, openApp, stackPage } from './account_app';
 import { detailPage } from './playback_app';
+import { quickFlick } from '../support/quick_flick';
 import { touchDrag } from './touch_app';
 import { feedPage, fingerSwipe, keepClips, openWowTab, pager, swipe, unpausedPages, videosWithSource, videoState, waitUntilPlaying } from './wow_app';
 
@@ -261,16 +262,8 @@ test.describe('one clip at a time', () => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     const session = await page.context().newCDPSession(page);
-    // Each flick's points go out together: waiting for every one of them would take longer than the flicks.
-    const flick = () =>
-      Promise.all([
-        session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 600 }] }),
-        session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 500 }] }),
-        session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 300 }] }),
-        session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-      ]);
     const started = Date.now();
-    for (let n = 0; n < 5; n += 1) await flick();
+    for (let n = 0; n < 5; n += 1) await quickFlick(session);
     expect(Date.now() - started).toBeLessThan(1000);
     await expect(pager(page)).toHaveAttribute('data-current-index', '5');
     await waitUntilPlaying(page, 5);

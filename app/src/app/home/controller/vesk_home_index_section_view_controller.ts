@@ -18,6 +18,9 @@ export const sectionControllerTag = (channelName: string | undefined, section: V
 export class VESK_HomeIndexSectionViewController extends LifecycleController {
   readonly dramas = shallowRef<VESK_CloudVideo[]>([]);
   page = 1;
+  /** True while a fresh batch is on its way: the block stays as it is, and another tap joins it. */
+  readonly isToggling = shallowRef(false);
+  private toggling: Promise<void> | undefined;
 
   constructor(readonly section: VESK_CloudChannelSection) {
     super();
@@ -32,10 +35,6 @@ export class VESK_HomeIndexSectionViewController extends LifecycleController {
   takeFreshDramas(section: VESK_CloudChannelSection): void {
     if (this.page === 1 && this.dramas.value.length > 0) this.dramas.value = [...(section.list ?? [])];
   }
-
-  /** True while a fresh batch is on its way: the block stays as it is, and another tap joins it. */
-  readonly isToggling = shallowRef(false);
-  private toggling: Promise<void> | undefined;
 
   /**
    * The block keeps its dramas until a fresh batch replaces them; a refused or lost batch leaves
