@@ -24,7 +24,9 @@ async function main(): Promise<void> {
     printFailure('Initialisation did not complete', error);
   }
   createApp(MainApp).mount('#app');
-  guardSidewaysSwipes();
+  // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
+  // every touch move passive.
+  if (currentPlatform() === 'web') guardSidewaysSwipes();
   // Mounting built the first frame (main content or failed view); it replaces the launch screen.
   hideLaunchScreen();
 }
