@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { keywordParts } from '../../../src/app/search/view/vesk_keyword_parts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { keywordParts, loadScriptTable } from '../../../src/app/search/view/vesk_keyword_parts';
 
 // Each case as the text with its hits in brackets.
-const marked = (text: string, keyword: string) =>
-  keywordParts(text, keyword)
+const marked = (text: string, keyword: string, parts = keywordParts) =>
+  parts(text, keyword)
     .map((part) => (part.hit ? `[${part.text}]` : part.text))
     .join('');
+
+beforeAll(() => loadScriptTable());
 
 describe('the keyword marked in a shown text', () => {
   it.each([
@@ -29,4 +31,13 @@ describe('the keyword marked in a shown text', () => {
   it('gives one plain part for an empty text', () => {
     expect(keywordParts('', '總裁')).toEqual([{ text: '', hit: false }]);
   });
+});
+
+it('ignores case alone until the script table is there, then scripts too', async () => {
+  vi.resetModules();
+  const fresh = await import('../../../src/app/search/view/vesk_keyword_parts');
+  expect(marked('閃婚總裁', '总裁', fresh.keywordParts)).toBe('閃婚總裁');
+  expect(marked('My CEO', 'ceo', fresh.keywordParts)).toBe('My [CEO]');
+  await fresh.loadScriptTable();
+  expect(marked('閃婚總裁', '总裁', fresh.keywordParts)).toBe('閃婚[總裁]');
 });
