@@ -23,4 +23,5 @@ export const storeKeys = {
   watchingEpisodeCache: plain('_WATCHING_EPISODE_CACHE'),
   notificationUri: plain(NOTIFICATION_URI_STORE_KEY),
   homeFirstScreen: plain('_HOME_FIRST_SCREEN_CACHE'),
+  searchHistory: plain('_KEY_SEARCH_HISTORY'),
 } as const satisfies Record<string, StoreKey>;

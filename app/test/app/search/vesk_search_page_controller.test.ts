@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../src/localize/translate';
 import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
+import { VESK_SearchHistoryService } from '../../../src/model/service/vesk_search_history_service';
 import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
 import { find, put, remove } from '../../../src/platform/registry';
 import { VESK_UIHelper } from '../../../src/app/common/view/vesk_ui_helper';
@@ -127,5 +128,80 @@ describe('search', () => {
     await controller.doSearch();
     expect(controller.showsResults.value).toBe(true);
     expect(controller.results.value).toEqual([]);
+  });
+});
+
+describe('search history and the clear button', () => {
+  const reopened = async () => {
+    remove(VESK_SearchPageController);
+    return opened();
+  };
+
+  it('keeps each keyword when it is sent, newest first, and shows it at the next opening', async () => {
+    const controller = await opened();
+    controller.setFieldText(' 戰神 ');
+    await controller.doSearch();
+    controller.manualUpdateTextWord('總裁');
+    await controller.doSearch();
+    await eventually(() => controller.history.value, (history) => history.length === 2);
+    expect(controller.history.value).toEqual(['總裁', '戰神']);
+    const again = await reopened();
+    await eventually(() => again.history.value, (history) => history.length === 2);
+    expect(again.history.value).toEqual(['總裁', '戰神']);
+  });
+
+  it('keeps a keyword whose search was lost or refused, and never an empty one', async () => {
+    const controller = await opened();
+    server.faults.set('/book/search', { kind: 'close' });
+    controller.setFieldText('戰神');
+    await controller.doSearch();
+    server.faults.set('/book/search', { kind: 'answer', code: 1, msg: '稍後再試' });
+    controller.setFieldText('總裁');
+    await controller.doSearch();
+    controller.setFieldText('   ');
+    await controller.doSearch();
+    expect(await VESK_SearchHistoryService.fetch()).toEqual(['總裁', '戰神']);
+    expect(controller.history.value).toEqual(['總裁', '戰神']);
+  });
+
+  it('removes one keyword, then all of them, on the device too', async () => {
+    const controller = await opened();
+    for (const word of ['戰神', '總裁', '重生']) {
+      controller.setFieldText(word);
+      await controller.doSearch();
+    }
+    controller.removeHistory('總裁');
+    await eventually(() => controller.history.value, (history) => history.length === 2);
+    expect(await VESK_SearchHistoryService.fetch()).toEqual(['重生', '戰神']);
+    controller.clearHistory();
+    await eventually(() => controller.history.value, (history) => history.length === 0);
+    expect(await VESK_SearchHistoryService.fetch()).toEqual([]);
+  });
+
+  it('marks results with the keyword they were found for, not what is typed since', async () => {
+    const controller = await opened();
+    controller.setFieldText(' 總裁 ');
+    await controller.doSearch();
+    controller.setFieldText('重');
+    expect(controller.resultsKeyword.value).toBe('總裁');
+  });
+
+  it.each([
+    ['found dramas', () => undefined],
+    ['a refused search', () => server.faults.set('/book/search', { kind: 'answer', code: 1, msg: '稍後再試' })],
+  ])('clears the field and %s, back to the hot words, keeping the history', async (_name, arrange) => {
+    const controller = await opened();
+    arrange();
+    controller.setFieldText('總裁');
+    await controller.doSearch();
+    expect(controller.showsResults.value).toBe(true);
+    controller.clearField();
+    expect(controller.fieldText.value).toBe('');
+    expect(controller.keyword.value).toBe('');
+    expect(controller.results.value).toEqual([]);
+    expect(controller.failure.value).toBeUndefined();
+    expect(controller.resultsKeyword.value).toBe('');
+    expect(controller.showsResults.value).toBe(false);
+    await eventually(() => controller.history.value, (history) => history.length === 1);
   });
 });

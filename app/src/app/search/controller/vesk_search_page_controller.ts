@@ -7,6 +7,7 @@ import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { VESK_CommonService } from '../../../model/service/vesk_common_service';
+import { VESK_SearchHistoryService } from '../../../model/service/vesk_search_history_service';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
@@ -22,6 +23,10 @@ export class VESK_SearchPageController extends LifecycleController {
   readonly results = shallowRef<VESK_CloudVideo[]>([]);
   readonly recommended = shallowRef<VESK_CloudVideo[]>([]);
   readonly showsResults = ref(false);
+  /** The keyword the results on screen were found for, marked in them. */
+  readonly resultsKeyword = ref('');
+  /** The keywords searched on this device, newest first. */
+  readonly history = shallowRef<readonly string[]>([]);
   /** Why the last search shows no results: its refusal or its lost request; undefined after a success. */
   readonly failure = shallowRef<string | undefined>();
   private searchCount = 0;
@@ -29,6 +34,28 @@ export class VESK_SearchPageController extends LifecycleController {
 
   override onInit(): void {
     void this.fetchSuggestData().catch(printFailureOf('recommendations not loaded'));
+    this.takeHistory(VESK_SearchHistoryService.fetch());
+  }
+
+  private takeHistory(change: Promise<string[]>): void {
+    change.then((history) => (this.history.value = history)).catch(printFailureOf('search history not saved'));
+  }
+
+  removeHistory(word: string): void {
+    this.takeHistory(VESK_SearchHistoryService.remove(word));
+  }
+
+  clearHistory(): void {
+    this.takeHistory(VESK_SearchHistoryService.clear());
+  }
+
+  /** The field's clear button: no text and no results, back to the hot words. */
+  clearField(): void {
+    this.setFieldText('');
+    this.results.value = [];
+    this.failure.value = undefined;
+    this.resultsKeyword.value = '';
+    this.showsResults.value = false;
   }
 
   private readHotWords(): readonly string[] {
@@ -69,9 +96,12 @@ export class VESK_SearchPageController extends LifecycleController {
     VESK_UIHelper.hideKeyboard();
     VESK_UIHelper.showLoading(tr('搜索中..'), this);
     const search = ++this.searchCount;
+    const keyword = this.keyword.value;
+    // Kept when sent, so a keyword whose search was lost can be tried again from the history.
+    if (keyword.trim() !== '') this.takeHistory(VESK_SearchHistoryService.record(keyword));
     let result: VESK_ApiResult;
     try {
-      result = await ApiClient.shared.doSearch(this.keyword.value);
+      result = await ApiClient.shared.doSearch(keyword);
     } catch (error) {
       printFailure('search failed', error);
       if (search !== this.searchCount) return;
@@ -97,6 +127,7 @@ export class VESK_SearchPageController extends LifecycleController {
     }
     this.failure.value = undefined;
     this.results.value = answer.value;
+    this.resultsKeyword.value = keyword.trim();
     this.redraw();
   }
 
