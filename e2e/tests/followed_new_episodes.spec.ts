@@ -48,13 +48,15 @@ test.describe('new episodes on the followed tab', () => {
     await expectBadgesAndBars(page.locator(listPage), server);
   });
 
-  test('watching the badged drama clears its badge and draws its bar at the episode watched, on the tab and after a restart', async ({ page, server }) => {
+  test('watching the badged drama clears its badge and draws its bar at the episode watched, on the tab though its reload fails, and after a restart', async ({ page, server }) => {
     await openWithFollows(page, server);
     await openFollowedTab(page);
     const block = page.getByTestId('followed-block');
     await expect(rowOf(block, 2).getByTestId('new-episodes-badge')).toBeVisible();
     await rowOf(block, 2).getByRole('button', { name: '繼續觀看' }).click();
     await expect(detailPage(page)).toHaveAttribute('data-drama-id', '2');
+    // The tab's reload after the watch fails: the row follows the watch all the same.
+    server.faults.set('/audio-fav/user-fav', { kind: 'close' });
     await expect.poll(() => server.lastRequest('/audio/add-read-log')?.audio_id, { timeout: 10_000 }).toBe('2');
     const watchedOrder = Number(String(server.lastRequest('/audio/add-read-log')?.chapter_id)) - 2000;
     await detailPage(page).getByRole('button', { name: '返回' }).click();
@@ -63,6 +65,7 @@ test.describe('new episodes on the followed tab', () => {
     const share = watchedOrder / totalOf(server, 2);
     await expect(rowOf(block, 2).getByTestId('new-episodes-badge')).toHaveCount(0);
     expect(await drawnShare(rowOf(block, 2))).toBeCloseTo(share, 2);
+    server.faults.clear('/audio-fav/user-fav');
     await page.reload();
     await openFollowedTab(page);
     await expect(rowOf(block, 2)).toBeVisible();
