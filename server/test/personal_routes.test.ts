@@ -110,6 +110,96 @@ describe('followed dramas and watching history', () => {
   });
 });
 
+describe('new episodes on the lists', () => {
+  const hour = 3600;
+
+  /** A new last episode of the drama, out at `at`. */
+  function publish(audioId: number, at: number): number {
+    const { last } = server.db.prepare('SELECT MAX(display_order) AS last FROM episodes WHERE audio_id = ?').get(audioId) as { last: number };
+    server.db
+      .prepare('INSERT INTO episodes (chapter_id, audio_id, display_order, chapter_title, description, update_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(audioId * 1000 + last + 1, audioId, last + 1, `第${last + 1}集`, '新的一集', at);
+    return last + 1;
+  }
+
+  function watchEpisode(uid: number, audioId: number, order: number, at: number): void {
+    const { chapter_id } = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? AND display_order = ?').get(audioId, order) as { chapter_id: number };
+    server.db.prepare('INSERT INTO watch_history (uid, audio_id, chapter_id, updated_at) VALUES (?, ?, ?, ?)').run(uid, audioId, chapter_id, at);
+  }
+
+  type Listed = { audio_id: number; total_chapters: number; chapter_order?: number; new_chapters: number };
+
+  // Each case has a drama of its own: publishing changes the drama for everyone.
+  const cases: { name: string; audioId: number; arrange: (uid: number, audioId: number) => void; order: number | 'latest' | undefined; news: number }[] = [
+    {
+      name: 'watched the third, one episode out since',
+      audioId: 21,
+      arrange: (uid, id) => {
+        watchEpisode(uid, id, 3, now() - hour);
+        publish(id, now() - 60);
+      },
+      order: 3,
+      news: 1,
+    },
+    { name: 'watched the third, nothing out since: the rest is unwatched, not new', audioId: 22, arrange: (uid, id) => watchEpisode(uid, id, 3, now() - hour), order: 3, news: 0 },
+    {
+      name: 'watched the latest after it came out',
+      audioId: 23,
+      arrange: (uid, id) => watchEpisode(uid, id, publish(id, now() - hour), now() - 60),
+      order: 'latest',
+      news: 0,
+    },
+    {
+      name: 'watched an earlier one again after the new one came out',
+      audioId: 24,
+      arrange: (uid, id) => {
+        publish(id, now() - hour);
+        watchEpisode(uid, id, 2, now() - 60);
+      },
+      order: 2,
+      news: 0,
+    },
+    {
+      name: 'never watched, two out since the follow',
+      audioId: 25,
+      arrange: (_uid, id) => {
+        publish(id, now() - 120);
+        publish(id, now() - 60);
+      },
+      order: undefined,
+      news: 2,
+    },
+    { name: 'never watched, nothing out since the follow', audioId: 26, arrange: () => undefined, order: undefined, news: 0 },
+  ];
+
+  it.each(cases)('$name', async ({ audioId, arrange, order, news }) => {
+    const me = await viewer(`new-episodes-${audioId}`);
+    follow(me.uid, audioId, now() - 2 * hour);
+    arrange(me.uid, audioId);
+    const followed = await callOk<{ list: Listed[] }>(server, '/audio-fav/user-fav', { page_num: '1' }, me);
+    const [drama] = followed.list;
+    expect(drama).toMatchObject({ audio_id: audioId, new_chapters: news });
+    expect(drama.chapter_order).toBe(order === 'latest' ? drama.total_chapters : order);
+    if (order === undefined) return;
+    // The watching history counts from the same watch.
+    const history = await callOk<{ list: Listed[] }>(server, '/user/audio-read-log', { page_num: '1' }, me);
+    expect(history.list[0]).toMatchObject({ audio_id: audioId, new_chapters: news, chapter_order: drama.chapter_order });
+  });
+
+  it('counts only what came out after the viewer\'s own watch, not another viewer\'s', async () => {
+    const me = await viewer('new-episodes-mine');
+    const other = await viewer('new-episodes-other');
+    follow(me.uid, 27, now() - 3 * hour);
+    follow(other.uid, 27, now() - 3 * hour);
+    watchEpisode(me.uid, 27, 1, now() - 2 * hour);
+    publish(27, now() - hour);
+    watchEpisode(other.uid, 27, 1, now() - 60);
+    const mine = await callOk<{ list: Listed[] }>(server, '/audio-fav/user-fav', { page_num: '1' }, me);
+    const theirs = await callOk<{ list: Listed[] }>(server, '/audio-fav/user-fav', { page_num: '1' }, other);
+    expect([mine.list[0].new_chapters, theirs.list[0].new_chapters]).toEqual([1, 0]);
+  });
+});
+
 describe('calendar days', () => {
   it.each([
     ['2026-03-01T15:59:59Z', 480, '2026-03-01'],

@@ -37,6 +37,8 @@ type DramaJson = Json<{
   rating: number;
   lastEpisodeIndex: number;
   chapter_list: JsonObject[];
+  chapter_order: number;
+  new_chapters: number;
 }>;
 
 /** A drama as lists send it; `chapter_list` only comes with the catalogue, so it is null here. */
@@ -67,6 +69,8 @@ export function aDrama(fields: Partial<DramaJson> = {}): JsonObject {
       rating: 4.5,
       lastEpisodeIndex: 0,
       chapter_list: null,
+      chapter_order: 1,
+      new_chapters: 0,
     },
     fields,
   );

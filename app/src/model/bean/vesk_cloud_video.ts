@@ -35,6 +35,10 @@ export class VESK_CloudVideo {
   rating?: number;
   lastEpisodeIndex?: number;
   chapter_list?: VESK_CloudVideoEpisode[];
+  /** Number of the episode `chapter_id` names, as `display_order` counts. */
+  chapter_order?: number;
+  /** In the viewer's lists: episodes past `chapter_order` that came out since the viewer last watched (or followed). */
+  new_chapters?: number;
 
   constructor(fields: Fields) {
     this.cloudId = fields.cloudId;
@@ -67,6 +71,8 @@ export class VESK_CloudVideo {
       rating: readNumber(json, 'rating'),
       lastEpisodeIndex: readInt(json, 'lastEpisodeIndex'),
       chapter_list: readList(json, 'chapter_list', VESK_CloudVideoEpisode.fromJson),
+      chapter_order: readInt(json, 'chapter_order'),
+      new_chapters: readInt(json, 'new_chapters'),
     });
   }
 
@@ -96,6 +102,8 @@ export class VESK_CloudVideo {
       rating: orNull(this.rating),
       lastEpisodeIndex: orNull(this.lastEpisodeIndex),
       chapter_list: orNull(this.chapter_list?.map((episode) => episode.toJson())),
+      chapter_order: orNull(this.chapter_order),
+      new_chapters: orNull(this.new_chapters),
     };
   }
 }

@@ -8,9 +8,12 @@ export type VESK_DramaListKind = 'followed' | 'history';
 /** The list after one change; `reload` when it needs a drama the list does not hold; undefined when untouched. */
 export type VESK_DramaListUpdate = readonly VESK_CloudVideo[] | 'reload' | undefined;
 
-/** The episode last watched, titled as the server titles episodes in these lists. */
+/**
+ * The episode last watched, titled as the server titles episodes in these lists. Whatever was out
+ * when the viewer watched is no longer new, as the server counts it.
+ */
 function withProgress(video: VESK_CloudVideo, episodeId: number, episodeNumber: number): VESK_CloudVideo {
-  return new VESK_CloudVideo({ ...video, chapter_id: episodeId, chapter_title: `第${episodeNumber}集` });
+  return new VESK_CloudVideo({ ...video, chapter_id: episodeId, chapter_title: `第${episodeNumber}集`, chapter_order: episodeNumber, new_chapters: 0 });
 }
 
 export function dramasAfter(list: readonly VESK_CloudVideo[], change: VESK_Change, kind: VESK_DramaListKind): VESK_DramaListUpdate {
