@@ -40,6 +40,26 @@ test.describe('the full-screen overlay', () => {
     await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
   });
 
+  test('leaves the player\'s own controls working under it, and a held press does not show it', async ({ page, server }) => {
+    await openDramaByLink(page, server, 3, 3002);
+    await waitUntilPlaying(page);
+    await tapFullScreenVideo(page);
+    await expect(overlay(page)).toBeVisible();
+    await page.locator('.plyr--fullscreen-fallback .plyr__controls [data-plyr="play"]').tap();
+    await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await expect(overlay(page)).toHaveCount(0, { timeout: 4000 });
+
+    // A finger held on the video for most of a second is another gesture than a tap.
+    const touch = await page.context().newCDPSession(page);
+    const point = { x: 195, y: 380 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(800);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await isFullScreen(page)).toBe(true);
+  });
+
   test('its next-episode button plays the next episode in full screen', async ({ page, server }) => {
     await openDramaByLink(page, server, 3, 3002);
     await waitUntilPlaying(page);
@@ -66,6 +86,20 @@ test.describe('the full-screen overlay', () => {
     await expect(detailPage(page)).toHaveAttribute('data-chapter-id', '3005');
     await waitUntilPlaying(page);
     expect(await isFullScreen(page)).toBe(true);
+  });
+
+  test('its picker offers a retry when the episode list could not be loaded, and the retry fills it', async ({ page, server }) => {
+    server.faults.set('/audio/catalog', { kind: 'close' });
+    await openDramaByLink(page, server, 3, 3002);
+    await waitUntilPlaying(page);
+    await tapFullScreenVideo(page);
+    await overlay(page).getByTestId('full-screen-picker-open').tap();
+    const picker = page.getByTestId('full-screen-picker');
+    await expect(picker.getByTestId('full-screen-picker-retry')).toHaveText('加載失敗，點擊重試');
+    server.faults.clear();
+    await picker.getByTestId('full-screen-picker-retry').tap();
+    await expect(picker.locator('[data-chapter-id]')).toHaveCount(episodeCountOf(server.db, 3));
+    await expect(picker.locator('[data-current="true"]')).toHaveAttribute('data-chapter-id', '3002');
   });
 
   test('on the last episode the next-episode button is disabled', async ({ page, server }) => {
