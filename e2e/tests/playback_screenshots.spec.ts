@@ -50,6 +50,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('retention-intro')).toBeVisible();
       await page.waitForTimeout(900);
       await shoot(page, `retention_sheet_${mode}`);
+      // The slow answer arrives before the server goes.
+      await expect(detailPage(page)).toHaveAttribute('data-chapter-id', String(lastEpisode), { timeout: 10_000 });
     });
 
     test('the comment page and the clip half sheet', async ({ page, server }) => {
