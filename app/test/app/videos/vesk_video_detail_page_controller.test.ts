@@ -169,6 +169,11 @@ describe('the end of an episode', () => {
     controller.closeFullScreenEndCard();
     player.report(8000);
     expect(controller.endCard.value).toBe('player');
+    // The same drama opened again on top at that episode leaves the card, not restarting the video under it.
+    await player.pause();
+    controller.openAgain(lastId);
+    expect(player.value.isPlaying).toBe(false);
+    expect(controller.endCard.value).toBe('player');
 
     const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
     const replay = controller.playEpisode(list![0]);

@@ -189,7 +189,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       void this.playEpisodeById(String(startEpisodeId));
       return;
     }
-    if (player && !this.isLoading.value) void player.play().catch(printFailureOf('player not resumed'));
+    // After the last episode the end card stays: playing would restart the episode under it.
+    if (player && !this.isLoading.value && this.endCard.value === undefined) void player.play().catch(printFailureOf('player not resumed'));
   }
 
   async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
