@@ -65,22 +65,16 @@ test.describe('the last episode', () => {
     expect(await liveVideoCount(page)).toBe(1);
   });
 
-  test('ending in full screen leaves it and keeps the loading cover until its close button', async ({ page, server }) => {
+  test('ending in full screen leaves it for the end card, never the loading cover', async ({ page, server }) => {
     const last = lastEpisodeOf(server, 3);
     await openDramaByLink(page, server, 3, last);
     await waitUntilPlaying(page);
     await secondsWhenFullScreen(page);
-    const cover = page.getByTestId('full-screen-loading');
-    await expect(cover).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('end-card')).toBeVisible({ timeout: 15_000 });
     expect(await isFullScreen(page)).toBe(false);
     await page.waitForTimeout(2500);
-    await expect(cover).toBeVisible();
-    await expect(detailPage(page)).toHaveAttribute('data-full-screen-pending', 'true');
-    await cover.click();
-    await cover.getByRole('button', { name: '關閉' }).click();
-    await expect(cover).toHaveCount(0);
+    await expect(page.getByTestId('full-screen-loading')).toHaveCount(0);
     await expect(detailPage(page)).toHaveAttribute('data-full-screen-pending', 'false');
-    expect(await isFullScreen(page)).toBe(false);
   });
 });
 

@@ -33,8 +33,10 @@ for (const mode of ['light', 'dark'] as const) {
 
     test('the full-screen loading cover, the follow dialog and the retention sheet', async ({ page, server }) => {
       const lastEpisode = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
-      await openDramaByLink(page, server, 3, lastEpisode, { dark });
+      await openDramaByLink(page, server, 3, lastEpisode - 1, { dark });
       await waitUntilPlaying(page);
+      // The cover waits for the next episode: a slow answer keeps it up for the picture.
+      server.faults.set('/audio-chapter/info', { kind: 'delay', ms: 9000 });
       await expect(page.getByTestId('full-screen-loading')).toBeVisible({ timeout: 15_000 });
       await page.getByTestId('full-screen-loading').click();
       await page.waitForTimeout(400);
@@ -48,6 +50,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByTestId('retention-intro')).toBeVisible();
       await page.waitForTimeout(900);
       await shoot(page, `retention_sheet_${mode}`);
+      // The slow answer arrives before the server goes.
+      await expect(detailPage(page)).toHaveAttribute('data-chapter-id', String(lastEpisode), { timeout: 10_000 });
     });
 
     test('the comment page and the clip half sheet', async ({ page, server }) => {

@@ -33,6 +33,9 @@ const plyrOptions: Plyr.Options = {
   loop: { active: false },
 };
 
+/** Longer than this between press and release is a hold, not a tap. */
+const tapMaxMs = 500;
+
 /** Plyr around a network player's element, in the player's host. */
 export class PlyrControls implements VideoControls {
   private readonly plyr: Plyr;
@@ -62,6 +65,33 @@ export class PlyrControls implements VideoControls {
 
   pause(): void {
     if (!this.disposed) this.plyr.pause();
+  }
+
+  onTap(listener: () => void): () => void {
+    const container = this.plyr.elements.container;
+    if (!container) return () => {};
+    let pressedAt = 0;
+    const press = () => (pressedAt = performance.now());
+    const click = () => {
+      if (!this.disposed && performance.now() - pressedAt <= tapMaxMs) listener();
+    };
+    container.addEventListener('pointerdown', press);
+    container.addEventListener('click', click);
+    return () => {
+      container.removeEventListener('pointerdown', press);
+      container.removeEventListener('click', click);
+    };
+  }
+
+  onFullScreenChange(listener: (fullScreen: boolean) => void): () => void {
+    const entered = () => listener(true);
+    const left = () => listener(false);
+    this.plyr.on('enterfullscreen', entered);
+    this.plyr.on('exitfullscreen', left);
+    return () => {
+      this.plyr.off('enterfullscreen', entered);
+      this.plyr.off('exitfullscreen', left);
+    };
   }
 
   dispose(): void {

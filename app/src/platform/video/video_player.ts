@@ -67,6 +67,10 @@ export interface VideoControls {
   exitFullScreen(): void;
   pause(): void;
   dispose(): void;
+  /** A tap on the video or its controls; a press held longer is another gesture and not reported. Returns the stop. */
+  onTap(listener: () => void): () => void;
+  /** Full screen entered (true) or left (false), by code or by the viewer. Returns the stop. */
+  onFullScreenChange(listener: (fullScreen: boolean) => void): () => void;
 }
 
 export interface VideoPlayerFactory {

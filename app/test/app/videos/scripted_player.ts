@@ -87,6 +87,12 @@ export class ScriptedControls implements VideoControls {
   dispose(): void {
     this.disposed = true;
   }
+  onTap(): () => void {
+    return () => {};
+  }
+  onFullScreenChange(): () => void {
+    return () => {};
+  }
 }
 
 /**

@@ -106,10 +106,10 @@ describe('the request sent at the tap', () => {
 
 describe('the end of an episode', () => {
   it.each([
-    ['in normal mode', 3001, false, { chains: true, pending: false }],
-    ['in full screen', 3001, true, { chains: true, pending: true }],
-    ['the last one, in normal mode', 'last', false, { chains: false, pending: false }],
-    ['the last one, in full screen', 'last', true, { chains: false, pending: true }],
+    ['in normal mode', 3001, false, { chains: true, pending: false, endCard: undefined }],
+    ['in full screen', 3001, true, { chains: true, pending: true, endCard: undefined }],
+    ['the last one, in normal mode', 'last', false, { chains: false, pending: false, endCard: 'player' }],
+    ['the last one, in full screen', 'last', true, { chains: false, pending: false, endCard: 'full-screen' }],
   ] as const)('%s', async (_name, start, fullScreen, expected) => {
     const lastId = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
     const { player, controls } = await opened(start === 'last' ? lastId : start);
@@ -119,6 +119,7 @@ describe('the end of an episode', () => {
     player.report(8000);
     player.report(8000);
     expect(controller.isFullScreenPending.value).toBe(expected.pending);
+    expect(controller.endCard.value).toBe(expected.endCard);
     expect(controls.isFullScreen).toBe(false);
     if (expected.chains) {
       await streamStarted(2);
@@ -154,6 +155,36 @@ describe('the end of an episode', () => {
     await streamStarted(2);
     expect(controller.currentEpisode.value.cloudId).toBe(3002);
     expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + 1);
+  });
+
+  it('keeps the end card of the last episode until another episode starts, and shows it again when that one ends', async () => {
+    const lastId = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
+    const { player, controls } = await opened(lastId);
+    controls.enterFullScreen();
+    player.report(8000);
+    expect(controller.endCard.value).toBe('full-screen');
+    controller.closeFullScreenEndCard();
+    expect(controller.endCard.value).toBe('player');
+    // Closing again, or a late end report of the same stream, changes nothing.
+    controller.closeFullScreenEndCard();
+    player.report(8000);
+    expect(controller.endCard.value).toBe('player');
+    // The same drama opened again on top at that episode leaves the card, not restarting the video under it.
+    await player.pause();
+    controller.openAgain(lastId);
+    expect(player.value.isPlaying).toBe(false);
+    expect(controller.endCard.value).toBe('player');
+
+    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    const replay = controller.playEpisode(list![0]);
+    expect(controller.endCard.value).toBeUndefined();
+    expect(await replay).toBe(true);
+    expect(controller.currentEpisode.value.cloudId).toBe(3001);
+    expect(player.url).toBe(list![0].content);
+
+    await controller.playEpisode(list!.at(-1)!);
+    player.report(8000);
+    expect(controller.endCard.value).toBe('player');
   });
 
   it('leaves a next stream that fails in the failed state, and another episode then plays in the same player', async () => {

@@ -21,6 +21,9 @@ import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../common/contr
 import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
 import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 
+/** The end card fills the screen when the last episode ended in full screen, else the player box. */
+export type VESK_EndCardPlace = 'player' | 'full-screen';
+
 const defaultFullScreenDelay = 3;
 const reentryWindowMs = { from: 500, to: 1500 } as const;
 const reentryDelayMs = 1000;
@@ -43,6 +46,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   readonly isTextClosed = ref(true);
   readonly isEpisodeExpanded = ref(false);
   readonly isFullScreenPending = ref(false);
+  /** The last episode has ended: where its end card shows, until another episode starts. */
+  readonly endCard = ref<VESK_EndCardPlace>();
   readonly comments = shallowRef<VESK_CloudComment[]>([]);
   readonly videoPlayerController = shallowRef<VideoPlayer>();
   readonly playerControls = shallowRef<VideoControls>();
@@ -184,12 +189,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       void this.playEpisodeById(String(startEpisodeId));
       return;
     }
-    if (player && !this.isLoading.value) void player.play().catch(printFailureOf('player not resumed'));
+    // After the last episode the end card stays: playing would restart the episode under it.
+    if (player && !this.isLoading.value && this.endCard.value === undefined) void player.play().catch(printFailureOf('player not resumed'));
   }
 
   async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
     const start = ++this.latestStart;
     this.lastAttempt = () => this.playEpisodeById(episodeId);
+    this.endCard.value = undefined;
     this.isLoading.value = true;
     this.isFailed.value = false;
     const id = episodeId ?? (this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
@@ -235,6 +242,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   }
 
   private async startEpisode(episode: VESK_CloudVideoEpisode, start: number): Promise<boolean> {
+    this.endCard.value = undefined;
     this.isLoading.value = true;
     this.isFailed.value = false;
     let shown = false;
@@ -336,9 +344,13 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     }
   }
 
-  playNextEpisode(): void {
+  get hasNextEpisode(): boolean {
     const next = this.currentEpisode.value.next_chapter;
-    if (next !== undefined && next !== null) void this.playEpisodeById(String(next));
+    return next !== undefined && next !== null;
+  }
+
+  playNextEpisode(): void {
+    if (this.hasNextEpisode) void this.playEpisodeById(String(this.currentEpisode.value.next_chapter));
   }
 
   readonly onCompletionListener = (): void => {
@@ -362,6 +374,12 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams) return;
     this.endedStream = this.loadedStreams;
     this.autoPlay = true;
+    if (!this.hasNextEpisode) {
+      // Nothing follows: the end card, in the place the viewer was watching in.
+      this.endCard.value = controls?.isFullScreen ? 'full-screen' : 'player';
+      controls?.exitFullScreen();
+      return;
+    }
     if (controls?.isFullScreen) {
       console.log('播完自动退出全屏');
       this.isFullScreenPending.value = true;
@@ -417,6 +435,11 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   exitFullScreenLoadingStatus(): void {
     this.playerControls.value?.exitFullScreen();
     this.isFullScreenPending.value = false;
+  }
+
+  /** The full-screen end card was closed: it stays in the player box. */
+  closeFullScreenEndCard(): void {
+    if (this.endCard.value === 'full-screen') this.endCard.value = 'player';
   }
 
   toggleTextCloseStatus(): void {
