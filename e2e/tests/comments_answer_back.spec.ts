@@ -2,6 +2,7 @@ import { expect, test } from '../support/fixtures';
 import { goBack } from './account_app';
 import { commentPage, commentSheet, detailComments, holdRequests, openClipSheet, removeClipComments, removeEpisodeComments, storedClipComments } from './comments_answer_back_app';
 import { openDramaByLink } from './playback_app';
+import { feedPage, openWowTab, waitUntilPlaying } from './wow_app';
 
 // The comment screens answer back: the count in their heading, the viewer's comment on top at once
 // (marked as sending until the server takes it, gone with the server's reason if it does not) and
@@ -123,4 +124,32 @@ test('an episode and a clip without comments invite the first one, and the first
   await openClipSheet(page, 2);
   await expect(commentSheet(page).getByTestId('comment-empty')).toHaveText('暫無評論，快來搶沙發');
   await expect(commentSheet(page).getByTestId('comment-total')).toHaveText('0');
+});
+
+test("the feed's comment button counts a sent comment at once and takes a refused one back", async ({ page, server }) => {
+  await openWowTab(page, server);
+  await waitUntilPlaying(page, 0);
+  const button = feedPage(page, 0).getByRole('button', { name: '評論' });
+  const stored = storedClipComments(server, 1);
+  await expect(button).toHaveText(String(stored));
+  await button.click();
+  await expect(commentSheet(page).getByTestId('comment-total')).toHaveText(String(stored));
+
+  const held = await holdRequests(page, '/audio-chapter/wow-comment-post');
+  server.faults.set('/audio-chapter/wow-comment-post', { kind: 'answer', code: 1, msg: '評論含有無效字元' });
+  await commentSheet(page).getByTestId('half-comment-field').fill('不會留下');
+  await commentSheet(page).getByTestId('half-comment-field').press('Enter');
+  await expect(button).toHaveText(String(stored + 1));
+  held.release();
+  await expect(page.locator('.van-toast').getByText('評論含有無效字元')).toBeVisible();
+  await expect(button).toHaveText(String(stored));
+  await expect(commentSheet(page).getByTestId('comment-total')).toHaveText(String(stored));
+  await expect(commentSheet(page).getByTestId('half-comment-field')).toHaveValue('不會留下');
+
+  server.faults.clear();
+  await commentSheet(page).getByTestId('half-comment-field').press('Enter');
+  await expect.poll(() => storedClipComments(server, 1)).toBe(stored + 1);
+  await expect(commentSheet(page).getByTestId('comment-sending')).toHaveCount(0);
+  await expect(commentSheet(page).getByTestId('comment-row').first()).toContainText('不會留下');
+  await expect(button).toHaveText(String(stored + 1));
 });

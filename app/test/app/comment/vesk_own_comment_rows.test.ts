@@ -122,6 +122,19 @@ describe.each(screens)('$name', ({ path, stored, open }) => {
   });
 });
 
+describe('the episode page paged after a send', () => {
+  it('shows the comment that the send pushed onto the next page once', async () => {
+    const controller = await screens[0].open();
+    controller.text.value = '推下一則';
+    await controller.sendComment();
+    await controller.loadMoreData();
+    const keys = controller.rows.value.map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(new Set(contents(controller.rows.value)).size).toBe(keys.length);
+    expect(keys).toHaveLength(20);
+  });
+});
+
 describe('the clip sheet and the feed', () => {
   it("counts from the clip's own count before the list comes, and moves the feed's count with a send", async () => {
     const clip = reactive(new VESK_CloudWow({ cloudId: 2, commentCount: 7 })) as VESK_CloudWow;

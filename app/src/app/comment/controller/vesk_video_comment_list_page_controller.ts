@@ -19,7 +19,7 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
   readonly text = ref('');
   readonly thread: VESK_CommentThread;
   /** The episode's count from the last first page, and the own-comment mark taken before it was asked. */
-  private readonly head = shallowRef<VESK_CommentListHead>({ total: undefined, loadedAt: 0 });
+  private readonly head = shallowRef<VESK_CommentListHead>({ total: undefined, loadedAt: ownComments.mark() });
   /** The viewer's comments on top, then the server's. */
   readonly rows = computed(() => commentRows(this.thread, this.comments.value, this.head.value));
   /** Undefined until a first page brings the server's count. */

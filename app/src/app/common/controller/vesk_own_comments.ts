@@ -75,11 +75,24 @@ class VESK_OwnComments {
 
 export const ownComments = new VESK_OwnComments();
 
-/** What a list shows: the viewer's comments it does not hold yet on top, then the server's. */
+/**
+ * What a list shows: the viewer's comments it does not hold yet on top, then the server's. A
+ * comment written after a page was loaded pushes the next page down by one, so that page repeats
+ * the last comment of the one before; it shows once.
+ */
 export function commentRows(thread: VESK_CommentThread, loaded: readonly VESK_CloudComment[], head: VESK_CommentListHead): VESK_CommentRow[] {
-  const own = ownComments.shownIn(thread, head.loadedAt).map((entry) => ({ key: `own-${entry.id}`, comment: entry.comment, isSending: entry.acceptedAt === undefined }));
-  const server = loaded.map((comment, index) => ({ key: `c-${comment.cloudId ?? `at-${index}`}`, comment, isSending: false }));
-  return [...own, ...server];
+  const rows: VESK_CommentRow[] = ownComments
+    .shownIn(thread, head.loadedAt)
+    .map((entry) => ({ key: `own-${entry.id}`, comment: entry.comment, isSending: entry.acceptedAt === undefined }));
+  const seen = new Set<number>();
+  loaded.forEach((comment, index) => {
+    if (comment.cloudId !== undefined) {
+      if (seen.has(comment.cloudId)) return;
+      seen.add(comment.cloudId);
+    }
+    rows.push({ key: `c-${comment.cloudId ?? `at-${index}`}`, comment, isSending: false });
+  });
+  return rows;
 }
 
 /** The server's count with the viewer's comments it did not count yet; none when the server gave none. */

@@ -47,7 +47,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   readonly isFullScreenPending = ref(false);
   readonly comments = shallowRef<VESK_CloudComment[]>([]);
   /** What came with `comments`: their episode, the server's count and the own-comment mark taken before asking. */
-  readonly commentHead = shallowRef<VESK_CommentListHead & { readonly chapterId: number }>({ chapterId: -1, total: undefined, loadedAt: 0 });
+  readonly commentHead = shallowRef<VESK_CommentListHead & { readonly chapterId: number }>({ chapterId: -1, total: undefined, loadedAt: ownComments.mark() });
   readonly videoPlayerController = shallowRef<VideoPlayer>();
   readonly playerControls = shallowRef<VideoControls>();
   /** The catalogue's load: the episode strip shows its failed view, and it is retried when the connection comes back. */
