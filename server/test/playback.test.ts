@@ -159,6 +159,20 @@ describe('episode comments', () => {
     expect(pages[0][0].time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 
+  it('counts every comment of the episode on each page, and a sent one at once', async () => {
+    const total = async (page: string) =>
+      (await callOk<{ total: number }>(server, '/audio-chapter/comment-list', { audio_id: String(audioId), chapter_id: String(chapterId), page_num: page })).total;
+    expect([await total('1'), await total('4')]).toEqual([count, count]);
+    await callOk(server, '/audio-chapter/comment-post', { audio_id: String(audioId), chapter_id: String(chapterId), content: '再加一則' }, asUser());
+    expect(await total('1')).toBe(count + 1);
+    server.db.prepare('DELETE FROM comments WHERE chapter_id = ? AND content = ?').run(chapterId, '再加一則');
+    const silent = server.db
+      .prepare('SELECT audio_id, chapter_id FROM episodes e WHERE NOT EXISTS (SELECT 1 FROM comments c WHERE c.chapter_id = e.chapter_id) LIMIT 1')
+      .get() as { audio_id: number; chapter_id: number };
+    const empty = await callOk(server, '/audio-chapter/comment-list', { audio_id: String(silent.audio_id), chapter_id: String(silent.chapter_id), page_num: '1' });
+    expect(empty).toEqual({ list: [], total: 0 });
+  });
+
   // The episode is emptied after each case, so the first comment of page 1 is the one just sent.
   it.each([
     ['emoji', '好看😀👍🏻'],
@@ -203,6 +217,14 @@ describe('clip comments', () => {
     await callOk(server, '/audio-chapter/wow-comment-post', { wow_id: '2', content: '這段太燃了' }, asUser());
     const { list } = await callOk<{ list: Comment[] }>(server, '/audio-chapter/wow-comment-list', { wow_id: '2', page_num: '1' });
     expect(list[0]).toMatchObject({ content: '這段太燃了', nickname: '片段觀眾' });
+  });
+
+  it('counts the clip\'s comments, not those of other clips', async () => {
+    const total = async (wowId: number) => (await callOk<{ total: number }>(server, '/audio-chapter/wow-comment-list', { wow_id: String(wowId), page_num: '1' })).total;
+    const stored = (wowId: number) => (server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE wow_id = ?').get(wowId) as { n: number }).n;
+    expect(await total(2)).toBe(stored(2));
+    expect(await total(3)).toBe(stored(3));
+    expect(stored(2)).not.toBe(stored(3));
   });
 
   it.each([

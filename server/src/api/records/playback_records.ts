@@ -108,3 +108,9 @@ export function commentPage(db: Database.Database, where: { chapterId: number } 
     .all(id, commentPageSize, (page - 1) * commentPageSize) as CommentRow[];
   return rows.map(commentRecord);
 }
+
+/** How many comments the episode or the clip has: the count the comment screens put in their heading. */
+export function commentTotal(db: Database.Database, where: { chapterId: number } | { wowId: number }): number {
+  const [column, id] = 'chapterId' in where ? ['chapter_id', where.chapterId] : ['wow_id', where.wowId];
+  return (db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE ${column} = ?`).get(id) as { n: number }).n;
+}

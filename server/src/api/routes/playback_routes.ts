@@ -7,7 +7,7 @@ import { checkedCommentText } from '../comment_text';
 import { requireUser } from '../auth';
 import type { ApiContext, ApiHandler } from '../context';
 import { dramaRecords } from '../records/drama_record';
-import { catalogueRecord, commentPage, episodeOfDrama, findDrama } from '../records/playback_records';
+import { catalogueRecord, commentPage, commentTotal, episodeOfDrama, findDrama } from '../records/playback_records';
 import { creditWatchTime, watchDayOf, watchSecondsOn } from '../records/watch_time';
 
 const recommendationCount = 6;
@@ -111,7 +111,7 @@ const episodeComments: ApiHandler = (ctx) => {
   const drama = requireDrama(ctx);
   const chapterId = requireId(ctx.params, 'chapter_id');
   requireEpisodeOf(ctx.db, drama.audio_id, chapterId);
-  return { list: commentPage(ctx.db, { chapterId }, requireId(ctx.params, 'page_num')) };
+  return { list: commentPage(ctx.db, { chapterId }, requireId(ctx.params, 'page_num')), total: commentTotal(ctx.db, { chapterId }) };
 };
 
 const postEpisodeComment: ApiHandler = (ctx) => {
@@ -135,7 +135,7 @@ function requireClip(ctx: ApiContext): { id: number; audio_id: number } {
 
 const clipComments: ApiHandler = (ctx) => {
   const clip = requireClip(ctx);
-  return { list: commentPage(ctx.db, { wowId: clip.id }, requireId(ctx.params, 'page_num')) };
+  return { list: commentPage(ctx.db, { wowId: clip.id }, requireId(ctx.params, 'page_num')), total: commentTotal(ctx.db, { wowId: clip.id }) };
 };
 
 const postClipComment: ApiHandler = (ctx) => {

@@ -1,28 +1,44 @@
-import { ref } from 'vue';
+import { computed, ref, shallowRef, type ShallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData, noData } from '../../../model/api/vesk_answer';
-import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import { answerOf } from '../../../model/api/vesk_answer';
+import type { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
+import { commentListData } from '../../common/controller/vesk_comment_list_answer';
+import { clipThread, commentRows, commentTotal, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '../../common/controller/vesk_own_comments';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { postOwnComment } from './vesk_own_comment_post';
+
+/** The clip's comment count as the feed holds it: sent as a number, sometimes as text. */
+function clipCount(value: unknown): number | undefined {
+  const count = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof count === 'number' && Number.isSafeInteger(count) && count >= 0 ? count : undefined;
+}
 
 /** A clip's first page of comments (the sheet never asks for more) and the field that writes one. */
 export class VESK_HalfCommentSheetController extends LifecycleController {
   readonly wowId: string;
+  readonly thread: VESK_CommentThread;
   /** Set by the first answer, refused or not; a transport failure leaves it unset. */
   readonly isLoaded = ref(false);
   readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
   readonly comments = this.paginator.items;
   readonly text = ref('');
+  /** The server's count once the list brings it; the clip's own count before, and when it does not. */
+  private readonly head: ShallowRef<VESK_CommentListHead>;
+  /** The viewer's comments on top, then the server's. */
+  readonly rows = computed(() => commentRows(this.thread, this.comments.value, this.head.value));
+  readonly total = computed(() => commentTotal(this.thread, this.head.value));
   /** A send is on its way: further taps send nothing. */
   private isSending = false;
 
-  constructor(wow: VESK_CloudWow) {
+  constructor(private readonly wow: VESK_CloudWow) {
     super();
     this.wowId = String(wow.cloudId);
+    this.thread = clipThread(this.wowId);
+    this.head = shallowRef({ total: clipCount(wow.commentCount), loadedAt: ownComments.mark() });
   }
 
   override onInit(): void {
@@ -38,18 +54,23 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
   }
 
   private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
+    const loadedAt = ownComments.mark();
     const result = await ApiClient.shared.fetchWowComments(this.wowId, pageNum);
     this.isLoaded.value = true;
-    const answer = answerOf(result, listData(['list'], VESK_CloudComment.fromJson));
-    if (answer.ok) return answer.value;
-    console.log(answer.msg);
-    return undefined;
+    const answer = answerOf(result, commentListData);
+    if (!answer.ok) {
+      console.log(answer.msg);
+      return undefined;
+    }
+    this.head.value = { total: answer.value.total ?? this.head.value.total, loadedAt };
+    return answer.value.comments;
   }
 
   /**
-   * Sends the trimmed text, once however often it is tapped; spaces alone send nothing. A success
-   * clears the field; a refusal or a transport failure says so and keeps the text for another try.
-   * A sheet closed meanwhile shows nothing.
+   * Sends the trimmed text, once however often it is tapped; spaces alone send nothing. The
+   * comment shows at the top at once, the field empties and the clip's count goes up; a refusal or
+   * a transport failure says so, takes the comment and the count back, and puts the text back for
+   * another try (unless the viewer typed something new meanwhile).
    */
   async sendComment(): Promise<void> {
     const typed = this.text.value;
@@ -57,23 +78,22 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
     if (this.isSending || text === '') return;
     VESK_UIHelper.hideKeyboard();
     this.isSending = true;
-    let result;
-    try {
-      result = await ApiClient.shared.sendWowComment(this.wowId, text);
-    } catch (error) {
-      printFailure('clip comment not sent', error);
-      if (!this.isClosed) VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
-      return;
-    } finally {
-      this.isSending = false;
-    }
-    if (this.isClosed) return;
-    const answer = answerOf(result, noData);
-    if (!answer.ok) {
-      VESK_UIHelper.showError(answer.msg ?? '');
+    this.text.value = '';
+    this.addToClipCount(1);
+    const outcome = await postOwnComment(this.thread, text, () => ApiClient.shared.sendWowComment(this.wowId, text));
+    this.isSending = false;
+    if (!outcome.accepted) {
+      this.addToClipCount(-1);
+      if (this.text.value === '') this.text.value = typed;
+      VESK_UIHelper.showError(outcome.reason);
       return;
     }
-    if (this.text.value === typed) this.text.value = '';
-    VESK_UIHelper.showSuccess(result.msg ?? tr('发送成功'));
+    if (!this.isClosed) VESK_UIHelper.showSuccess(outcome.msg ?? tr('发送成功'));
+  }
+
+  /** The feed's comment button shows the clip's own count. */
+  private addToClipCount(change: number): void {
+    const count = clipCount(this.wow.commentCount);
+    if (count !== undefined) this.wow.commentCount = Math.max(0, count + change);
   }
 }

@@ -1,20 +1,29 @@
-import { ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { tr } from '../../../localize/translate';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData, noData } from '../../../model/api/vesk_answer';
-import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import { answerOf } from '../../../model/api/vesk_answer';
+import type { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
+import { commentListData } from '../../common/controller/vesk_comment_list_answer';
+import { commentRows, commentTotal, episodeThread, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '../../common/controller/vesk_own_comments';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
 import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { postOwnComment } from './vesk_own_comment_post';
 
 /** One episode's comments, page by page, and the field that writes a new one. */
 export class VESK_VideoCommentListPageController extends LifecycleController {
   readonly paginator = new VESK_Paginator((pageNum) => this.loadCommentPage(pageNum));
   readonly comments = this.paginator.items;
   readonly text = ref('');
+  readonly thread: VESK_CommentThread;
+  /** The episode's count from the last first page, and the own-comment mark taken before it was asked. */
+  private readonly head = shallowRef<VESK_CommentListHead>({ total: undefined, loadedAt: ownComments.mark() });
+  /** The viewer's comments on top, then the server's. */
+  readonly rows = computed(() => commentRows(this.thread, this.comments.value, this.head.value));
+  /** Undefined until a first page brings the server's count. */
+  readonly total = computed(() => commentTotal(this.thread, this.head.value));
   /** A send is on its way: further taps send nothing. */
   private isSending = false;
 
@@ -23,6 +32,7 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
     readonly episode: VESK_CloudVideoEpisode,
   ) {
     super();
+    this.thread = episodeThread(episode.cloudId);
   }
 
   override onInit(): void {
@@ -43,15 +53,20 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
   }
 
   private async loadCommentPage(pageNum: string): Promise<readonly VESK_CloudComment[] | undefined> {
+    const loadedAt = ownComments.mark();
     const result = await ApiClient.shared.fetchVideoComments(String(this.video.cloudId), String(this.episode.cloudId), pageNum);
-    const answer = answerOf(result, listData(['list'], VESK_CloudComment.fromJson));
-    return answer.ok ? answer.value : undefined;
+    const answer = answerOf(result, commentListData);
+    if (!answer.ok) return undefined;
+    if (pageNum === '1') this.head.value = { total: answer.value.total, loadedAt };
+    return answer.value.comments;
   }
 
   /**
-   * Sends the text as typed, once however often the button is tapped. A success clears the field;
-   * a refusal shows the server's reason and a transport failure a plain one, and both keep the text
-   * for another try. A page closed meanwhile shows nothing but ends the overlay.
+   * Sends the text as typed, once however often the button is tapped. The comment shows at the
+   * top at once and the field empties; a refusal shows the server's reason and a transport failure
+   * a plain one, and both take the comment away and put the text back for another try (unless the
+   * viewer typed something new meanwhile). The reason shows even when the page was closed, as the
+   * detail page may still show the comment leaving.
    */
   async sendComment(): Promise<void> {
     if (this.isSending) return;
@@ -61,27 +76,17 @@ export class VESK_VideoCommentListPageController extends LifecycleController {
       return;
     }
     VESK_UIHelper.hideKeyboard();
-    VESK_UIHelper.showLoading(tr('发送中..'));
     this.isSending = true;
-    let result;
-    try {
-      result = await ApiClient.shared.sendVideoComment(String(this.video.cloudId), String(this.episode.cloudId), text);
-    } catch (error) {
-      printFailure('comment not sent', error);
-      VESK_UIHelper.hideLoading();
-      if (!this.isClosed) VESK_UIHelper.showError(tr('网络异常，请稍后重试'));
-      return;
-    } finally {
-      this.isSending = false;
-    }
-    VESK_UIHelper.hideLoading();
-    if (this.isClosed) return;
-    const answer = answerOf(result, noData);
-    if (!answer.ok) {
-      VESK_UIHelper.showError(answer.msg ?? '');
+    this.text.value = '';
+    const outcome = await postOwnComment(this.thread, text, () =>
+      ApiClient.shared.sendVideoComment(String(this.video.cloudId), String(this.episode.cloudId), text),
+    );
+    this.isSending = false;
+    if (!outcome.accepted) {
+      if (this.text.value === '') this.text.value = text;
+      VESK_UIHelper.showError(outcome.reason);
       return;
     }
-    if (this.text.value === text) this.text.value = '';
-    VESK_UIHelper.showSuccess(tr('发送成功'));
+    if (!this.isClosed) VESK_UIHelper.showSuccess(tr('发送成功'));
   }
 }

@@ -1,7 +1,7 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData, recordData } from '../../../model/api/vesk_answer';
-import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import { answerOf, recordData } from '../../../model/api/vesk_answer';
+import type { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
@@ -16,6 +16,8 @@ import { tryFind } from '../../../platform/registry';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '../../../platform/video/video_player';
 import { webVideoPlayerFactory } from '../../../platform/video/web_video_player_factory';
 import { VESK_LoadState } from '../../common/controller/vesk_load_state';
+import { commentListData } from '../../common/controller/vesk_comment_list_answer';
+import { ownComments, type VESK_CommentListHead } from '../../common/controller/vesk_own_comments';
 import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
 import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../common/controller/vesk_episode_request';
 import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
@@ -49,6 +51,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   /** The last episode has ended: where its end card shows, until another episode starts. */
   readonly endCard = ref<VESK_EndCardPlace>();
   readonly comments = shallowRef<VESK_CloudComment[]>([]);
+  /** What came with `comments`: their episode, the server's count and the own-comment mark taken before asking. */
+  readonly commentHead = shallowRef<VESK_CommentListHead & { readonly chapterId: number }>({ chapterId: -1, total: undefined, loadedAt: ownComments.mark() });
   readonly videoPlayerController = shallowRef<VideoPlayer>();
   readonly playerControls = shallowRef<VideoControls>();
   /** The catalogue's load: the episode strip shows its failed view, and it is retried when the connection comes back. */
@@ -412,14 +416,18 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const chapterId = this.currentEpisode.value.cloudId;
     if (audioId <= 0 || chapterId <= 0) return false;
     try {
+      const loadedAt = ownComments.mark();
       const result = await ApiClient.shared.fetchVideoComments(String(audioId), String(chapterId), '1');
-      const answer = answerOf(result, listData(['list'], VESK_CloudComment.fromJson));
+      const answer = answerOf(result, commentListData);
       if (!answer.ok) {
         console.log(answer.msg);
         return false;
       }
       // A slower answer for an episode already left behind must not replace the newer comments.
-      if (this.currentEpisode.value.cloudId === chapterId) this.comments.value = answer.value;
+      if (this.currentEpisode.value.cloudId === chapterId) {
+        this.comments.value = answer.value.comments;
+        this.commentHead.value = { chapterId, total: answer.value.total, loadedAt };
+      }
       return true;
     } catch (error) {
       printFailure('comments not loaded', error);
