@@ -23,4 +23,6 @@ export const storeKeys = {
   watchingEpisodeCache: plain('_WATCHING_EPISODE_CACHE'),
   notificationUri: plain(NOTIFICATION_URI_STORE_KEY),
   homeFirstScreen: plain('_HOME_FIRST_SCREEN_CACHE'),
+  episodePositions: plain('_EPISODE_POSITIONS'),
+  playbackSpeed: plain('_PLAYBACK_SPEED'),
 } as const satisfies Record<string, StoreKey>;

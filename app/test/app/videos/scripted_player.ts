@@ -24,6 +24,7 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     await this.loaded;
     if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
+    if (options.startAtMs) this.value = { ...this.value, positionMs: options.startAtMs };
     if (options.play) await this.play();
   }
   loadStarted(): Promise<void> {
@@ -44,6 +45,10 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   }
   seekTo(positionMs: number): void {
     this.value = { ...this.value, positionMs };
+  }
+  speed = 1;
+  setSpeed(rate: number): void {
+    this.speed = rate;
   }
   async dispose(): Promise<void> {
     this.disposed = true;
