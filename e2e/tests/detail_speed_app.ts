@@ -64,3 +64,16 @@ export const speedChoice = (page: Page, rate: number) => page.locator(`.plyr__me
 
 /** Whether the player's controls are hidden at this moment. */
 export const controlsHidden = (page: Page) => page.locator('.plyr').evaluate((element) => element.classList.contains('plyr--hide-controls'));
+
+/** Whether the hold sign shows. */
+export const holdSignShown = (page: Page) => detailPage(page).getByTestId('hold-speed-sign').isVisible();
+
+/** The device's chosen speed before the app starts, as the app stores it. */
+export async function storeChosenSpeed(page: Page, rate: number): Promise<void> {
+  await page.addInitScript((raw) => localStorage.setItem('CapacitorStorage._PLAYBACK_SPEED', raw), JSON.stringify(String(rate)));
+}
+
+/** The device's episode positions before the app starts, as the app stores them. */
+export async function storeEpisodePositions(page: Page, entries: readonly { dramaId: number; episodeId: number; positionMs: number; durationMs: number }[]): Promise<void> {
+  await page.addInitScript((raw) => localStorage.setItem('CapacitorStorage._EPISODE_POSITIONS', raw), JSON.stringify(JSON.stringify(entries)));
+}

@@ -16,7 +16,10 @@ export interface HoldGestureHandlers {
 }
 
 export interface HoldGesture {
-  /** From a finger's touch on the video until it is known to be a tap, a drag or a hold that ended. */
+  /**
+   * From a finger's touch on the video until it is known to be a tap or a drag; after a hold, until
+   * the mouse events the browser makes of the touch have passed.
+   */
   readonly isTouching: boolean;
   detach(): void;
 }
@@ -66,7 +69,6 @@ export function attachHoldGesture(element: HTMLElement, handlers: HoldGestureHan
 
   const onClick = (event: MouseEvent) => {
     if (Date.now() > swallowClickUntil) return;
-    swallowClickUntil = 0;
     event.preventDefault();
     event.stopPropagation();
   };
@@ -88,7 +90,7 @@ export function attachHoldGesture(element: HTMLElement, handlers: HoldGestureHan
 
   return {
     get isTouching() {
-      return state !== 'idle';
+      return state !== 'idle' || Date.now() < swallowClickUntil;
     },
     detach() {
       clearTimeout(timer);

@@ -1,4 +1,4 @@
-import type { ReleasableVideoPlayer, VideoControls, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
+import type { ReleasableVideoPlayer, VideoControls, VideoControlsOptions, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
 export class ScriptedPlayer implements ReleasableVideoPlayer {
@@ -75,7 +75,11 @@ export class ScriptedControls implements VideoControls {
   isFullScreen = false;
   entered = 0;
   disposed = false;
-  constructor(private readonly player: ScriptedPlayer) {}
+  constructor(
+    private readonly player: ScriptedPlayer,
+    /** What the controller asked of the layer: the speed and the texts. */
+    readonly options: VideoControlsOptions = {},
+  ) {}
   get isPlaying(): boolean {
     return this.player.value.isPlaying;
   }
@@ -107,8 +111,8 @@ export function scriptedPlayers(failing: readonly string[] = [], { loaded, start
       players.push(player);
       return player;
     },
-    async createControls(player) {
-      const made = new ScriptedControls(player as ScriptedPlayer);
+    async createControls(player, options) {
+      const made = new ScriptedControls(player as ScriptedPlayer, options);
       controls.push(made);
       return made;
     },
