@@ -48,6 +48,16 @@ describe('opening the drama at the episode the viewer left', () => {
     await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3003');
   });
 
+  it('goes full screen by itself a few seconds after the resumed position, not at the episode\'s third second', async () => {
+    await VESK_EpisodePositionStore.save(left(3002, 6400));
+    const { player, controls } = await opened(3002);
+    player.report(4500);
+    player.report(6900);
+    expect(controls.entered).toBe(0);
+    player.report(7400);
+    expect(controls.entered).toBe(1);
+  });
+
   it('starts another episode than the one left at 0', async () => {
     await VESK_EpisodePositionStore.save(left(3002, 6400));
     const { player } = await opened(3004);

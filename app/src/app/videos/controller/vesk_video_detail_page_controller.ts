@@ -64,6 +64,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   private loadedStreams = 0;
   /** The stream whose end has been acted on: the end is reported many times. */
   private endedStream = 0;
+  /** Where the current stream started: past 0 when the episode was resumed. */
+  private streamStartMs = 0;
   /** The stream near whose end the next episode's record was asked for. */
   private nextRecordAskedInStream = 0;
   private readonly heldRequest = new VESK_HeldEpisodeRequest();
@@ -290,6 +292,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
    */
   async _playUrl(url: string, onRequested: () => void = () => {}, startAtMs = 0): Promise<void> {
     this.loadedStreams += 1;
+    this.streamStartMs = startAtMs;
     const playing = this.videoPlayerController.value ?? this.startingPlayer;
     if (playing) {
       const loaded = Promise.all([playing.changeSource(url, { play: this.autoPlay, startAtMs }), this._createPlayerControls(playing)]);
@@ -366,7 +369,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       if (positionMs >= reentryWindowMs.from && positionMs < reentryWindowMs.to) this.scheduleReentry();
     }
 
-    const seconds = Math.floor(positionMs / 1000);
+    // Counted from where the stream started, so a resumed episode goes full screen a few seconds in too.
+    const seconds = Math.floor((positionMs - this.streamStartMs) / 1000);
     if (seconds >= this.fullScreenDelay && seconds < this.fullScreenDelay + 1 && controls && !controls.isFullScreen && this.viewers.allowsFullScreen) {
       controls.enterFullScreen();
     }
