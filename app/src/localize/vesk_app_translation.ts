@@ -3,6 +3,7 @@ export class VESK_AppTranslation {
   static readonly keys: Readonly<Record<string, Readonly<Record<string, string>>>> = {
     zh_Hant_CN: {
       " 更新至": " 更新至",
+      "2x 倍速中": "2x 倍速中",
       "FB登录": "FB登錄",
       "FaceBook绑定": "FaceBook綁定",
       "FaceBook绑定失败，请重新登录": "FaceBook綁定失敗，請重新登錄",
@@ -30,6 +31,7 @@ export class VESK_AppTranslation {
       "保存中..": "保存中..",
       "保存成功": "保存成功",
       "修改成功": "修改成功",
+      "倍速": "倍速",
       "全选": "全選",
       "全部": "全部",
       "共": "共",
@@ -134,6 +136,7 @@ export class VESK_AppTranslation {
       "未知视频": "未知視頻",
       "未知错误": "未知錯誤",
       "检查更新": "檢查更新",
+      "正常": "正常",
       "每日签到": "每日簽到",
       "没有新版本信息": "沒有新版本信息",
       "没有更多了": "沒有更多了",

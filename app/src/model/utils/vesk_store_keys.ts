@@ -24,4 +24,6 @@ export const storeKeys = {
   notificationUri: plain(NOTIFICATION_URI_STORE_KEY),
   homeFirstScreen: plain('_HOME_FIRST_SCREEN_CACHE'),
   searchHistory: plain('_KEY_SEARCH_HISTORY'),
+  episodePositions: plain('_EPISODE_POSITIONS'),
+  playbackSpeed: plain('_PLAYBACK_SPEED'),
 } as const satisfies Record<string, StoreKey>;

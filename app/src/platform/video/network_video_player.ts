@@ -84,6 +84,12 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     // Awaited only once the stream is attached; a failure before that must not go unhandled.
     ready.catch(() => undefined);
     this.failInitialization = fail;
+    // Moved as soon as the length is known, so neither a frame nor a sound of the start comes first.
+    const startAtMs = options.startAtMs ?? 0;
+    const seekToStart = () => {
+      this.video.currentTime = startAtMs / 1000;
+    };
+    if (startAtMs > 0) this.video.addEventListener('loadedmetadata', seekToStart, { once: true });
     try {
       const attachment = await attachStream(this.video, this.url, (reason) => {
         this.streamFailed = true;
@@ -98,11 +104,13 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
       this.attachment = attachment;
       if (options.play) this.playOnceLoaded();
       await ready;
+      if (startAtMs > 0 && this.video.seeking) await this.seekEnded();
     } catch (error) {
       // Also ends the wait when the stream could not be attached at all.
       fail(error instanceof Error ? error : new Error(String(error)));
       throw error;
     } finally {
+      this.video.removeEventListener('loadedmetadata', seekToStart);
       if (this.failInitialization === fail) this.failInitialization = undefined;
     }
     if (this.released) {
@@ -175,6 +183,17 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.notify();
   }
 
+  /** A seek under way has drawn its frame, or the stream was let go meanwhile. */
+  private seekEnded(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        for (const name of ['seeked', 'emptied', 'error']) this.video.removeEventListener(name, done);
+        resolve();
+      };
+      for (const name of ['seeked', 'emptied', 'error']) this.video.addEventListener(name, done);
+    });
+  }
+
   /** The frame at the position is drawn once `seeked` fires: until then the cover shows through. */
   private seekAndWait(positionMs: number): Promise<void> {
     return new Promise<void>((resolve) => {
@@ -194,6 +213,12 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
 
   seekTo(positionMs: number): void {
     this.video.currentTime = positionMs / 1000;
+  }
+
+  // Loading a source puts the rate back to the default one, so the default carries the choice.
+  setSpeed(rate: number): void {
+    this.video.defaultPlaybackRate = rate;
+    this.video.playbackRate = rate;
   }
 
   async dispose(): Promise<void> {

@@ -6,16 +6,18 @@ import './plyr_theme.css';
 import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrome';
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
-import type { VideoControls } from './video_player';
+import { attachHoldGesture, type HoldGesture } from './hold_gesture';
+import { HOLD_SPEED, PLAYBACK_SPEEDS, type VideoControls, type VideoControlsOptions } from './video_player';
 import { printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
 
 const plyrOptions: Plyr.Options = {
-  // No settings menu, no speed, no mute: play, progress, times and full screen only.
-  controls: ['play-large', 'play', 'progress', 'current-time', 'duration', 'fullscreen'],
-  settings: [],
-  speed: { selected: 1, options: [1] },
+  // No mute: play, progress, times, the speed menu and full screen.
+  controls: ['play-large', 'play', 'progress', 'current-time', 'duration', 'settings', 'fullscreen'],
+  settings: ['speed'],
+  // The app keeps the chosen speed itself, in the device store.
+  storage: { enabled: false },
   // The forced fallback is a full-viewport layer of the page: browsers refuse the Fullscreen API
   // without a gesture, and the detail page enters full screen by itself.
   fullscreen: { enabled: true, fallback: 'force', iosNative: false },
@@ -36,16 +38,124 @@ const plyrOptions: Plyr.Options = {
 /** Longer than this between press and release is a hold, not a tap. */
 const tapMaxMs = 500;
 
+const isSpeed = (rate: number) => (PLAYBACK_SPEEDS as readonly number[]).includes(rate);
+
 /** Plyr around a network player's element, in the player's host. */
 export class PlyrControls implements VideoControls {
   private readonly plyr: Plyr;
   private disposed = false;
+  private chosenSpeed: number;
+  private holding = false;
+  private readonly holdSign: HTMLDivElement;
+  private readonly hold: HoldGesture;
+  /** A show of the controls asked for by a touch that may still become a hold. */
+  private heldBackShow = false;
+  private readonly speedButton: HTMLButtonElement | null;
 
-  constructor(private readonly player: NetworkVideoPlayer) {
-    this.plyr = new Plyr(player.video, { ...plyrOptions, loop: { active: player.video.loop } });
+  constructor(
+    private readonly player: NetworkVideoPlayer,
+    private readonly options: VideoControlsOptions = {},
+  ) {
+    this.chosenSpeed = options.speed !== undefined && isSpeed(options.speed) ? options.speed : 1;
+    const texts = options.texts;
+    this.plyr = new Plyr(player.video, {
+      ...plyrOptions,
+      speed: { selected: this.chosenSpeed, options: [...PLAYBACK_SPEEDS] },
+      loop: { active: player.video.loop },
+      ...(texts ? { i18n: { settings: texts.settings, speed: texts.speed, normal: texts.normal, menuBack: texts.back } } : {}),
+    });
+    player.setSpeed(this.chosenSpeed);
     this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
     this.plyr.on('exitfullscreen', () => void exitFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
+    player.video.addEventListener('ratechange', this.onRateChange);
+
+    const container = this.plyr.elements.container ?? player.host;
+    this.holdSign = document.createElement('div');
+    this.holdSign.className = 'vesk-hold-sign';
+    this.holdSign.dataset.testid = 'hold-speed-sign';
+    this.holdSign.textContent = texts?.holding ?? `${HOLD_SPEED}x`;
+    this.holdSign.hidden = true;
+    container.append(this.holdSign);
+    this.hold = attachHoldGesture(player.host, {
+      accepts: (target) => target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null,
+      onHoldStart: () => this.startHold(),
+      onHoldEnd: () => this.endHold(),
+      onNotHold: () => {
+        if (this.heldBackShow) this.plyr.toggleControls(true);
+        this.heldBackShow = false;
+      },
+    });
+    this.holdControlsBackWhileTouching();
+    this.speedButton = container.querySelector<HTMLButtonElement>('.plyr__controls [data-plyr="settings"]:not([role])');
+    this.speedButton?.classList.add('vesk-speed-button');
+    this.speedButton?.addEventListener('click', this.openSpeedPanel);
+    // In the capture phase: the library stops the click at the speed's button.
+    container.querySelector('.plyr__menu__container')?.addEventListener('click', this.closeAfterChoice, { capture: true });
+    this.showSpeed();
   }
+
+  /** The menu has one entry, speed: it opens on the speeds, not on a list of one. */
+  private readonly openSpeedPanel = () => {
+    if (this.speedButton?.getAttribute('aria-expanded') !== 'true') return;
+    this.plyr.elements.container?.querySelector<HTMLButtonElement>('.plyr__menu__container [role="menuitem"][data-plyr="settings"]')?.click();
+  };
+
+  /** A speed picked closes the menu: there is nothing else in it. */
+  private readonly closeAfterChoice = (event: Event) => {
+    if (!(event.target instanceof Element) || !event.target.closest('[data-plyr="speed"]')) return;
+    if (this.speedButton?.getAttribute('aria-expanded') === 'true') this.speedButton.click();
+  };
+
+  /** The button says "倍速" at normal speed and the speed otherwise. */
+  private showSpeed(): void {
+    if (!this.speedButton) return;
+    this.speedButton.dataset.label = this.chosenSpeed === 1 ? (this.options.texts?.speed ?? '1x') : `${this.chosenSpeed}x`;
+  }
+
+  /**
+   * The library shows its controls the moment a finger lands on the video. Until that touch is
+   * known to be a tap, the show waits: a hold must leave the controls as they were.
+   */
+  private holdControlsBackWhileTouching(): void {
+    const toggle = this.plyr.toggleControls.bind(this.plyr);
+    this.plyr.toggleControls = (show: boolean) => {
+      if (show && this.hold.isTouching) {
+        this.heldBackShow = true;
+        return;
+      }
+      toggle(show);
+    };
+  }
+
+  private startHold(): boolean {
+    this.heldBackShow = false;
+    if (this.disposed || !this.player.value.isPlaying) return false;
+    this.holding = true;
+    this.player.video.playbackRate = HOLD_SPEED;
+    this.holdSign.hidden = false;
+    return true;
+  }
+
+  private endHold(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.holdSign.hidden = true;
+    if (!this.disposed) this.player.video.playbackRate = this.chosenSpeed;
+  }
+
+  /** A speed picked in the menu becomes the chosen one; a new source keeps the hold's speed while held. */
+  private readonly onRateChange = () => {
+    const rate = this.player.video.playbackRate;
+    if (this.holding) {
+      if (rate !== HOLD_SPEED) this.player.video.playbackRate = HOLD_SPEED;
+      return;
+    }
+    if (rate === this.chosenSpeed || !isSpeed(rate)) return;
+    this.chosenSpeed = rate;
+    this.player.setSpeed(rate);
+    this.showSpeed();
+    this.options.onSpeedChosen?.(rate);
+  };
 
   get isFullScreen(): boolean {
     return !this.disposed && this.plyr.fullscreen.active;
@@ -97,7 +207,11 @@ export class PlyrControls implements VideoControls {
   dispose(): void {
     if (this.disposed) return;
     this.exitFullScreen();
+    this.endHold();
     this.disposed = true;
+    this.hold.detach();
+    this.speedButton?.removeEventListener('click', this.openSpeedPanel);
+    this.player.video.removeEventListener('ratechange', this.onRateChange);
     this.plyr.destroy();
     // The library puts back a copy of the element it was given; neither may keep a stream.
     for (const video of this.player.host.querySelectorAll('video')) releaseVideo(video);

@@ -21,7 +21,14 @@ export interface VideoPlayerOptions {
 export interface VideoLoadOptions {
   /** Playback is asked for as soon as the source is set, not after the first frame. */
   readonly play?: boolean;
+  /** Where the stream starts; its first frame is drawn there, not at 0. */
+  readonly startAtMs?: number;
 }
+
+/** The speeds a viewer picks from, slowest first. */
+export const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
+/** The speed while the viewer holds the video. */
+export const HOLD_SPEED = 2;
 
 export interface VideoPlayer {
   /** The stream loaded last. */
@@ -42,6 +49,8 @@ export interface VideoPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): void;
+  /** The speed it plays at, kept when the source changes. */
+  setSpeed(rate: number): void;
   /** Pauses and lets go of the stream; the player cannot be used afterwards. */
   dispose(): Promise<void>;
   /** Called on every change of `value`: position ticks, play, pause, seek, end. */
@@ -73,8 +82,26 @@ export interface VideoControls {
   onFullScreenChange(listener: (fullScreen: boolean) => void): () => void;
 }
 
+/** Texts of the control layer, in the app's language. */
+export interface VideoControlsTexts {
+  readonly settings: string;
+  readonly speed: string;
+  readonly normal: string;
+  readonly back: string;
+  /** The sign on the video while it is held. */
+  readonly holding: string;
+}
+
+export interface VideoControlsOptions {
+  /** The speed chosen last; the player already plays at it. */
+  readonly speed?: number;
+  /** The viewer picked another speed in the control layer. */
+  readonly onSpeedChosen?: (rate: number) => void;
+  readonly texts?: VideoControlsTexts;
+}
+
 export interface VideoPlayerFactory {
   createPlayer(url: string, options?: VideoPlayerOptions): ReleasableVideoPlayer;
   /** The control layer never starts playback: the player is asked to play as it loads. */
-  createControls(player: VideoPlayer): Promise<VideoControls>;
+  createControls(player: VideoPlayer, options?: VideoControlsOptions): Promise<VideoControls>;
 }

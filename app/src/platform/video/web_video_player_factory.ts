@@ -1,5 +1,5 @@
 import { NetworkVideoPlayer } from './network_video_player';
-import type { ReleasableVideoPlayer, VideoControls, VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video_player';
+import type { ReleasableVideoPlayer, VideoControls, VideoControlsOptions, VideoPlayer, VideoPlayerFactory, VideoPlayerOptions } from './video_player';
 
 // The control library is its own chunk; asking for it again returns the same load.
 let controlsModule: Promise<typeof import('./plyr_controls')> | undefined;
@@ -24,10 +24,10 @@ export const webVideoPlayerFactory: VideoPlayerFactory = {
     return new NetworkVideoPlayer(url, options);
   },
 
-  async createControls(player: VideoPlayer): Promise<VideoControls> {
+  async createControls(player: VideoPlayer, options?: VideoControlsOptions): Promise<VideoControls> {
     if (!(player instanceof NetworkVideoPlayer)) throw new Error('controls need a network video player');
     // Building the controls takes the main thread for a while: not before the first frame.
     const [{ PlyrControls }] = await Promise.all([loadControls(), player.firstFramePainted()]);
-    return new PlyrControls(player);
+    return new PlyrControls(player, options);
   },
 };

@@ -1,4 +1,4 @@
-import type { ReleasableVideoPlayer, VideoControls, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
+import type { ReleasableVideoPlayer, VideoControls, VideoControlsOptions, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '../../../src/platform/video/video_player';
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
 export class ScriptedPlayer implements ReleasableVideoPlayer {
@@ -24,6 +24,7 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     await this.loaded;
     if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
+    if (options.startAtMs) this.value = { ...this.value, positionMs: options.startAtMs };
     if (options.play) await this.play();
   }
   loadStarted(): Promise<void> {
@@ -44,6 +45,10 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   }
   seekTo(positionMs: number): void {
     this.value = { ...this.value, positionMs };
+  }
+  speed = 1;
+  setSpeed(rate: number): void {
+    this.speed = rate;
   }
   async dispose(): Promise<void> {
     this.disposed = true;
@@ -70,7 +75,11 @@ export class ScriptedControls implements VideoControls {
   isFullScreen = false;
   entered = 0;
   disposed = false;
-  constructor(private readonly player: ScriptedPlayer) {}
+  constructor(
+    private readonly player: ScriptedPlayer,
+    /** What the controller asked of the layer: the speed and the texts. */
+    readonly options: VideoControlsOptions = {},
+  ) {}
   get isPlaying(): boolean {
     return this.player.value.isPlaying;
   }
@@ -108,8 +117,8 @@ export function scriptedPlayers(failing: readonly string[] = [], { loaded, start
       players.push(player);
       return player;
     },
-    async createControls(player) {
-      const made = new ScriptedControls(player as ScriptedPlayer);
+    async createControls(player, options) {
+      const made = new ScriptedControls(player as ScriptedPlayer, options);
       controls.push(made);
       return made;
     },

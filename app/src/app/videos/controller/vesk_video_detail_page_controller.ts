@@ -22,6 +22,9 @@ import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_v
 import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../common/controller/vesk_episode_request';
 import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
 import { watchTimeIntervalMs } from './vesk_watch_time_interval';
+import { VESK_EpisodePositionKeeper } from './vesk_episode_position_keeper';
+import { detailControlsOptions } from './vesk_detail_controls_options';
+import { VESK_PlaybackSpeedStore } from '../../../model/service/vesk_playback_speed_store';
 
 /** The end card fills the screen when the last episode ended in full screen, else the player box. */
 export type VESK_EndCardPlace = 'player' | 'full-screen';
@@ -70,6 +73,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   private loadedStreams = 0;
   /** The stream whose end has been acted on: the end is reported many times. */
   private endedStream = 0;
+  /** Where the current stream started: past 0 when the episode was resumed. */
+  private streamStartMs = 0;
   /** The stream near whose end the next episode's record was asked for. */
   private nextRecordAskedInStream = 0;
   private readonly heldRequest = new VESK_HeldEpisodeRequest();
@@ -85,6 +90,9 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   private readonly openingShown: Promise<void>;
   private showOpening: () => void = () => {};
   private openingOver = false;
+  /** Where the opening episode resumes, and the position kept as it plays. */
+  private readonly positions = new VESK_EpisodePositionKeeper();
+  private readonly speedChosen = VESK_PlaybackSpeedStore.chosen();
 
   constructor(
     video: VESK_CloudVideo,
@@ -132,6 +140,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   override onClose(): void {
     this.latestStart += 1;
     this.showOpening();
+    this.keepPosition();
+    this.positions.flush();
     void this._stopPlayer();
     clearInterval(this.watchTimer);
     this.watchTimer = undefined;
@@ -215,7 +225,10 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const list = this.video.value.chapter_list;
     const index = list?.findIndex((item) => item.cloudId === episode.cloudId) ?? -1;
     if (list && index >= 0) list[index] = episode;
-    return this.startEpisode(episode, start);
+    const resume = await this.positions.startFor(this.video.value.cloudId, episode);
+    if (start !== this.latestStart) return false;
+    if (resume.kind === 'next') return this.playEpisodeById(String(resume.episodeId));
+    return this.startEpisode(episode, start, resume.positionMs);
   }
 
   async fetchEpisode(episodeId: string | undefined): Promise<VESK_CloudVideoEpisode | undefined> {
@@ -245,7 +258,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     return this.lastAttempt?.() ?? this.playEpisodeById(undefined);
   }
 
-  private async startEpisode(episode: VESK_CloudVideoEpisode, start: number): Promise<boolean> {
+  private async startEpisode(episode: VESK_CloudVideoEpisode, start: number, startAtMs = 0): Promise<boolean> {
     this.endCard.value = undefined;
     this.isLoading.value = true;
     this.isFailed.value = false;
@@ -259,7 +272,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       });
     };
     try {
-      await this._playUrl(episode.content ?? '', showEpisode);
+      await this._playUrl(episode.content ?? '', showEpisode, startAtMs);
     } catch (error) {
       // A later start took the player over: this one ends quietly.
       if (start !== this.latestStart) return false;
@@ -289,11 +302,12 @@ export class VESK_VideoDetailPageController extends LifecycleController {
    * `onRequested` runs once the stream is on its way: for the first player, only when the browser
    * has begun fetching it, so the page's redraw for the episode does not hold that fetch up.
    */
-  async _playUrl(url: string, onRequested: () => void = () => {}): Promise<void> {
+  async _playUrl(url: string, onRequested: () => void = () => {}, startAtMs = 0): Promise<void> {
     this.loadedStreams += 1;
+    this.streamStartMs = startAtMs;
     const playing = this.videoPlayerController.value ?? this.startingPlayer;
     if (playing) {
-      const loaded = Promise.all([playing.changeSource(url, { play: this.autoPlay }), this._createPlayerControls(playing)]);
+      const loaded = Promise.all([playing.changeSource(url, { play: this.autoPlay, startAtMs }), this._createPlayerControls(playing)]);
       onRequested();
       await loaded;
       return;
@@ -301,7 +315,9 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const player = this.players.createPlayer(url);
     this.startingPlayer = player;
     player.addListener(this.onCompletionListener);
-    const loaded = Promise.all([player.initialize({ play: this.autoPlay }), this._createPlayerControls(player)]);
+    player.addListener(this.keepPosition);
+    void this.speedChosen.then((rate) => player.setSpeed(rate));
+    const loaded = Promise.all([player.initialize({ play: this.autoPlay, startAtMs }), this._createPlayerControls(player)]);
     loaded.catch(() => undefined);
     await player.loadStarted();
     // Not stopped meanwhile (the page closed): the page shows the player from now on.
@@ -315,7 +331,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
   _createPlayerControls(player: VideoPlayer): Promise<void> {
-    this.controlsAttaching ??= this.players.createControls(player).then(
+    this.controlsAttaching ??= this.speedChosen.then((speed) => this.players.createControls(player, detailControlsOptions(speed))).then(
       (controls) => {
         if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
         else controls.dispose();
@@ -339,6 +355,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     try {
       if (player) {
         player.removeListener(this.onCompletionListener);
+        player.removeListener(this.keepPosition);
         await player.pause();
         await player.dispose();
       }
@@ -368,7 +385,8 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       if (positionMs >= reentryWindowMs.from && positionMs < reentryWindowMs.to) this.scheduleReentry();
     }
 
-    const seconds = Math.floor(positionMs / 1000);
+    // Counted from where the stream started, so a resumed episode goes full screen a few seconds in too.
+    const seconds = Math.floor((positionMs - this.streamStartMs) / 1000);
     if (seconds >= this.fullScreenDelay && seconds < this.fullScreenDelay + 1 && controls && !controls.isFullScreen && this.viewers.allowsFullScreen) {
       controls.enterFullScreen();
     }
@@ -390,6 +408,13 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       controls.exitFullScreen();
     }
     this.playNextEpisode();
+  };
+
+  /** The position of the episode on screen, once it plays. */
+  private readonly keepPosition = (): void => {
+    const player = this.videoPlayerController.value;
+    if (!player || this.isLoading.value || this.isFailed.value) return;
+    this.positions.observe(this.video.value.cloudId, this.currentEpisode.value.cloudId, player.value);
   };
 
   /** The next episode's record, once per stream, so that its video can load the moment this one ends. */

@@ -1,0 +1,13 @@
+import { tr } from '../../../localize/translate';
+import { VESK_PlaybackSpeedStore } from '../../../model/service/vesk_playback_speed_store';
+import { printFailureOf } from '../../../platform/error_text';
+import type { VideoControlsOptions } from '../../../platform/video/video_player';
+
+/** The detail player's control layer: the speed chosen last, kept when the viewer picks another. */
+export function detailControlsOptions(speed: number): VideoControlsOptions {
+  return {
+    speed,
+    onSpeedChosen: (rate) => void VESK_PlaybackSpeedStore.save(rate).catch(printFailureOf('playback speed not saved')),
+    texts: { settings: tr('设置'), speed: tr('倍速'), normal: tr('正常'), back: tr('返回'), holding: tr('2x 倍速中') },
+  };
+}
