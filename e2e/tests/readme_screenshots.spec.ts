@@ -3,12 +3,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { repoRoot } from '../support/e2e_settings';
 import { openMineTab } from './account_app';
-import { openDramaByLink, waitUntilPlaying } from './playback_app';
+import { isFullScreen, openDramaByLink, waitUntilPlaying } from './playback_app';
 import { openAppWithRows, openFollowedTab } from './personal_app';
+import { storeBeforeStart } from './shell_app';
+import { homeIndex, openHomeIndex, searchPage } from './discovery_app';
 
 // The README's pictures of the main screens. They replace the committed ones in docs/ only when
 // asked (UPDATE_DOCS=1); otherwise they go beside the other pictures. CSS scale keeps each file small.
 const pictureDir = process.env.UPDATE_DOCS === '1' ? join(repoRoot, 'docs') : join(repoRoot, '.tmp', 'screenshots', 'readme');
+type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
+const lastEpisodeOf = (db: Db, audioId: number) => (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
 const shoot = (page: Page, name: string) => page.screenshot({ path: join(pictureDir, `${name}.png`), scale: 'css' });
 
 async function settled(page: Page): Promise<void> {
@@ -43,6 +47,36 @@ for (const mode of ['light', 'dark'] as const) {
       await waitUntilPlaying(page);
       await page.waitForTimeout(900);
       await shoot(page, `playing_${mode}`);
+    });
+
+    test('the full-screen overlay', async ({ page, server }) => {
+      await openDramaByLink(page, server, 3, 3002, { dark });
+      await waitUntilPlaying(page);
+      await expect.poll(() => isFullScreen(page), { timeout: 8000 }).toBe(true);
+      await page.touchscreen.tap(195, 380);
+      await expect(page.getByTestId('full-screen-overlay')).toBeVisible();
+      await page.waitForTimeout(400);
+      await shoot(page, `full_screen_${mode}`);
+    });
+
+    test('the end card after the last episode', async ({ page, server }) => {
+      await openDramaByLink(page, server, 3, lastEpisodeOf(server.db, 3), { dark });
+      await waitUntilPlaying(page);
+      await expect(page.getByTestId('end-card')).toBeVisible({ timeout: 15_000 });
+      await settled(page);
+      await shoot(page, `end_card_${mode}`);
+    });
+
+    test('the search page with its history', async ({ page, server }) => {
+      server.switches.set({ alertAdvert: false });
+      if (dark) await storeBeforeStart(page, { KEY_IS_DARK_MODE: true });
+      await storeBeforeStart(page, { _KEY_SEARCH_HISTORY: JSON.stringify(['總裁', '重生之我在豪門當千金', '戰神歸來', '甜寵', '閃婚', '萌寶助攻']) });
+      await openHomeIndex(page);
+      await expect(homeIndex(page).locator('.vesk-home-index-banner-view').first()).toBeVisible();
+      await homeIndex(page).getByRole('button', { name: '點擊搜索視頻' }).first().click();
+      await expect(searchPage(page).locator('[data-search-history]')).toBeVisible();
+      await settled(page);
+      await shoot(page, `search_history_${mode}`);
     });
   });
 }
