@@ -21,6 +21,9 @@ const saving = ref(false);
 /** The kind of connection the platform reported last (the phone's own network status). */
 let reported: ConnectionType = 'unknown';
 let following = false;
+/** Settles once the platform's first report is in (the phone's network status is asked for, not read). */
+let firstReport: Promise<void> = Promise.resolve();
+let hasReported = false;
 const listeners = new Set<(saving: boolean) => void>();
 
 function update(): void {
@@ -35,15 +38,24 @@ function follow(): void {
   if (following) return;
   following = true;
   const take = (type: ConnectionType): void => {
+    hasReported = true;
     reported = type;
     update();
   };
   connectivity().onChange(take);
   // A Save-Data switch changes no connection type: the phone's web view tells it only here.
   browserConnection()?.addEventListener?.('change', update);
-  void connectivity()
+  // A change reported while the answer was on its way is newer than the answer.
+  firstReport = connectivity()
     .current()
-    .then(take, () => undefined);
+    .then(
+      (type) => {
+        if (!hasReported) take(type);
+      },
+      () => {
+        hasReported = true;
+      },
+    );
   update();
 }
 
@@ -63,16 +75,32 @@ export function onDataSavingChange(listener: (saving: boolean) => void): () => v
   return () => listeners.delete(listener);
 }
 
-/** Runs `run` at once when data is not being saved, else once saving ends; the result cancels a wait. */
+/**
+ * Runs `run` when data is not being saved: at once, or once saving ends. The first decision waits
+ * for the platform's first report, so that a phone on cellular is not taken for one on wifi. The
+ * result cancels a wait.
+ */
 export function whenNotDataSaving(run: () => void): () => void {
-  if (!isDataSaving()) {
-    run();
-    return () => undefined;
-  }
-  const stop = onDataSavingChange((now) => {
-    if (now) return;
-    stop();
-    run();
-  });
-  return stop;
+  follow();
+  let cancelled = false;
+  let stopListening = (): void => undefined;
+  const decide = (): void => {
+    if (cancelled) return;
+    if (!saving.value) {
+      run();
+      return;
+    }
+    const stop = onDataSavingChange((now) => {
+      if (now) return;
+      stop();
+      run();
+    });
+    stopListening = stop;
+  };
+  if (hasReported) decide();
+  else void firstReport.then(decide);
+  return () => {
+    cancelled = true;
+    stopListening();
+  };
 }

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 
-// The module follows the connection from its first use on: each case starts a fresh copy.
+// The module follows the connection from its first use on: each case starts a fresh copy, in a
+// window whose online/offline events the web connectivity listens to, as in a browser.
 async function freshDataSaver() {
+  const windowEvents = new EventTarget();
+  vi.stubGlobal('addEventListener', windowEvents.addEventListener.bind(windowEvents));
   vi.resetModules();
   return {
     saver: await import('../../src/platform/data_saver'),
@@ -77,19 +80,34 @@ describe('whether data is saved', () => {
     expect(heard).toEqual([true, false]);
   });
 
-  it('runs what waits for saving to end at once on wifi, else when it ends, and not after a cancel', async () => {
+  it('runs what waits for saving to end once the first report is in, at once on wifi, else when it ends, and not after a cancel', async () => {
     const connection = new BrowserConnection('cellular', false);
     vi.stubGlobal('navigator', { onLine: true, connection });
     const { saver } = await freshDataSaver();
     const ran: string[] = [];
     saver.whenNotDataSaving(() => ran.push('waited'));
     const cancel = saver.whenNotDataSaving(() => ran.push('cancelled'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     cancel();
     expect(ran).toEqual([]);
     connection.change({ type: 'wifi' });
+    expect(ran).toEqual(['waited']);
     saver.whenNotDataSaving(() => ran.push('at once'));
     connection.change({ type: 'cellular' });
     connection.change({ type: 'wifi' });
     expect(ran).toEqual(['waited', 'at once']);
+  });
+
+  it('takes the platform’s first report before the first decision: a phone on cellular is no wifi one', async () => {
+    vi.stubGlobal('navigator', { onLine: true });
+    const { saver, connectivity } = await freshDataSaver();
+    const ran: string[] = [];
+    saver.whenNotDataSaving(() => ran.push('warmed up'));
+    // The phone's answer to the status request comes after the question.
+    connectivity.simulateConnectivityChange('cellular');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual([]);
+    connectivity.simulateConnectivityChange('wifi');
+    expect(ran).toEqual(['warmed up']);
   });
 });
