@@ -1,21 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { ref } from 'vue';
 import { VESK_WowFeedWindow } from '../../../src/app/wow/controller/vesk_wow_feed_window';
-import { VESK_WowPlayerPool } from '../../../src/app/wow/controller/vesk_wow_player_pool';
+import { maxDecodedClips, VESK_WowPlayerPool } from '../../../src/app/wow/controller/vesk_wow_player_pool';
 
 const h = 800;
 
 /**
  * A feed of `length` clips whose built pages load their clip's stream, as the clip pages do when
- * they are built; it records the clips the pool releases.
+ * they are built (a still page loads nothing); it records the clips the pool releases. `saving`
+ * is whether data is being saved, changed by the test as the connection would.
  */
-function feed(length: number, { shown = true } = {}) {
-  const pool = new VESK_WowPlayerPool(() => length);
-  const feedWindow = new VESK_WowFeedWindow(() => length, pool);
+function feed(length: number, { shown = true, savingData = false } = {}) {
+  const saving = ref(savingData);
+  const pool = new VESK_WowPlayerPool(() => length, maxDecodedClips, () => saving.value);
+  const feedWindow = new VESK_WowFeedWindow(() => length, pool, () => saving.value);
   const loaded = new Set<number>();
   const released: number[] = [];
   const loadBuiltPages = () => {
-    for (const { position } of feedWindow.pages.value) {
-      if (loaded.has(position)) continue;
+    for (const { position, still } of feedWindow.pages.value) {
+      if (still || loaded.has(position)) continue;
       loaded.add(position);
       pool.admit({
         position,
@@ -41,7 +44,8 @@ function feed(length: number, { shown = true } = {}) {
     }
   };
   const pages = () => feedWindow.pages.value.map(({ index, position }) => [index, position]);
-  return { feedWindow, swipe, pages, released };
+  const stills = () => feedWindow.pages.value.filter(({ still }) => still).map(({ index }) => index);
+  return { feedWindow, swipe, pages, stills, released, loaded, saving };
 }
 
 describe('the pages of the endless feed', () => {
@@ -87,6 +91,81 @@ describe('the pages of the endless feed', () => {
     feedWindow.restart();
     expect(feedWindow.currentIndex.value).toBe(0);
     expect(pages()).toEqual([[0, 0], [1, 1]]);
+  });
+});
+
+describe('the pages and streams while data is saved', () => {
+  it.each<{ name: string; length: number; swipes: number[]; pages: [number, number][]; stills: number[]; loaded: number[]; released: number[] }>([
+    { name: 'the first and the next at the start', length: 10, swipes: [], pages: [[0, 0], [1, 1]], stills: [], loaded: [0, 1], released: [] },
+    {
+      name: 'the one left behind as a still after a swipe, its stream let go',
+      length: 10,
+      swipes: [1],
+      pages: [[0, 0], [1, 1], [2, 2]],
+      stills: [0],
+      loaded: [1, 2],
+      released: [0],
+    },
+    {
+      name: 'the current and the next loaded, all along the way',
+      length: 10,
+      swipes: [1, 2, 3, 4],
+      pages: [[3, 3], [4, 4], [5, 5]],
+      stills: [3],
+      loaded: [4, 5],
+      released: [0, 1, 2, 3],
+    },
+    {
+      name: 'the clip gone back to loaded again, and the one two ahead let go',
+      length: 10,
+      swipes: [1, 2, 3, 2],
+      pages: [[1, 1], [2, 2], [3, 3]],
+      stills: [1],
+      loaded: [2, 3],
+      released: [0, 1, 2, 4],
+    },
+    {
+      name: 'the first clip, wrapped round, as the last one’s next',
+      length: 3,
+      swipes: [1, 2],
+      pages: [[1, 1], [2, 2], [3, 0]],
+      stills: [1],
+      loaded: [0, 2],
+      released: [0, 1],
+    },
+    { name: 'no still for a list of two, whose previous is the next', length: 2, swipes: [1], pages: [[1, 1], [2, 0]], stills: [], loaded: [0, 1], released: [] },
+  ])('$name', async ({ length, swipes, pages, stills, loaded, released }) => {
+    const subject = feed(length, { savingData: true });
+    await subject.swipe(swipes);
+    expect(subject.pages()).toEqual(pages);
+    expect(subject.stills()).toEqual(stills);
+    expect([...subject.loaded].sort((a, b) => a - b)).toEqual(loaded);
+    expect(subject.released).toEqual(released);
+  });
+
+  it('never draws the page a glide heads back to as a still', () => {
+    const { feedWindow, stills, pages } = feed(10, { savingData: true });
+    feedWindow.headFor(1, 0);
+    feedWindow.settle();
+    feedWindow.build();
+    expect(stills()).toEqual([0]);
+    feedWindow.headFor(0, 0.5 * h);
+    expect(pages()).toEqual([[0, 0], [1, 1], [2, 2]]);
+    expect(stills()).toEqual([]);
+  });
+
+  it('takes a change of connection for the next decisions, keeping what is loaded until then', async () => {
+    const subject = feed(10);
+    await subject.swipe([1, 2, 3]);
+    subject.saving.value = true;
+    expect(subject.stills()).toEqual([2]);
+    expect(subject.released).toEqual([]);
+    await subject.swipe([4]);
+    expect([...subject.loaded].sort((a, b) => a - b)).toEqual([4, 5]);
+    subject.saving.value = false;
+    await subject.swipe([5]);
+    expect(subject.stills()).toEqual([]);
+    expect(subject.pages()).toEqual([[4, 4], [5, 5], [6, 6]]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isDataSaving, whenNotDataSaving } from '../../../platform/data_saver';
 import { preloadVideoControls } from '../../../platform/video/web_video_player_factory';
 import { preloadVideoDetailPage } from './vesk_page_table';
 
@@ -25,21 +26,30 @@ function whenNetworkQuiet(): Promise<void> {
   });
 }
 
+/** Runs `run` when the browser is idle, or at once where it cannot tell. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else run();
+}
+
 /**
  * Once the first screen's content is shown, the network is quiet and the browser idle, fetches the
  * detail page and the player library, so that a tap on a drama waits for the episode alone, and
- * the first screen never shares the network with them.
+ * the first screen never shares the network with them. While data is saved (cellular, Save-Data)
+ * the warm-up waits until it no longer is; a tap meanwhile loads them itself.
  */
 export function warmUpPlayback(contentShown: Promise<void>): void {
   const run = () => {
+    // The connection may have turned to cellular while the browser was busy.
+    if (isDataSaving()) {
+      whenNotDataSaving(() => whenIdle(run));
+      return;
+    }
     preloadVideoDetailPage();
     preloadVideoControls();
   };
   const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS));
   void Promise.race([contentShown, latest])
     .then(whenNetworkQuiet)
-    .then(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-      else run();
-    });
+    .then(() => whenNotDataSaving(() => whenIdle(run)));
 }

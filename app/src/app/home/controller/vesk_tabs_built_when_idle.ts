@@ -1,4 +1,5 @@
 import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
+import { isDataSaving, whenNotDataSaving } from '../../../platform/data_saver';
 
 /** The other tabs start building after this long even when the first tab's content is not in. */
 const LATEST_START_MS = 3000;
@@ -13,10 +14,27 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** Waits for an idle moment while data is not being saved; a tab built early fetches its pictures and clips on a guess. */
+function whenIdleAndNotSaving(run: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelWait = whenNotDataSaving(() => {
+    cancelIdle = whenIdle(() => {
+      // The connection may have turned to cellular meanwhile.
+      if (isDataSaving()) cancelIdle = whenIdleAndNotSaving(run);
+      else run();
+    });
+  });
+  return () => {
+    cancelWait();
+    cancelIdle?.();
+  };
+}
+
 /**
  * Which of `count` tabs are built: the selected one at once, the others in their order once the
  * first tab's content is shown, one per idle moment, so that none of them holds it up. Each tab, once
- * built, starts its own requests in its own order, as it would have in the first frame.
+ * built, starts its own requests in its own order, as it would have in the first frame. While data
+ * is saved the others wait (a chosen tab is built at once, as ever).
  */
 export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, firstContentShown: Promise<void>): (index: number) => boolean {
   const built = ref(new Set([selected.value]));
@@ -28,7 +46,7 @@ export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, first
     const next = Array.from({ length: count }, (_, index) => index).find((index) => !built.value.has(index));
     if (next === undefined) return;
     build(next);
-    cancel = whenIdle(buildNext);
+    cancel = whenIdleAndNotSaving(buildNext);
   };
   watch(selected, build);
   let unmounted = false;
@@ -36,7 +54,7 @@ export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, first
     // Once the first tab's content is on screen (or it is taking long), so that they do not compete.
     const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_START_MS));
     void Promise.race([firstContentShown, latest]).then(() => {
-      if (!unmounted) cancel = whenIdle(buildNext);
+      if (!unmounted) cancel = whenIdleAndNotSaving(buildNext);
     });
   });
   onUnmounted(() => {

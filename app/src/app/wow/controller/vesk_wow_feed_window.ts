@@ -1,16 +1,20 @@
 import { computed, ref, shallowRef } from 'vue';
+import { isDataSaving } from '../../../platform/data_saver';
 import type { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 
 // The endless feed's window: page i shows clip i mod n, and only the pages next to the current one
 // exist. The pages are one screen tall in a column that the pager moves: it follows the finger and
 // then glides to the page the swipe chose, so a swipe made while the last one still glides counts
-// from where that one was headed. This module holds state only: the feed view draws it and hands it
-// the column's offsets.
+// from where that one was headed. While data is saved the page before the current one is a still
+// (its cover, no stream), so that going back shows it under the finger without keeping it loaded.
+// This module holds state only: the feed view draws it and hands it the column's offsets.
 
 export interface VESK_FeedPage {
   readonly index: number;
   /** The clip's position in the list. */
   readonly position: number;
+  /** Drawn as its cover only: nothing of its stream is loaded. */
+  readonly still: boolean;
 }
 
 /** The position in the list of the clip that page `index` of the endless feed shows. */
@@ -34,23 +38,26 @@ export class VESK_WowFeedWindow {
   constructor(
     private readonly listLength: () => number,
     private readonly pool: VESK_WowPlayerPool,
+    private readonly savesData: () => boolean = isDataSaving,
   ) {}
 
   /** The current page and its neighbours, never two pages of one clip (they share one player). */
   readonly pages = computed<readonly VESK_FeedPage[]>(() => {
     const n = this.listLength();
     if (n === 0) return [];
-    if (!this.wasShown.value) return [{ index: 0, position: 0 }];
+    if (!this.wasShown.value) return [{ index: 0, position: 0, still: false }];
     const taken = new Set<number>();
     const chosen: VESK_FeedPage[] = [];
     const around = this.builtIndex.value;
+    const target = this.targetIndex.value;
+    const saving = this.savesData();
     // A glide can head past the built pages before they follow; its target is built at once.
-    for (const index of [this.targetIndex.value, around, around + 1, around - 1]) {
+    for (const index of [target, around, around + 1, around - 1]) {
       if (index < 0) continue;
       const position = positionOfPage(index, n);
       if (taken.has(position)) continue;
       taken.add(position);
-      chosen.push({ index, position });
+      chosen.push({ index, position, still: saving && index === around - 1 && index !== target });
     }
     return chosen.sort((a, b) => a.index - b.index);
   });

@@ -1,8 +1,12 @@
+import { isDataSaving } from '../../../platform/data_saver';
+
 // The feed keeps one controller per clip for the app's life, but only a few decoded streams: one
 // loaded video holds about 30 MB of browser memory, and a phone's web view is killed long before
-// a list of fifty clips would be decoded.
+// a list of fifty clips would be decoded. While data is saved only the clip on screen and the next
+// keep theirs: a paused stream goes on buffering, which is what costs.
 
 export const maxDecodedClips = 5;
+export const dataSavingDecodedClips = 2;
 
 export interface VESK_PooledClip {
   readonly position: number;
@@ -18,7 +22,12 @@ export class VESK_WowPlayerPool {
   constructor(
     private readonly listLength: () => number,
     private readonly limit = maxDecodedClips,
+    private readonly savesData: () => boolean = isDataSaving,
   ) {}
+
+  private get bound(): number {
+    return this.savesData() ? Math.min(this.limit, dataSavingDecodedClips) : this.limit;
+  }
 
   get decodedCount(): number {
     return this.decoded.size;
@@ -34,7 +43,7 @@ export class VESK_WowPlayerPool {
    */
   admit(clip: VESK_PooledClip): void {
     this.decoded.add(clip);
-    while (this.decoded.size > this.limit) {
+    while (this.decoded.size > this.bound) {
       const farthest = this.farthestFrom(clip);
       this.decoded.delete(farthest);
       setTimeout(() => {
