@@ -20,6 +20,18 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The elements of a JSON array text; no text, text that is not JSON, or JSON of another kind give none. */
+export function jsonArrayElements(text: string | undefined): unknown[] {
+  if (!text) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(parsed) ? parsed : [];
+}
+
 export function asObject(value: unknown, what = 'value'): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(what, 'an object', value);
   return value;

@@ -1,6 +1,7 @@
-import { isJsonObject } from '../bean/json_readers';
+import { isJsonObject, jsonArrayElements } from '../bean/json_readers';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
+import { VESK_SerialSteps } from '../utils/vesk_serial_steps';
 import { printFailure } from '../../platform/error_text';
 
 /** Dramas whose last position is kept; the one saved longest ago goes first. */
@@ -27,17 +28,9 @@ function entryOf(value: unknown): VESK_EpisodePosition | undefined {
 
 /** The stored list, most recent first; what cannot be read is left out, the rest kept. */
 export function decodePositions(text: string | undefined): VESK_EpisodePosition[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
   const seen = new Set<number>();
   const list: VESK_EpisodePosition[] = [];
-  for (const value of parsed) {
+  for (const value of jsonArrayElements(text)) {
     const entry = entryOf(value);
     if (!entry || seen.has(entry.dramaId)) continue;
     seen.add(entry.dramaId);
@@ -56,23 +49,20 @@ export function withPosition(list: readonly VESK_EpisodePosition[], position: VE
  * that cannot be read counts as nothing stored: it never stops a drama from opening.
  */
 export class VESK_EpisodePositionStore {
-  // Each save reads, changes and writes the whole list: one at a time, so none is lost.
-  private static pendingSaves: Promise<unknown> = Promise.resolve();
+  private static readonly saves = new VESK_SerialSteps();
 
   static async positionOf(dramaId: number): Promise<VESK_EpisodePosition | undefined> {
-    await VESK_EpisodePositionStore.pendingSaves;
+    await VESK_EpisodePositionStore.saves.settled();
     return (await VESK_EpisodePositionStore.read()).find((entry) => entry.dramaId === dramaId);
   }
 
   static save(position: VESK_EpisodePosition): Promise<void> {
-    const save = VESK_EpisodePositionStore.pendingSaves.then(async () => {
+    return VESK_EpisodePositionStore.saves.run(async () => {
       const entry = entryOf(position);
       if (!entry) return;
       const list = withPosition(await VESK_EpisodePositionStore.read(), entry);
       await VESK_SharePreferenceUtils.saveString(storeKeys.episodePositions, JSON.stringify(list));
     });
-    VESK_EpisodePositionStore.pendingSaves = save.catch(() => undefined);
-    return save;
   }
 
   private static async read(): Promise<VESK_EpisodePosition[]> {

@@ -1,6 +1,8 @@
 import { printFailure } from '../../platform/error_text';
+import { jsonArrayElements } from '../bean/json_readers';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
+import { VESK_SerialSteps } from '../utils/vesk_serial_steps';
 
 /** How many searched keywords the device keeps. */
 export const searchHistoryLimit = 10;
@@ -22,25 +24,17 @@ export function withoutKeyword(history: readonly string[], keyword: string): str
  * broken write: anything but a JSON array of texts reads as empty, and bad elements are skipped.
  */
 export function historyFrom(stored: string | undefined): string[] {
-  if (stored === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed
+  return jsonArrayElements(stored)
     .filter((item): item is string => typeof item === 'string')
     .reduceRight<string[]>((history, item) => withSearched(history, item), []);
 }
 
 /**
- * The keywords the viewer searched on this device, newest first. Every change reads, changes and
- * writes the whole list, so changes run one at a time and each sees the one before.
+ * The keywords the viewer searched on this device, newest first. Changes run one at a time, so
+ * each sees the one before.
  */
 export class VESK_SearchHistoryService {
-  private static queue: Promise<unknown> = Promise.resolve();
+  private static readonly changes = new VESK_SerialSteps();
 
   static fetch(): Promise<string[]> {
     return VESK_SearchHistoryService.change((history) => history);
@@ -59,14 +53,12 @@ export class VESK_SearchHistoryService {
   }
 
   private static change(next: (history: string[]) => string[]): Promise<string[]> {
-    const done = VESK_SearchHistoryService.queue.then(async () => {
+    return VESK_SearchHistoryService.changes.run(async () => {
       const before = await VESK_SearchHistoryService.readStored();
       const after = next(before);
       if (!sameList(before, after)) await VESK_SharePreferenceUtils.saveString(storeKeys.searchHistory, JSON.stringify(after));
       return after;
     });
-    VESK_SearchHistoryService.queue = done.catch(() => undefined);
-    return done;
   }
 
   // A value that is not text at all (another version's flag, say) reads as empty too; the next

@@ -2,19 +2,18 @@ import { VESK_LocalReadingHistoryModel } from '../bean/vesk_local_reading_histor
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
+import { VESK_SerialSteps } from '../utils/vesk_serial_steps';
 
 /**
  * The device's watching history: one entry per drama, the most recently added drama first.
  * Stored as a JSON array of texts, each text the JSON object of one entry.
  */
 export class VESK_VideoHistoryService {
-  // Saves read, change and write the whole list: run one at a time, or two overlapping saves
-  // would each write a list without the other's entry.
-  private static pendingSaves: Promise<unknown> = Promise.resolve();
+  private static readonly saves = new VESK_SerialSteps();
 
   /** The stored entries in order, once the saves already started have landed. */
   static async fetchFromLocal(): Promise<VESK_LocalReadingHistoryModel[]> {
-    await VESK_VideoHistoryService.pendingSaves;
+    await VESK_VideoHistoryService.saves.settled();
     return VESK_VideoHistoryService.readStored();
   }
 
@@ -24,7 +23,7 @@ export class VESK_VideoHistoryService {
 
   /** A drama already in the list keeps its place and takes the new episode; any other goes to the front. */
   static saveWatchingProgress(videoId: number, episodeId: number): Promise<boolean> {
-    const save = VESK_VideoHistoryService.pendingSaves.then(async () => {
+    return VESK_VideoHistoryService.saves.run(async () => {
       const list = await VESK_VideoHistoryService.readStored();
       const entry = videoId > 0 ? list.find((item) => item.videoId === videoId) : undefined;
       if (entry) {
@@ -35,8 +34,6 @@ export class VESK_VideoHistoryService {
       await VESK_VideoHistoryService._saveToLocal(list);
       return true;
     });
-    VESK_VideoHistoryService.pendingSaves = save.catch(() => undefined);
-    return save;
   }
 
   static async _saveToLocal(list: readonly VESK_LocalReadingHistoryModel[]): Promise<void> {

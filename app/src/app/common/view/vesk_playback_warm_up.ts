@@ -1,4 +1,4 @@
-import { isDataSaving, whenNotDataSaving } from '../../../platform/data_saver';
+import { whenIdleAndNotDataSaving } from '../../../platform/idle_moment';
 import { preloadVideoControls } from '../../../platform/video/web_video_player_factory';
 import { preloadVideoDetailPage } from './vesk_page_table';
 
@@ -6,6 +6,8 @@ import { preloadVideoDetailPage } from './vesk_page_table';
 const QUIET_MS = 500;
 /** A start whose content never comes warms up after this long all the same. */
 const LATEST_MS = 10_000;
+/** The longest wait for an idle moment once the network is quiet. */
+const IDLE_TIMEOUT_MS = 3000;
 
 const finishedRequests = () => performance.getEntriesByType('resource').length;
 
@@ -26,12 +28,6 @@ function whenNetworkQuiet(): Promise<void> {
   });
 }
 
-/** Runs `run` when the browser is idle, or at once where it cannot tell. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else run();
-}
-
 /**
  * Once the first screen's content is shown, the network is quiet and the browser idle, fetches the
  * detail page and the player library, so that a tap on a drama waits for the episode alone, and
@@ -40,16 +36,11 @@ function whenIdle(run: () => void): void {
  */
 export function warmUpPlayback(contentShown: Promise<void>): void {
   const run = () => {
-    // The connection may have turned to cellular while the browser was busy.
-    if (isDataSaving()) {
-      whenNotDataSaving(() => whenIdle(run));
-      return;
-    }
     preloadVideoDetailPage();
     preloadVideoControls();
   };
   const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS));
   void Promise.race([contentShown, latest])
     .then(whenNetworkQuiet)
-    .then(() => whenNotDataSaving(() => whenIdle(run)));
+    .then(() => whenIdleAndNotDataSaving(run, IDLE_TIMEOUT_MS));
 }

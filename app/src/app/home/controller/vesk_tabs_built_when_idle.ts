@@ -1,34 +1,11 @@
 import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
-import { isDataSaving, whenNotDataSaving } from '../../../platform/data_saver';
+import { whenIdleAndNotDataSaving } from '../../../platform/idle_moment';
 
 /** The other tabs start building after this long even when the first tab's content is not in. */
 const LATEST_START_MS = 3000;
 
-/** Waits for a moment the browser has nothing else to do (a short delay where it cannot tell). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 50);
-  return () => clearTimeout(handle);
-}
-
-/** Waits for an idle moment while data is not being saved; a tab built early fetches its pictures and clips on a guess. */
-function whenIdleAndNotSaving(run: () => void): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const cancelWait = whenNotDataSaving(() => {
-    cancelIdle = whenIdle(() => {
-      // The connection may have turned to cellular meanwhile.
-      if (isDataSaving()) cancelIdle = whenIdleAndNotSaving(run);
-      else run();
-    });
-  });
-  return () => {
-    cancelWait();
-    cancelIdle?.();
-  };
-}
+/** The longest wait for an idle moment between two tabs. */
+const IDLE_TIMEOUT_MS = 2000;
 
 /**
  * Which of `count` tabs are built: the selected one at once, the others in their order once the
@@ -46,7 +23,8 @@ export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, first
     const next = Array.from({ length: count }, (_, index) => index).find((index) => !built.value.has(index));
     if (next === undefined) return;
     build(next);
-    cancel = whenIdleAndNotSaving(buildNext);
+    // A tab built early fetches its pictures and clips on a guess: not while data is saved.
+    cancel = whenIdleAndNotDataSaving(buildNext, IDLE_TIMEOUT_MS);
   };
   watch(selected, build);
   let unmounted = false;
@@ -54,7 +32,7 @@ export function useTabsBuiltWhenIdle(count: number, selected: Ref<number>, first
     // Once the first tab's content is on screen (or it is taking long), so that they do not compete.
     const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_START_MS));
     void Promise.race([firstContentShown, latest]).then(() => {
-      if (!unmounted) cancel = whenIdleAndNotSaving(buildNext);
+      if (!unmounted) cancel = whenIdleAndNotDataSaving(buildNext, IDLE_TIMEOUT_MS);
     });
   });
   onUnmounted(() => {
