@@ -93,9 +93,12 @@ test.describe('search', () => {
     const word = (await second.locator('.vesk-search-page-hot-word').textContent()) ?? '';
     await second.click();
     await expect(searchPage(page).locator('input')).toHaveValue(word);
-    expect(server.lastRequest('/book/search')?.keyword).toBe(word);
-    const rows = searchPage(page).locator('.vesk-seach-result-view');
-    await expect(searchPage(page).locator('[data-results-heading]')).toHaveText(`為您找到了${await rows.count()}部短劇`);
+    await expect.poll(() => server.lastRequest('/book/search')?.keyword).toBe(word);
+    // The heading and the rows are drawn from one answer: read its count only once it is shown.
+    const heading = searchPage(page).locator('[data-results-heading]');
+    await expect(heading).toHaveText(/^為您找到了[1-9]\d*部短劇$/);
+    const count = Number((await heading.textContent())?.match(/\d+/)?.[0]);
+    await expect(searchPage(page).locator('.vesk-seach-result-view')).toHaveCount(count);
     await expect(page.locator('.van-toast')).toBeHidden();
   });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningServer } from '@drama/server/testing';
 import { expect } from '../support/fixtures';
+import { untilSettled } from '../support/settled';
 import { openApp, stackPage } from './account_app';
 
 type LinkStandIns = { __platformStandIns: { links: { open(url: string): boolean } } };
@@ -51,6 +52,7 @@ export async function leaveFullScreen(page: Page): Promise<void> {
 
 /** Drags the list up from its bottom edge until its load-more action runs, and waits for it to end. */
 export async function pullUp(page: Page, scroller: Locator): Promise<void> {
+  await untilSettled(scroller);
   await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the list is not on screen');

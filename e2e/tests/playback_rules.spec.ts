@@ -126,7 +126,8 @@ test('each pull-up on the comment page asks for the next page, whether or not th
     ['4', 25],
   ] as const) {
     await pullUp(page, list);
-    expect(server.lastRequest('/audio-chapter/comment-list')).toMatchObject({ audio_id: '2', chapter_id: '2001', page_num: pageNum });
+    // The pull-up's wait can end before its request leaves.
+    await expect.poll(() => server.lastRequest('/audio-chapter/comment-list')).toMatchObject({ audio_id: '2', chapter_id: '2001', page_num: pageNum });
     await expect(rows).toHaveCount(count);
   }
   await expect(rows.first()).toContainText('#1 ');

@@ -1,12 +1,14 @@
 import { expect, test } from '../support/fixtures';
 import { homeIndex, openHomeIndex, rankBoard } from './discovery_app';
 import { touchDrag } from './touch_app';
+import { untilSettled } from '../support/settled';
 
 test.beforeEach(({ server }) => server.switches.set({ alertAdvert: false }));
 
 async function openRankBoards(page: import('@playwright/test').Page): Promise<void> {
   await homeIndex(page).getByRole('tab', { name: '排行' }).click();
   await expect(rankBoard(page, '1').locator('.vesk-home-rank-video-item').first()).toBeVisible();
+  await untilSettled(page.locator('.vesk-home-rank-page-pager'));
 }
 
 // The browser goes back on a sideways swipe that no part of the page takes; the app came after
@@ -45,7 +47,8 @@ test('the first rank board bounces under a rightward drag and springs back on re
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 420 }] });
   for (let x = 160; x <= 300; x += 20) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 422 }] });
-  expect(await offset()).toBeGreaterThan(20);
+  // The pager follows the finger on the next frame, not with the touch event itself.
+  await expect.poll(offset).toBeGreaterThan(20);
   expect(await offset()).toBeLessThanOrEqual(72);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
