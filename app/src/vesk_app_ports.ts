@@ -1,9 +1,9 @@
 import { watch } from 'vue';
-import { VESK_PageHelper } from './app/common/view/vesk_page_helper';
+import { VESK_PageHelper } from './app/common/navigation/vesk_page_helper';
 import { reloadFollowedTab } from './app/home/controller/vesk_followed_tab_reload';
 import { VESK_HomeController } from './app/home/controller/vesk_home_controller';
 import { VESK_HomeIndexController } from './app/home/controller/vesk_home_index_controller';
-import { openAppPageNamed, showOutdatedAppError } from './app/common/view/vesk_app_page_links';
+import { openAppPageNamed, showOutdatedAppError } from './app/common/navigation/vesk_app_page_links';
 import { VESK_UserProfileController } from './app/user/controller/vesk_user_profile_controller';
 import { VESK_CloudUserModel } from './model/bean/vesk_cloud_user_model';
 import { setHomeShellPort } from './model/service/vesk_home_shell_port';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../src/localize/translate';
 import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_PageHelper } from '../../../src/app/common/view/vesk_page_helper';
+import { VESK_PageHelper } from '../../../src/app/common/navigation/vesk_page_helper';
 import { VESK_FeedBackPageController } from '../../../src/app/feedback/controller/vesk_feed_back_page_controller';
 import { webImagePicker } from '../../../src/platform/image_picker';
 import { pageStack } from '../../../src/platform/navigation/page_stack';

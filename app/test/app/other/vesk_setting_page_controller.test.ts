@@ -6,7 +6,7 @@ import { find, put } from '../../../src/platform/registry';
 import { resetPlatformStandIns } from '../../../src/platform/stand_ins';
 import { storeReviewStandIn } from '../../../src/platform/store_review';
 import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
-import { activeTheme, useAppTheme } from '../../../src/app/common/view/vesk_app_styles';
+import { activeTheme, useAppTheme } from '../../../src/app/common/ui/vesk_app_styles';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';

@@ -4,7 +4,7 @@ import { VESK_CommonService } from '../../../src/model/service/vesk_common_servi
 import { VESK_SearchHistoryService } from '../../../src/model/service/vesk_search_history_service';
 import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
 import { find, put, remove } from '../../../src/platform/registry';
-import { VESK_UIHelper } from '../../../src/app/common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../../src/app/common/ui/vesk_ui_helper';
 import { platformStandIns } from '../../../src/platform/stand_ins';
 import { VESK_SearchPageController } from '../../../src/app/search/controller/vesk_search_page_controller';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';

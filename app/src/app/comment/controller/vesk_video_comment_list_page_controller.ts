@@ -9,7 +9,7 @@ import { LifecycleController } from '../../../platform/controller';
 import { commentListData } from '../../common/controller/vesk_comment_list_answer';
 import { commentRows, commentTotal, episodeThread, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '../../common/controller/vesk_own_comments';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { postOwnComment } from './vesk_own_comment_post';
 
 /** One episode's comments, page by page, and the field that writes a new one. */

@@ -10,7 +10,7 @@ import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
 import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '../../common/controller/vesk_live_drama_list';
 import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {

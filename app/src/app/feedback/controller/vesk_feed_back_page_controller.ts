@@ -7,7 +7,7 @@ import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
 import { imagePicker } from '../../../platform/image_picker';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { avatarDataUrl } from '../../common/controller/vesk_avatar_data_url';
 import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
 import { maxMessageLength, maxPictureBytes, maxPictures } from './vesk_feed_back_options';

@@ -10,8 +10,8 @@ import { VESK_NotificationUtils } from '../../../model/utils/vesk_notification_u
 import { connectivity } from '../../../platform/connectivity';
 import { LifecycleController } from '../../../platform/controller';
 import { find, put, tryFind } from '../../../platform/registry';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_PageHelper } from '../../common/navigation/vesk_page_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { VESK_UserProfileController } from '../../user/controller/vesk_user_profile_controller';
 import { VESK_HomeLinkHandler } from './vesk_home_link_handler';
 import { printFailure, printFailureOf } from '../../../platform/error_text';

@@ -6,7 +6,7 @@ import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_ch
 import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 
 /** How many dramas "换一换" keeps, by section style; other styles keep all. */
 const toggleCaps: Readonly<Record<number, number>> = { 4: 4, 2: 6 };

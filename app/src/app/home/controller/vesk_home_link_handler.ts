@@ -7,7 +7,7 @@ import { appLinks, type LinkSubscription } from '../../../platform/links/app_lin
 import { OPENED_NOTIFICATION_ACTION, readNotificationLink, readPushEvent, readPushMessage } from '../../../platform/push/push_event';
 import { pushService } from '../../../platform/push/push_service';
 import { find } from '../../../platform/registry';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { VESK_PageHelper } from '../../common/navigation/vesk_page_helper';
 import { APP_LINK_SCHEME } from '../../../platform/app_identity';
 import { describeError, printFailure, printFailureOf } from '../../../platform/error_text';
 

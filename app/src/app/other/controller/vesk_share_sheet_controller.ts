@@ -6,7 +6,7 @@ import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
 import { tryFind } from '../../../platform/registry';
 import { sharing } from '../../../platform/share/sharing';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { printFailure } from '../../../platform/error_text';
 
 interface ShareContent {

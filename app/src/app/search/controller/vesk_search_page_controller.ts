@@ -10,7 +10,7 @@ import { VESK_CommonService } from '../../../model/service/vesk_common_service';
 import { VESK_SearchHistoryService } from '../../../model/service/vesk_search_history_service';
 import { LifecycleController } from '../../../platform/controller';
 import { tryFind } from '../../../platform/registry';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 
 /**
  * The search page. Typing only changes the keyword; what the page shows (hot words or results) is

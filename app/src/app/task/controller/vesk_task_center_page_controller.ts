@@ -11,8 +11,8 @@ import { printFailure, printFailureOf } from '../../../platform/error_text';
 import { notificationSettings } from '../../../platform/notification_settings';
 import { tr } from '../../../localize/translate';
 import { VESK_LoadState } from '../../common/controller/vesk_load_state';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_PageHelper } from '../../common/navigation/vesk_page_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { VESK_TaskService } from './vesk_task_service';
 import { taskKindOf } from './vesk_task_kinds';
 

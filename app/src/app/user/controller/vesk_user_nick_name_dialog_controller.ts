@@ -3,7 +3,7 @@ import { tr } from '../../../localize/translate';
 import { answerOf, noData } from '../../../model/api/vesk_answer';
 import { ApiClient } from '../../../model/api/vesk_api_client';
 import { find } from '../../../platform/registry';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
 import { VESK_UserProfileController } from './vesk_user_profile_controller';
 import { printFailureOf } from '../../../platform/error_text';

@@ -5,7 +5,7 @@ import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_LocalReadingHistoryModel } from '../../../model/bean/vesk_local_reading_history_model';
 import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
 import { LifecycleController } from '../../../platform/controller';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 import { tr } from '../../../localize/translate';
 import { printFailure, ViewerFacingError } from '../../../platform/error_text';
 

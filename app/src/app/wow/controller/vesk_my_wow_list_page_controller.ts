@@ -5,7 +5,7 @@ import { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
 import { changeFeed } from '../../../model/service/vesk_change_feed';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { VESK_UIHelper } from '../../common/ui/vesk_ui_helper';
 
 /** `data` is the list itself; anything but an array reads as no clips. */
 const collectedClips: AnswerDecoder<VESK_CloudWow[]> = (data) => (Array.isArray(data) ? listData([], VESK_CloudWow.fromJson)(data) : []);

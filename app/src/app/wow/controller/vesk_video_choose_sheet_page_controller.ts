@@ -5,7 +5,7 @@ import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '../../../platform/controller';
 import { printFailure } from '../../../platform/error_text';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { VESK_PageHelper } from '../../common/navigation/vesk_page_helper';
 import { episodeRangeLabels } from './vesk_episode_ranges';
 
 /** The episode chooser of a clip's drama: the catalogue, split into tabs of twenty episodes. */

@@ -8,8 +8,8 @@ const loadVideoDetailPage = () => import('../../videos/view/vesk_video_detail_pa
 
 export const pageComponents: { readonly [N in PageName]: Component } = {
   VESK_VideoDetailPage: defineAsyncComponent(loadVideoDetailPage),
-  VESK_WebViewPage: defineAsyncComponent(() => import('./vesk_web_view_page.vue')),
-  VESK_FacebookLoginPage: defineAsyncComponent(() => import('./vesk_facebook_login_page.vue')),
+  VESK_WebViewPage: defineAsyncComponent(() => import('../view/vesk_web_view_page.vue')),
+  VESK_FacebookLoginPage: defineAsyncComponent(() => import('../view/vesk_facebook_login_page.vue')),
   VESK_UserSettingPage: defineAsyncComponent(() => import('../../user/view/vesk_user_setting_page.vue')),
   VESK_SettingPage: defineAsyncComponent(() => import('../../other/view/vesk_setting_page.vue')),
   VESK_AboutPage: defineAsyncComponent(() => import('../../other/view/vesk_about_page.vue')),
