@@ -1,4 +1,4 @@
-import { tr } from '../../../localize/translate';
+import { tr } from '#/localize/translate';
 import { VESK_PageHelper } from './vesk_page_helper';
 import { VESK_UIHelper } from '../ui/vesk_ui_helper';
 
