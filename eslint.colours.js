@@ -1,7 +1,7 @@
 // Colours are painted only through the shared palette's --vesk-* variables, which hold each
 // colour's light and dark value in one place: a hex colour anywhere else under app/src/app fails lint.
 
-export const palettePath = 'app/src/app/common/view/vesk_app_colors.css';
+export const palettePath = 'app/src/app/common/ui/vesk_app_colors.css';
 
 // Not after a word character or "&" (ids, entities), and not running on into a longer word.
 const hexColour = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;

@@ -28,6 +28,8 @@ const zones = [
 // Shared views must not know the features that use them; the page table is the one exception.
 const commonZone = zone(common, [`${appLayer}/!(common)/**`], 'app/common imports no feature: open pages through the page table');
 const featureEntryZone = zone(appLayer, entry, 'pages never import the entry');
+// The building blocks pages are made of know no page: what they show comes in, what is tapped goes out.
+const uiZone = zone(`${common}/ui`, [`${common}/navigation`, `${common}/view`], 'app/common/ui opens and knows no page: pass it what it shows, let its page handle the taps');
 
 // The only places of one feature that another may import. Anything else another feature needs
 // moves to app/common, or, when it belongs to the home shell (which hosts the others), is reached
@@ -76,11 +78,11 @@ export const layerRules = [
     },
     rules: {
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...zones, commonZone, featureEntryZone, ...featureZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...zones, commonZone, featureEntryZone, uiZone, ...featureZones] }],
     },
   },
   {
-    files: ['app/src/app/common/view/vesk_page_table.ts'],
+    files: ['app/src/app/common/navigation/vesk_page_table.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...zones, featureEntryZone] }] },
   },
 ];

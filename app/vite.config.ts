@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildSettingDefines } from './build_env.ts';
+import { sourceAlias } from './source_alias.ts';
 import { precompress } from './vite_plugins/precompress.ts';
 import { iconFontFile } from './vite_plugins/icon_font_file.ts';
 import { startPage } from './vite_plugins/start_page.ts';
@@ -17,6 +18,7 @@ const firstFramePictures = [
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), iconFontFile(), startPage(firstFrameModules, firstFramePictures), precompress()],
   base: './',
+  resolve: { alias: sourceAlias },
   define: buildSettingDefines(mode),
   build: {
     target: 'es2020',

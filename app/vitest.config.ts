@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { buildSettingDefines } from './build_env.ts';
+import { sourceAlias } from './source_alias.ts';
 
 export default defineConfig({
   plugins: [vue()],
   define: buildSettingDefines('test'),
+  resolve: { alias: sourceAlias },
   test: {
     name: 'app',
     environment: 'node',

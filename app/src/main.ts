@@ -1,14 +1,14 @@
 import { createApp } from 'vue';
-import { VESK_CommonService } from './model/service/vesk_common_service';
-import { printFailure } from './platform/error_text';
-import { hideLaunchScreen } from './platform/launch_screen';
-import { currentPlatform } from './platform/device_info';
-import { put } from './platform/registry';
-import { guardSidewaysSwipes } from './platform/sideways_swipe_guard';
-import { requestTrackingAuthorization } from './platform/tracking_authorization';
-import { setAppLocale } from './localize/translate';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { printFailure } from '#/platform/error_text';
+import { hideLaunchScreen } from '#/platform/launch_screen';
+import { currentPlatform } from '#/platform/device_info';
+import { put } from '#/platform/registry';
+import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
+import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
+import { setAppLocale } from '#/localize/translate';
 import { installAppPorts } from './vesk_app_ports';
-import { loadCachedHome } from './app/home/controller/vesk_home_start';
+import { loadCachedHome } from '#/app/home/controller/vesk_home_start';
 import MainApp from './main_app.vue';
 
 async function main(): Promise<void> {

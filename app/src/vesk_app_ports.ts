@@ -1,18 +1,18 @@
 import { watch } from 'vue';
-import { VESK_PageHelper } from './app/common/view/vesk_page_helper';
-import { reloadFollowedTab } from './app/home/controller/vesk_followed_tab_reload';
-import { VESK_HomeController } from './app/home/controller/vesk_home_controller';
-import { VESK_HomeIndexController } from './app/home/controller/vesk_home_index_controller';
-import { openAppPageNamed, showOutdatedAppError } from './app/common/view/vesk_app_page_links';
-import { VESK_UserProfileController } from './app/user/controller/vesk_user_profile_controller';
-import { VESK_CloudUserModel } from './model/bean/vesk_cloud_user_model';
-import { setHomeShellPort } from './model/service/vesk_home_shell_port';
-import { setNavigationPort } from './model/service/vesk_navigation_port';
-import { setStartUpPort } from './model/service/vesk_start_up_port';
-import { printFailureOf } from './platform/error_text';
-import { find, put, tryFind } from './platform/registry';
-import { VESK_UserService } from './model/service/vesk_user_service';
-import { startHomeRequests } from './app/home/controller/vesk_home_start';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
+import { reloadFollowedTab } from '#/app/home/controller/vesk_followed_tab_reload';
+import { VESK_HomeController } from '#/app/home/controller/vesk_home_controller';
+import { VESK_HomeIndexController } from '#/app/home/controller/vesk_home_index_controller';
+import { openAppPageNamed, showOutdatedAppError } from '#/app/common/navigation/vesk_app_page_links';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
+import { setHomeShellPort } from '#/model/service/vesk_home_shell_port';
+import { setNavigationPort } from '#/model/service/vesk_navigation_port';
+import { setStartUpPort } from '#/model/service/vesk_start_up_port';
+import { printFailureOf } from '#/platform/error_text';
+import { find, put, tryFind } from '#/platform/registry';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { startHomeRequests } from '#/app/home/controller/vesk_home_start';
 
 /** The home tab's requests go out beside the user reload, or right after a guest login gave a token. */
 function startHomeRequestsWithToken(profile: VESK_UserProfileController): void {

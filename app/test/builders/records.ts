@@ -1,6 +1,6 @@
 // Server-shaped JSON objects for the records, with sensible defaults. Every key of a record is
 // present, in the order the server and `toJson` use. A field given as undefined leaves its key out.
-import type { JsonObject } from '../../src/model/bean/json_readers';
+import type { JsonObject } from '#/model/bean/json_readers';
 
 type Json<T> = { [K in keyof T]: T[K] | null };
 

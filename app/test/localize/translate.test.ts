@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_LOCALE, setAppLocale, tr } from '../../src/localize/translate';
-import { VESK_AppTranslation } from '../../src/localize/vesk_app_translation';
+import { APP_LOCALE, setAppLocale, tr } from '#/localize/translate';
+import { VESK_AppTranslation } from '#/localize/vesk_app_translation';
 
 afterEach(() => setAppLocale(APP_LOCALE));
 

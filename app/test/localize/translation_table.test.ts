@@ -7,9 +7,9 @@ import {
   toTraditional,
   traditionalTable,
 } from '../../scripts/gen_translation';
-import { NO_ENTRY_TEXTS } from '../../src/localize/no_entry_texts';
-import { tr } from '../../src/localize/translate';
-import { VESK_AppTranslation } from '../../src/localize/vesk_app_translation';
+import { NO_ENTRY_TEXTS } from '#/localize/no_entry_texts';
+import { tr } from '#/localize/translate';
+import { VESK_AppTranslation } from '#/localize/vesk_app_translation';
 
 // Text in the code → text shown, for the rows that tell how the table is built.
 const TELLING_ROWS: ReadonlyArray<[string, string]> = [

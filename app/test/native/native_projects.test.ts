@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { startTestServer } from '@drama/server/testing';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { APP_ID, APP_LINK_SCHEME, APP_NAME } from '../../src/platform/app_identity';
+import { APP_ID, APP_LINK_SCHEME, APP_NAME } from '#/platform/app_identity';
 import { nativeSettings, xcodeName, type NativeSettings } from '../../scripts/native_settings';
 import { appDir, intentFilters, iosPlist, manifestPermissions, plistArray, plistString, xmlAttribute } from './native_files';
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nativeSettings } from '../../scripts/native_settings';
-import { APP_VERSION } from '../../src/platform/app_identity';
+import { APP_VERSION } from '#/platform/app_identity';
 
 const development: Record<string, string> = Object.fromEntries(
   readFileSync(new URL('../../../.env.development', import.meta.url), 'utf8')

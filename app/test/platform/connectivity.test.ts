@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectivity, simulateConnectivityChange, type ConnectionType } from '../../src/platform/connectivity';
+import { connectivity, simulateConnectivityChange, type ConnectionType } from '#/platform/connectivity';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -8,8 +8,8 @@ async function freshDataSaver() {
   vi.stubGlobal('addEventListener', windowEvents.addEventListener.bind(windowEvents));
   vi.resetModules();
   return {
-    saver: await import('../../src/platform/data_saver'),
-    connectivity: await import('../../src/platform/connectivity'),
+    saver: await import('#/platform/data_saver'),
+    connectivity: await import('#/platform/connectivity'),
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentPlatform, deviceInfo } from '../../src/platform/device_info';
-import { describeUserAgent } from '../../src/platform/user_agent_device';
-import { WEB_DEVICE_ID_KEY } from '../../src/platform/web_device_info';
+import { currentPlatform, deviceInfo } from '#/platform/device_info';
+import { describeUserAgent } from '#/platform/user_agent_device';
+import { WEB_DEVICE_ID_KEY } from '#/platform/web_device_info';
 
 const chromeAndroid =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canOpenExternalUrl } from '../../src/platform/external_url';
+import { canOpenExternalUrl } from '#/platform/external_url';
 
 describe('outside URLs in the browser', () => {
   it.each([

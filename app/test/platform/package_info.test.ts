@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import appPackage from '../../package.json';
 import capacitorConfig from '../../capacitor.config';
-import { packageInfo } from '../../src/platform/package_info';
+import { packageInfo } from '#/platform/package_info';
 
 describe('web package info', () => {
   it('is the app identity the native projects are built with, at the version of the app package', async () => {

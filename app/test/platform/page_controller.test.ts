@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRenderer, defineComponent, h, nextTick, ref } from 'vue';
-import { LifecycleController } from '../../src/platform/controller';
-import { usePageController } from '../../src/platform/page_controller';
-import { find, isRegistered, put, resetRegistry } from '../../src/platform/registry';
+import { LifecycleController } from '#/platform/controller';
+import { usePageController } from '#/platform/page_controller';
+import { find, isRegistered, put, resetRegistry } from '#/platform/registry';
 
 // Node has no DOM: render into plain objects, enough for components to mount and unmount.
 interface TestNode {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LifecycleController } from '../../src/platform/controller';
-import { find, isRegistered, put, remove, resetRegistry, tryFind } from '../../src/platform/registry';
+import { LifecycleController } from '#/platform/controller';
+import { find, isRegistered, put, remove, resetRegistry, tryFind } from '#/platform/registry';
 
 const events: string[] = [];
 

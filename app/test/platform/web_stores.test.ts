@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keyValueStore } from '../../src/platform/key_value_store';
-import { secureStore } from '../../src/platform/secure_store';
+import { keyValueStore } from '#/platform/key_value_store';
+import { secureStore } from '#/platform/secure_store';
 
 beforeEach(() => localStorage.clear());
 

@@ -1,7 +1,7 @@
 // Every test runs with the app's ports installed, as `main` does, and with nothing read yet.
 import { beforeEach } from 'vitest';
-import { resetApiPresets } from '../../src/model/api/vesk_api_presets';
-import { installAppPorts } from '../../src/vesk_app_ports';
+import { resetApiPresets } from '#/model/api/vesk_api_presets';
+import { installAppPorts } from '#/vesk_app_ports';
 
 installAppPorts();
 beforeEach(() => resetApiPresets());

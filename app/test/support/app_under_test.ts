@@ -1,6 +1,6 @@
 import { startTestServer } from '@drama/server/testing';
-import { overrideBuildSettings } from '../../src/build_settings';
-import { resetRegistry } from '../../src/platform/registry';
+import { overrideBuildSettings } from '#/build_settings';
+import { resetRegistry } from '#/platform/registry';
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 

@@ -1,8 +1,8 @@
-import { buildSettings } from '../../build_settings';
-import { tr } from '../../localize/translate';
-import { currentPlatform } from '../../platform/device_info';
+import { buildSettings } from '#/build_settings';
+import { tr } from '#/localize/translate';
+import { currentPlatform } from '#/platform/device_info';
 import { isJsonObject } from '../bean/json_readers';
-import { describeError, printFailure } from '../../platform/error_text';
+import { describeError, printFailure } from '#/platform/error_text';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
 import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';

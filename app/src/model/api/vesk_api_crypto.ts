@@ -2,7 +2,7 @@
 // (secure contexts, Node); @noble/ciphers covers pages served over plain http on a LAN address.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { SignPair } from '../../build_settings';
+import type { SignPair } from '#/build_settings';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });

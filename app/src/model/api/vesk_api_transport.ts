@@ -1,6 +1,6 @@
 // The HTTP side of the API client: one JSON POST with a connect and a receive time-out.
-import { tr } from '../../localize/translate';
-import { describeError, ViewerFacingError } from '../../platform/error_text';
+import { tr } from '#/localize/translate';
+import { describeError, ViewerFacingError } from '#/platform/error_text';
 
 /**
  * A request that brought no answer. Its message is the one a viewer may be shown, never an

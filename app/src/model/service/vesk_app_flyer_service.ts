@@ -1,10 +1,10 @@
-import { buildSettings } from '../../build_settings';
-import { createAttributionSdk, type AttributionSdk, type AttributionValues } from '../../platform/attribution/attribution_sdk';
-import { LifecycleController } from '../../platform/controller';
-import { currentPlatform } from '../../platform/device_info';
-import { find } from '../../platform/registry';
-import { APP_LINK_SCHEME } from '../../platform/app_identity';
-import { describeError } from '../../platform/error_text';
+import { buildSettings } from '#/build_settings';
+import { createAttributionSdk, type AttributionSdk, type AttributionValues } from '#/platform/attribution/attribution_sdk';
+import { LifecycleController } from '#/platform/controller';
+import { currentPlatform } from '#/platform/device_info';
+import { find } from '#/platform/registry';
+import { APP_LINK_SCHEME } from '#/platform/app_identity';
+import { describeError } from '#/platform/error_text';
 import { VESK_UserService } from './vesk_user_service';
 
 // The iOS app has no attribution app id, so on iOS nothing is sent at all.

@@ -1,5 +1,5 @@
-import type { Locale } from '../../localize/locale';
-import { deviceInfo } from '../../platform/device_info';
+import type { Locale } from '#/localize/locale';
+import { deviceInfo } from '#/platform/device_info';
 import { VESK_LanguageUtils } from '../utils/vesk_language_utils';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';

@@ -1,4 +1,4 @@
-import { printFailure } from '../../platform/error_text';
+import { printFailure } from '#/platform/error_text';
 
 /**
  * What the viewer changed, announced by whoever changed it and applied by every view that shows

@@ -12,11 +12,11 @@ import { VESK_AppFlyerService } from './vesk_app_flyer_service';
 import { startUpPort } from './vesk_start_up_port';
 import { VESK_UserService } from './vesk_user_service';
 import { VESK_WowService } from './vesk_wow_service';
-import { LifecycleController } from '../../platform/controller';
-import { canOpenExternalUrl, openExternalUrl } from '../../platform/external_url';
-import { overlayPresenter, toastDurationMs } from '../../platform/overlay/overlay_presenter';
-import { packageInfo } from '../../platform/package_info';
-import { put } from '../../platform/registry';
+import { LifecycleController } from '#/platform/controller';
+import { canOpenExternalUrl, openExternalUrl } from '#/platform/external_url';
+import { overlayPresenter, toastDurationMs } from '#/platform/overlay/overlay_presenter';
+import { packageInfo } from '#/platform/package_info';
+import { put } from '#/platform/registry';
 
 /** What the whole app needs after start-up, and the start-up sequence itself. */
 export class VESK_CommonService extends LifecycleController {

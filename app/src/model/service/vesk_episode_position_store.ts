@@ -2,7 +2,7 @@ import { isJsonObject, jsonArrayElements } from '../bean/json_readers';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
 import { VESK_SerialSteps } from '../utils/vesk_serial_steps';
-import { printFailure } from '../../platform/error_text';
+import { printFailure } from '#/platform/error_text';
 
 /** Dramas whose last position is kept; the one saved longest ago goes first. */
 export const EPISODE_POSITIONS_MAX_DRAMAS = 200;

@@ -10,7 +10,7 @@ import { VESK_CloudChannel } from '../bean/vesk_cloud_channel';
 import { VESK_CloudChannelSection } from '../bean/vesk_cloud_channel_section';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
-import { printFailure } from '../../platform/error_text';
+import { printFailure } from '#/platform/error_text';
 
 export const FIRST_SCREEN_VERSION = 1;
 export const FIRST_SCREEN_MAX_AGE_MS = 24 * 60 * 60 * 1000;

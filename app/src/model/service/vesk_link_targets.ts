@@ -1,4 +1,4 @@
-import { find } from '../../platform/registry';
+import { find } from '#/platform/registry';
 import { VESK_CommonService } from './vesk_common_service';
 import { navigationPort } from './vesk_navigation_port';
 

@@ -1,7 +1,7 @@
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
-import { printFailure } from '../../platform/error_text';
-import { PLAYBACK_SPEEDS } from '../../platform/video/video_player';
+import { printFailure } from '#/platform/error_text';
+import { PLAYBACK_SPEEDS } from '#/platform/video/video_player';
 
 const normalSpeed = 1;
 

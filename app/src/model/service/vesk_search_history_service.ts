@@ -1,4 +1,4 @@
-import { printFailure } from '../../platform/error_text';
+import { printFailure } from '#/platform/error_text';
 import { jsonArrayElements } from '../bean/json_readers';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';

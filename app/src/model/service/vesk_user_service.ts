@@ -5,7 +5,7 @@ import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import type { StoreKey } from '../utils/vesk_store_keys';
 import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
-import { pushService } from '../../platform/push/push_service';
+import { pushService } from '#/platform/push/push_service';
 
 /** Holder of the device id, the login token, the Facebook flag and the current user. */
 export class VESK_UserService {

@@ -3,7 +3,7 @@ import { answerOf, requiredListData } from '../api/vesk_answer';
 import { ApiClient } from '../api/vesk_api_client';
 import type { VESK_ApiResult } from '../api/vesk_api_result';
 import { VESK_CloudWow } from '../bean/vesk_cloud_wow';
-import { LifecycleController } from '../../platform/controller';
+import { LifecycleController } from '#/platform/controller';
 
 /** The clips the WOW feed plays, fetched once per start. */
 export class VESK_WowService extends LifecycleController {

@@ -1,7 +1,7 @@
-import { tr } from '../../localize/translate';
-import { deviceInfo } from '../../platform/device_info';
-import { packageInfo } from '../../platform/package_info';
-import { printFailure } from '../../platform/error_text';
+import { tr } from '#/localize/translate';
+import { deviceInfo } from '#/platform/device_info';
+import { packageInfo } from '#/platform/package_info';
+import { printFailure } from '#/platform/error_text';
 import { asObject, type JsonObject } from '../bean/json_readers';
 
 const CUT_LENGTH = 10;

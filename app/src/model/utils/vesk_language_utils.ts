@@ -1,4 +1,4 @@
-import type { Locale } from '../../localize/locale';
+import type { Locale } from '#/localize/locale';
 
 export class VESK_LanguageUtils {
   /** "zh_Hant_CN" → zh_Hant / CN; "zh_CN" → zh / CN; any other number of "_" parts → absent. */

@@ -1,5 +1,5 @@
 import { navigationPort } from '../service/vesk_navigation_port';
-import { printFailure, printFailureOf } from '../../platform/error_text';
+import { printFailure, printFailureOf } from '#/platform/error_text';
 import { VESK_SharePreferenceUtils } from './vesk_share_preference_utils';
 import { storeKeys } from './vesk_store_keys';
 

@@ -1,5 +1,5 @@
-import { keyValueStore, type KeyValueStore } from '../../platform/key_value_store';
-import { secureStore } from '../../platform/secure_store';
+import { keyValueStore, type KeyValueStore } from '#/platform/key_value_store';
+import { secureStore } from '#/platform/secure_store';
 import type { StoreKey } from './vesk_store_keys';
 
 // Secrets go to the Keychain / Keystore, never to the plain store.

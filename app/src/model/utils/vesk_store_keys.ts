@@ -1,4 +1,4 @@
-import { NOTIFICATION_URI_STORE_KEY } from '../../platform/push/push_event';
+import { NOTIFICATION_URI_STORE_KEY } from '#/platform/push/push_event';
 
 /** One stored value of the device: its key, and whether it is a secret (Keychain / Keystore). */
 export interface StoreKey {

@@ -1,4 +1,4 @@
-import { deviceInfo } from '../../platform/device_info';
+import { deviceInfo } from '#/platform/device_info';
 
 /** The platform's identifier of this device and app. */
 export class VESK_UUIDUtils {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../build_settings';
+import { buildSettings } from '#/build_settings';
 
 /** The Facebook app's id and client token: the Android SDK wants both from the app at start. */
 export interface FacebookAppKeys {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../build_settings';
+import { buildSettings } from '#/build_settings';
 import { platformStandIns } from '../stand_ins';
 import { askForFacebookLogin } from './facebook_login_sheet';
 import type { FacebookLogin, FacebookLoginResult } from './facebook_login';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_CloudVideoEpisode } from '../../../src/model/bean/vesk_cloud_video_episode';
-import { VESK_CloudWow } from '../../../src/model/bean/vesk_cloud_wow';
-import { commentLength, withinCommentLimit } from '../../../src/app/comment/controller/vesk_comment_length';
-import { VESK_HalfCommentSheetController } from '../../../src/app/comment/controller/vesk_half_comment_sheet_controller';
-import { VESK_VideoCommentListPageController } from '../../../src/app/comment/controller/vesk_video_comment_list_page_controller';
-import { put, remove } from '../../../src/platform/registry';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import { commentLength, withinCommentLimit } from '#/app/comment/controller/vesk_comment_length';
+import { VESK_HalfCommentSheetController } from '#/app/comment/controller/vesk_half_comment_sheet_controller';
+import { VESK_VideoCommentListPageController } from '#/app/comment/controller/vesk_video_comment_list_page_controller';
+import { put, remove } from '#/platform/registry';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
 import { startedAppWithGuest } from '../user/started_app';

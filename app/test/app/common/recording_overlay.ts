@@ -1,4 +1,4 @@
-import { setOverlayPresenter, type OverlayPresenter, type ToastKind } from '../../../src/platform/overlay/overlay_presenter';
+import { setOverlayPresenter, type OverlayPresenter, type ToastKind } from '#/platform/overlay/overlay_presenter';
 
 export type OverlayEvent =
   | { toast: ToastKind; text: string; durationMs: number }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarDataUrl } from '../../../src/app/common/controller/vesk_avatar_data_url';
+import { avatarDataUrl } from '#/app/common/controller/vesk_avatar_data_url';
 
 const bytesOf = (dataUrl: string) => Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64');
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VESK_LoadState } from '../../../src/app/common/controller/vesk_load_state';
-import type { VESK_Answer } from '../../../src/model/api/vesk_answer';
-import { simulateConnectivityChange } from '../../../src/platform/connectivity';
+import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
+import type { VESK_Answer } from '#/model/api/vesk_answer';
+import { simulateConnectivityChange } from '#/platform/connectivity';
 
 type Outcome = 'items' | 'empty' | 'refused' | 'transport';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { overrideBuildSettings } from '../../../src/build_settings';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_VideoHistoryService } from '../../../src/model/service/vesk_video_history_service';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { VESK_PageHelper } from '../../../src/app/common/view/vesk_page_helper';
-import { pickStartEpisode } from '../../../src/app/common/view/vesk_start_episode';
+import { overrideBuildSettings } from '#/build_settings';
+import { tr } from '#/localize/translate';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
+import { pickStartEpisode } from '#/app/common/navigation/vesk_start_episode';
 import { aDrama } from '../../builders/records';
 
 const API = 'https://api.example.test';

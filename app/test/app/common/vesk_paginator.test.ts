@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VESK_Paginator } from '../../../src/app/common/controller/vesk_paginator';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 
 /** A list source whose answers the test releases one by one, in any order. */
 class ScriptedPages {

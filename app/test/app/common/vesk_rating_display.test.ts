@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratingDisplay } from '../../../src/app/common/view/vesk_rating_display';
+import { ratingDisplay } from '#/app/common/ui/vesk_rating_display';
 
 describe('the rating view', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_UIHelper } from '../../../src/app/common/view/vesk_ui_helper';
+import { tr } from '#/localize/translate';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { recordOverlay, type OverlayEvent } from './recording_overlay';
 
 let overlay: OverlayEvent[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eventMarkerHost } from '@drama/server/testing';
-import { classifyWebNavigation, WEB_EVENT_MARKER_HOST } from '../../../src/app/common/view/vesk_web_navigation';
+import { classifyWebNavigation, WEB_EVENT_MARKER_HOST } from '#/app/common/navigation/vesk_web_navigation';
 
 describe('web view navigation decisions', () => {
   it('uses the event host that the server writes into its pages', () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { put } from '../../../src/platform/registry';
-import { VESK_WebViewPageController } from '../../../src/app/common/view/vesk_web_view_page_controller';
-import { WEB_EVENT_MARKER_HOST } from '../../../src/app/common/view/vesk_web_navigation';
+import { tr } from '#/localize/translate';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { put } from '#/platform/registry';
+import { VESK_WebViewPageController } from '#/app/common/controller/vesk_web_view_page_controller';
+import { WEB_EVENT_MARKER_HOST } from '#/app/common/navigation/vesk_web_navigation';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { recordOverlay, type OverlayEvent } from './recording_overlay';
 

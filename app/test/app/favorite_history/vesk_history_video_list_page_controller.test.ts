@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_HistoryVideoListPageController } from '../../../src/app/favorite_history/controller/vesk_history_video_list_page_controller';
-import { ApiClient } from '../../../src/model/api/vesk_api_client';
-import { changeFeed, type VESK_Change } from '../../../src/model/service/vesk_change_feed';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
-import { put, remove } from '../../../src/platform/registry';
+import { tr } from '#/localize/translate';
+import { VESK_HistoryVideoListPageController } from '#/app/favorite_history/controller/vesk_history_video_list_page_controller';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
+import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
 import { startedAppWithGuest } from '../user/started_app';

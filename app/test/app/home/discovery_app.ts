@@ -1,6 +1,6 @@
-import { VESK_CloudChannel } from '../../../src/model/bean/vesk_cloud_channel';
-import { put } from '../../../src/platform/registry';
-import { VESK_HomeIndexTabContentViewController } from '../../../src/app/home/controller/vesk_home_index_tab_content_view_controller';
+import { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
+import { put } from '#/platform/registry';
+import { VESK_HomeIndexTabContentViewController } from '#/app/home/controller/vesk_home_index_tab_content_view_controller';
 import { eventually } from '../../support/app_under_test';
 
 /** The seeded "推薦" channel's page controller, once its channel answer is in. */

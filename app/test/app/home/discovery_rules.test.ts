@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CloudCategory } from '../../../src/model/bean/vesk_cloud_category';
-import { rankMark } from '../../../src/app/home/view/home_rank/vesk_rank_mark';
+import { tr } from '#/localize/translate';
+import { VESK_CloudCategory } from '#/model/bean/vesk_cloud_category';
+import { rankMark } from '#/app/home/view/home_rank/vesk_rank_mark';
 import {
   audienceChannelId,
   categoriesFor,
   categoryBoxHeight,
   categoryParam,
   categoryTileWidth,
-} from '../../../src/app/home/controller/vesk_explore_filters';
-import { badgeTone, twoColumns } from '../../../src/app/search/view/vesk_search_columns';
+} from '#/app/home/controller/vesk_explore_filters';
+import { badgeTone, twoColumns } from '#/app/search/view/vesk_search_columns';
 
 describe('rank marks', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { pageStack, type StackEntry } from '../../../src/platform/navigation/page_stack';
-import { find, put } from '../../../src/platform/registry';
-import { platformStandIns } from '../../../src/platform/stand_ins';
-import { VESK_HomeController } from '../../../src/app/home/controller/vesk_home_controller';
-import type { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { pageStack, type StackEntry } from '#/platform/navigation/page_stack';
+import { find, put } from '#/platform/registry';
+import { platformStandIns } from '#/platform/stand_ins';
+import { VESK_HomeController } from '#/app/home/controller/vesk_home_controller';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 
 /** Stores the consent as an earlier start that agreed would have. */
 export function agreeBeforeStart(): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CloudCategory } from '../../../src/model/bean/vesk_cloud_category';
-import { put } from '../../../src/platform/registry';
-import { categoriesFor } from '../../../src/app/home/controller/vesk_explore_filters';
-import { VESK_HomeExplorePageController } from '../../../src/app/home/controller/vesk_home_explore_page_controller';
+import { tr } from '#/localize/translate';
+import { VESK_CloudCategory } from '#/model/bean/vesk_cloud_category';
+import { put } from '#/platform/registry';
+import { categoriesFor } from '#/app/home/controller/vesk_explore_filters';
+import { VESK_HomeExplorePageController } from '#/app/home/controller/vesk_home_explore_page_controller';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { VESK_HomeFavoritePageController } from '../../../src/app/home/controller/vesk_home_favorite_page_controller';
-import { shownPhase } from '../../../src/app/common/controller/vesk_live_drama_list';
-import { changeFeed } from '../../../src/model/service/vesk_change_feed';
-import { put, remove } from '../../../src/platform/registry';
+import { VESK_HomeFavoritePageController } from '#/app/home/controller/vesk_home_favorite_page_controller';
+import { shownPhase } from '#/app/common/controller/vesk_live_drama_list';
+import { changeFeed } from '#/model/service/vesk_change_feed';
+import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { aDrama, anAd } from '../../builders/records';
 import { startedAppWithGuest } from '../user/started_app';

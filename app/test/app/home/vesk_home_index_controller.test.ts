@@ -1,15 +1,15 @@
-import { simulateConnectivityChange } from '../../../src/platform/connectivity';
+import { simulateConnectivityChange } from '#/platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_CloudVideoEpisode } from '../../../src/model/bean/vesk_cloud_video_episode';
-import { put } from '../../../src/platform/registry';
+import { tr } from '#/localize/translate';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { put } from '#/platform/registry';
 import {
   noWatchedEpisode,
   noWatchedVideo,
   VESK_HomeIndexController,
   WATCHING_COLLAPSE_MS,
-} from '../../../src/app/home/controller/vesk_home_index_controller';
+} from '#/app/home/controller/vesk_home_index_controller';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { aChannel, aDrama, anEpisode } from '../../builders/records';

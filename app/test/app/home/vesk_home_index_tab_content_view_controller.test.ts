@@ -1,11 +1,11 @@
-import { tr } from '../../../src/localize/translate';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { tr } from '#/localize/translate';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { recordOverlay } from '../common/recording_overlay';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudChannelSection } from '../../../src/model/bean/vesk_cloud_channel_section';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { find, put } from '../../../src/platform/registry';
-import { VESK_HomeIndexSectionViewController } from '../../../src/app/home/controller/vesk_home_index_section_view_controller';
+import { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { find, put } from '#/platform/registry';
+import { VESK_HomeIndexSectionViewController } from '#/app/home/controller/vesk_home_index_section_view_controller';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { aDrama, aSection } from '../../builders/records';
 import { startedAppWithGuest } from '../user/started_app';

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { VESK_HomeLinkHandler } from '../../../src/app/home/controller/vesk_home_link_handler';
-import type { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { put } from '../../../src/platform/registry';
-import { resetPlatformStandIns, type PlatformStandIns } from '../../../src/platform/stand_ins';
+import { VESK_HomeLinkHandler } from '#/app/home/controller/vesk_home_link_handler';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { put } from '#/platform/registry';
+import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 

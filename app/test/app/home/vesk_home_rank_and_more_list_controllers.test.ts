@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { put } from '../../../src/platform/registry';
-import { VESK_HomeMoreListPageController } from '../../../src/app/home/controller/vesk_home_more_list_page_controller';
-import { VESK_HomeRankChildPageController } from '../../../src/app/home/controller/vesk_home_rank_child_page_controller';
+import { put } from '#/platform/registry';
+import { VESK_HomeMoreListPageController } from '#/app/home/controller/vesk_home_more_list_page_controller';
+import { VESK_HomeRankChildPageController } from '#/app/home/controller/vesk_home_rank_child_page_controller';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
 import { loadedChannel, nextTask } from './discovery_app';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_AboutPageController } from '../../../src/app/other/controller/vesk_about_page_controller';
-import { VESK_HomeController } from '../../../src/app/home/controller/vesk_home_controller';
-import type { VESK_VersionUpdate } from '../../../src/model/bean/vesk_version_update';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
-import { put } from '../../../src/platform/registry';
+import { tr } from '#/localize/translate';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_AboutPageController } from '#/app/other/controller/vesk_about_page_controller';
+import { VESK_HomeController } from '#/app/home/controller/vesk_home_controller';
+import type { VESK_VersionUpdate } from '#/model/bean/vesk_version_update';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
+import { put } from '#/platform/registry';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { recordOverlay } from '../common/recording_overlay';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VESK_CloudADModel } from '../../../src/model/bean/vesk_cloud_ad_model';
-import { VESK_VersionUpdate } from '../../../src/model/bean/vesk_version_update';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { put, resetRegistry } from '../../../src/platform/registry';
-import { VESK_PageHelper } from '../../../src/app/common/view/vesk_page_helper';
-import { VESK_AlertDialogController } from '../../../src/app/other/controller/vesk_alert_dialog_controller';
-import { VESK_VersionUpgradeDialogController } from '../../../src/app/other/controller/vesk_version_upgrade_dialog_controller';
+import { VESK_CloudADModel } from '#/model/bean/vesk_cloud_ad_model';
+import { VESK_VersionUpdate } from '#/model/bean/vesk_version_update';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { put, resetRegistry } from '#/platform/registry';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
+import { VESK_AlertDialogController } from '#/app/other/controller/vesk_alert_dialog_controller';
+import { VESK_VersionUpgradeDialogController } from '#/app/other/controller/vesk_version_upgrade_dialog_controller';
 import { anAd } from '../../builders/records';
 
 beforeEach(() => {

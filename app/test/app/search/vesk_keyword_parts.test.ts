@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { keywordParts, loadScriptTable } from '../../../src/app/search/view/vesk_keyword_parts';
+import { keywordParts, loadScriptTable } from '#/app/search/view/vesk_keyword_parts';
 
 // Each case as the text with its hits in brackets.
 const marked = (text: string, keyword: string, parts = keywordParts) =>
@@ -35,7 +35,7 @@ describe('the keyword marked in a shown text', () => {
 
 it('ignores case alone until the script table is there, then scripts too', async () => {
   vi.resetModules();
-  const fresh = await import('../../../src/app/search/view/vesk_keyword_parts');
+  const fresh = await import('#/app/search/view/vesk_keyword_parts');
   expect(marked('閃婚總裁', '总裁', fresh.keywordParts)).toBe('閃婚總裁');
   expect(marked('My CEO', 'ceo', fresh.keywordParts)).toBe('My [CEO]');
   await fresh.loadScriptTable();

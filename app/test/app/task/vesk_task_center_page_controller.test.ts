@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudTask } from '../../../src/model/bean/vesk_cloud_task';
-import { VESK_TaskCenterPageController } from '../../../src/app/task/controller/vesk_task_center_page_controller';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { webNotificationSettings } from '../../../src/platform/notification_settings';
-import { resetPlatformStandIns } from '../../../src/platform/stand_ins';
-import { tr } from '../../../src/localize/translate';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { VESK_CloudTask } from '#/model/bean/vesk_cloud_task';
+import { VESK_TaskCenterPageController } from '#/app/task/controller/vesk_task_center_page_controller';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { webNotificationSettings } from '#/platform/notification_settings';
+import { resetPlatformStandIns } from '#/platform/stand_ins';
+import { tr } from '#/localize/translate';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { recordOverlay } from '../common/recording_overlay';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';

@@ -1,7 +1,7 @@
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { find, put } from '../../../src/platform/registry';
-import { platformStandIns } from '../../../src/platform/stand_ins';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { find, put } from '#/platform/registry';
+import { platformStandIns } from '#/platform/stand_ins';
 import { eventually } from '../../support/app_under_test';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import type { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { VESK_UserNickNameDialogController } from '../../../src/app/user/controller/vesk_user_nick_name_dialog_controller';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { tr } from '#/localize/translate';
+import type { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { VESK_UserNickNameDialogController } from '#/app/user/controller/vesk_user_nick_name_dialog_controller';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
 import { startedAppWithGuest } from './started_app';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
-import type { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { find } from '../../../src/platform/registry';
-import { webImagePicker } from '../../../src/platform/image_picker';
-import { resetPlatformStandIns } from '../../../src/platform/stand_ins';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { tr } from '#/localize/translate';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import type { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { find } from '#/platform/registry';
+import { webImagePicker } from '#/platform/image_picker';
+import { resetPlatformStandIns } from '#/platform/stand_ins';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlayHideMs, VESK_FullScreenOverlayState } from '../../../src/app/videos/controller/vesk_full_screen_overlay_state';
+import { overlayHideMs, VESK_FullScreenOverlayState } from '#/app/videos/controller/vesk_full_screen_overlay_state';
 
 let state: VESK_FullScreenOverlayState;
 beforeEach(() => {

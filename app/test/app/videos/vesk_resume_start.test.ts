@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resumeStart } from '../../../src/app/videos/controller/vesk_resume_start';
+import { resumeStart } from '#/app/videos/controller/vesk_resume_start';
 
 const at = (positionMs: number) => ({ kind: 'at', positionMs });
 const next = (episodeId: number) => ({ kind: 'next', episodeId });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import {
   exploreCardWidth,
   sectionStyle2CardWidth,
   sectionStyle4CardWidth,
-} from '../../../src/app/videos/view/vesk_video_card_sizes';
+} from '#/app/videos/view/vesk_video_card_sizes';
 import {
   cardSynopsis,
   cardTitle,
@@ -12,7 +12,7 @@ import {
   progressEpisodeParts,
   updatedToLine,
   viewCount,
-} from '../../../src/app/videos/view/vesk_video_card_texts';
+} from '#/app/videos/view/vesk_video_card_texts';
 import { aDrama } from '../../builders/records';
 
 const drama = (fields: Parameters<typeof aDrama>[0]) => VESK_CloudVideo.fromJson(aDrama(fields));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
-import { VESK_VidoDetailSuggestionViewController } from '../../../src/app/videos/controller/vesk_vido_detail_suggestion_view_controller';
-import { sendEpisodeRequest, type VESK_EpisodeRequest } from '../../../src/app/common/controller/vesk_episode_request';
-import { put, remove, resetRegistry } from '../../../src/platform/registry';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_video_detail_page_controller';
+import { VESK_VidoDetailSuggestionViewController } from '#/app/videos/controller/vesk_vido_detail_suggestion_view_controller';
+import { sendEpisodeRequest, type VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
+import { put, remove, resetRegistry } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { startedAppWithGuest } from '../user/started_app';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { changeFeed, type VESK_Change } from '../../../src/model/service/vesk_change_feed';
-import { VESK_VideoDetailLikeViewController } from '../../../src/app/videos/controller/vesk_video_detail_like_view_controller';
-import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
-import { simulateConnectivityChange } from '../../../src/platform/connectivity';
-import { put, remove } from '../../../src/platform/registry';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { VESK_VideoDetailLikeViewController } from '#/app/videos/controller/vesk_video_detail_like_view_controller';
+import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_video_detail_page_controller';
+import { simulateConnectivityChange } from '#/platform/connectivity';
+import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
 import { scriptedPlayers } from './scripted_player';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_VideoDetailPageController } from '../../../src/app/videos/controller/vesk_video_detail_page_controller';
-import { VESK_EpisodePositionStore, type VESK_EpisodePosition } from '../../../src/model/service/vesk_episode_position_store';
-import { VESK_PlaybackSpeedStore } from '../../../src/model/service/vesk_playback_speed_store';
-import { put, remove } from '../../../src/platform/registry';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_video_detail_page_controller';
+import { VESK_EpisodePositionStore, type VESK_EpisodePosition } from '#/model/service/vesk_episode_position_store';
+import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
 import { scriptedPlayers, type ScriptedControls, type ScriptedPlayer } from './scripted_player';

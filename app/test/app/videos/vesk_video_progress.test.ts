@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dramasAfter } from '../../../src/app/common/controller/vesk_live_drama_list';
-import { hasNewEpisodes, watchedShare } from '../../../src/app/videos/view/vesk_video_progress';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { dramasAfter } from '#/app/common/controller/vesk_live_drama_list';
+import { hasNewEpisodes, watchedShare } from '#/app/videos/view/vesk_video_progress';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { aDrama } from '../../builders/records';
 
 const drama = (fields: Parameters<typeof aDrama>[0]) => VESK_CloudVideo.fromJson(aDrama(fields));

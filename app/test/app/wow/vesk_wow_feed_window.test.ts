@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { VESK_WowFeedWindow } from '../../../src/app/wow/controller/vesk_wow_feed_window';
-import { maxDecodedClips, VESK_WowPlayerPool } from '../../../src/app/wow/controller/vesk_wow_player_pool';
+import { VESK_WowFeedWindow } from '#/app/wow/controller/vesk_wow_feed_window';
+import { maxDecodedClips, VESK_WowPlayerPool } from '#/app/wow/controller/vesk_wow_player_pool';
 
 const h = 800;
 

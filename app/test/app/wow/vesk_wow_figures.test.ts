@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { episodeRangeLabels, episodesOfRange } from '../../../src/app/wow/controller/vesk_episode_ranges';
-import { wowAspectRatio, wowCount, wowDrama } from '../../../src/app/wow/controller/vesk_wow_figures';
-import { VESK_CloudWow } from '../../../src/model/bean/vesk_cloud_wow';
-import { VESK_CommonUtils } from '../../../src/model/utils/vesk_common_utils';
+import { episodeRangeLabels, episodesOfRange } from '#/app/wow/controller/vesk_episode_ranges';
+import { wowAspectRatio, wowCount, wowDrama } from '#/app/wow/controller/vesk_wow_figures';
+import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import { VESK_CommonUtils } from '#/model/utils/vesk_common_utils';
 import { aClip } from '../../builders/records';
 
 const clip = (fields: Parameters<typeof aClip>[0]) => VESK_CloudWow.fromJson(aClip(fields));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VESK_WowPagerSwipe } from '../../../src/app/wow/controller/vesk_wow_pager_gesture';
-import { VESK_WowSoleSound, type VESK_SoundingClip } from '../../../src/app/wow/controller/vesk_wow_sole_sound';
+import { VESK_WowPagerSwipe } from '#/app/wow/controller/vesk_wow_pager_gesture';
+import { VESK_WowSoleSound, type VESK_SoundingClip } from '#/app/wow/controller/vesk_wow_sole_sound';
 
 const h = 800;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, listData, noData, optionalRecordData, recordData, requiredListData, type AnswerDecoder } from '../../../src/model/api/vesk_answer';
-import { VESK_ApiResult } from '../../../src/model/api/vesk_api_result';
-import { readInt, readString, type JsonObject } from '../../../src/model/bean/json_readers';
+import { answerOf, listData, noData, optionalRecordData, recordData, requiredListData, type AnswerDecoder } from '#/model/api/vesk_answer';
+import { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import { readInt, readString, type JsonObject } from '#/model/bean/json_readers';
 
 interface Channel {
   id: number | undefined;

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '../../../src/build_settings';
-import { ApiClient } from '../../../src/model/api/vesk_api_client';
-import { md5Hex, signedText } from '../../../src/model/api/vesk_api_crypto';
-import { ApiTransportError, postJson } from '../../../src/model/api/vesk_api_transport';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
-import { setDeviceInfo } from '../../../src/platform/device_info';
-import { put } from '../../../src/platform/registry';
+import { buildSettings } from '#/build_settings';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { md5Hex, signedText } from '#/model/api/vesk_api_crypto';
+import { ApiTransportError, postJson } from '#/model/api/vesk_api_transport';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { setDeviceInfo } from '#/platform/device_info';
+import { put } from '#/platform/registry';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 const api = ApiClient.shared;
 let server: TestServer;

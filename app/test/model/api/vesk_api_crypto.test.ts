@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../../../src/build_settings';
-import { decodeBase64, decryptAnswer, md5Hex, signedText } from '../../../src/model/api/vesk_api_crypto';
+import { buildSettings } from '#/build_settings';
+import { decodeBase64, decryptAnswer, md5Hex, signedText } from '#/model/api/vesk_api_crypto';
 
 // Computed with openssl and Python's hashlib, independently of this code and of the server.
 interface KnownAnswers {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../src/model/bean/json_readers';
-import { VESK_ApiResult } from '../../../src/model/api/vesk_api_result';
+import { JsonTypeError } from '#/model/bean/json_readers';
+import { VESK_ApiResult } from '#/model/api/vesk_api_result';
 import { aDrama } from '../../builders/records';
 
 describe('VESK_ApiResult', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../src/model/bean/json_readers';
-import { VESK_CloudSetting } from '../../../src/model/bean/vesk_cloud_setting';
-import { VESK_CloudSignInfo } from '../../../src/model/bean/vesk_cloud_sign_info';
+import { JsonTypeError } from '#/model/bean/json_readers';
+import { VESK_CloudSetting } from '#/model/bean/vesk_cloud_setting';
+import { VESK_CloudSignInfo } from '#/model/bean/vesk_cloud_sign_info';
 import { aSetting, aSignInfo } from '../../builders/records';
 
 describe('VESK_CloudSetting', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../src/model/bean/json_readers';
-import { VESK_CloudUserCenterWrapModel } from '../../../src/model/bean/vesk_cloud_user_center_wrap_model';
-import { VESK_CloudUserModel } from '../../../src/model/bean/vesk_cloud_user_model';
+import { JsonTypeError } from '#/model/bean/json_readers';
+import { VESK_CloudUserCenterWrapModel } from '#/model/bean/vesk_cloud_user_center_wrap_model';
+import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
 import { aUser, aUserCenterEntry } from '../../builders/records';
 
 describe('VESK_CloudUserModel', () => {

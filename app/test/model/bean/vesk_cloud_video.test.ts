@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../src/model/bean/json_readers';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_CloudVideoEpisode } from '../../../src/model/bean/vesk_cloud_video_episode';
+import { JsonTypeError } from '#/model/bean/json_readers';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { aDrama, anEpisode, aTag } from '../../builders/records';
 
 describe('VESK_CloudVideo', () => {

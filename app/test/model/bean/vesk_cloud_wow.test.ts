@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../src/model/bean/json_readers';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_CloudWow } from '../../../src/model/bean/vesk_cloud_wow';
+import { JsonTypeError } from '#/model/bean/json_readers';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { aClip } from '../../builders/records';
 
 type ClipFields = Parameters<typeof aClip>[0];

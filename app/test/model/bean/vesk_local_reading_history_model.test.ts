@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../src/model/bean/json_readers';
-import { VESK_LocalReadingHistoryModel } from '../../../src/model/bean/vesk_local_reading_history_model';
+import { JsonTypeError } from '#/model/bean/json_readers';
+import { VESK_LocalReadingHistoryModel } from '#/model/bean/vesk_local_reading_history_model';
 
 describe('VESK_LocalReadingHistoryModel', () => {
   it('writes both keys, an absent id as null', () => {

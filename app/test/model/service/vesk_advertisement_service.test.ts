@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CloudADModel } from '../../../src/model/bean/vesk_cloud_ad_model';
-import type { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_AdvertisementService } from '../../../src/model/service/vesk_advertisement_service';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_VideoHistoryService } from '../../../src/model/service/vesk_video_history_service';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { put, resetRegistry } from '../../../src/platform/registry';
+import { tr } from '#/localize/translate';
+import { VESK_CloudADModel } from '#/model/bean/vesk_cloud_ad_model';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_AdvertisementService } from '#/model/service/vesk_advertisement_service';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { put, resetRegistry } from '#/platform/registry';
 import { anAd } from '../../builders/records';
 import { recordOverlay, type OverlayEvent } from '../../app/common/recording_overlay';
 

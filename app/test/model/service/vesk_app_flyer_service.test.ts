@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { VESK_CloudUserModel } from '../../../src/model/bean/vesk_cloud_user_model';
-import { VESK_AppFlyerService } from '../../../src/model/service/vesk_app_flyer_service';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
-import { find, put, resetRegistry } from '../../../src/platform/registry';
-import { resetPlatformStandIns, type PlatformStandIns } from '../../../src/platform/stand_ins';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
+import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { find, put, resetRegistry } from '#/platform/registry';
+import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 let standIns: PlatformStandIns;
 let printed: MockInstance<typeof console.log>;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_AppLanguageService, VESK_AvailableAppLanguage } from '../../../src/model/service/vesk_app_language_service';
-import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
-import { setDeviceInfo, type DeviceInfo } from '../../../src/platform/device_info';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { VESK_AppLanguageService, VESK_AvailableAppLanguage } from '#/model/service/vesk_app_language_service';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import { setDeviceInfo, type DeviceInfo } from '#/platform/device_info';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 const deviceSpeaking = (languageTag: string): DeviceInfo => ({
   model: async () => 'Pixel 7',

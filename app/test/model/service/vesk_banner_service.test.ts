@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tr } from '../../../src/localize/translate';
-import { VESK_CloudBanner } from '../../../src/model/bean/vesk_cloud_banner';
-import type { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_BannerService } from '../../../src/model/service/vesk_banner_service';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { put, resetRegistry } from '../../../src/platform/registry';
+import { tr } from '#/localize/translate';
+import { VESK_CloudBanner } from '#/model/bean/vesk_cloud_banner';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_BannerService } from '#/model/service/vesk_banner_service';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { put, resetRegistry } from '#/platform/registry';
 import { aBanner } from '../../builders/records';
 import { recordOverlay, type OverlayEvent } from '../../app/common/recording_overlay';
 

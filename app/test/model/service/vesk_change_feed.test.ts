@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { changeSubject, VESK_ChangeFeed, type VESK_Change } from '../../../src/model/service/vesk_change_feed';
+import { changeSubject, VESK_ChangeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 
 describe('change feed', () => {
   it('hands every change to every listener until it stops listening', () => {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
-import { VESK_WowService } from '../../../src/model/service/vesk_wow_service';
-import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { find, isRegistered, put, resetRegistry } from '../../../src/platform/registry';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { VESK_WowService } from '#/model/service/vesk_wow_service';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { find, isRegistered, put, resetRegistry } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { recordOverlay } from '../../app/common/recording_overlay';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { printingOverlayPresenter, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 
 let server: TestServer;
 

@@ -4,8 +4,8 @@ import {
   EPISODE_POSITIONS_MAX_DRAMAS,
   VESK_EpisodePositionStore,
   type VESK_EpisodePosition,
-} from '../../../src/model/service/vesk_episode_position_store';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+} from '#/model/service/vesk_episode_position_store';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 import { storedValue } from '../../support/stored_values';
 
 const KEY = `CapacitorStorage.${storeKeys.episodePositions.name}`;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VESK_CloudChannel } from '../../../src/model/bean/vesk_cloud_channel';
-import { VESK_CloudChannelSection } from '../../../src/model/bean/vesk_cloud_channel_section';
-import { VESK_CloudBanner } from '../../../src/model/bean/vesk_cloud_banner';
+import { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
+import { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import { VESK_CloudBanner } from '#/model/bean/vesk_cloud_banner';
 import {
   decodeFirstScreen,
   encodeFirstScreen,
@@ -12,11 +12,11 @@ import {
   loginDigest,
   saveFirstScreen,
   type VESK_FirstScreen,
-} from '../../../src/model/service/vesk_first_screen_cache';
-import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+} from '#/model/service/vesk_first_screen_cache';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 import { aChannel, aDrama, aSection } from '../../builders/records';
-import { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 
 const now = Date.UTC(2026, 11, 20, 12);
 const owner = { login: loginDigest('token-a'), locale: 'zh_Hant_CN' };

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { VESK_PlaybackSpeedStore } from '../../../src/model/service/vesk_playback_speed_store';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 const KEY = `CapacitorStorage.${storeKeys.playbackSpeed.name}`;
 

@@ -5,9 +5,9 @@ import {
   VESK_SearchHistoryService,
   withoutKeyword,
   withSearched,
-} from '../../../src/model/service/vesk_search_history_service';
-import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+} from '#/model/service/vesk_search_history_service';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 const twelve = Array.from({ length: 12 }, (_, index) => `w${index + 1}`);
 const rawKey = `CapacitorStorage.${storeKeys.searchHistory.name}`;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VESK_UserService } from '../../../src/model/service/vesk_user_service';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
-import type { KeyValueStore } from '../../../src/platform/key_value_store';
-import { setSecureStore } from '../../../src/platform/secure_store';
-import { resetPlatformStandIns } from '../../../src/platform/stand_ins';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import { setSecureStore } from '#/platform/secure_store';
+import { resetPlatformStandIns } from '#/platform/stand_ins';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 
 /** A Keychain: kept apart from the plain store, so it survives what clears the plain store. */

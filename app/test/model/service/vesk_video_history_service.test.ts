@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VESK_VideoHistoryService } from '../../../src/model/service/vesk_video_history_service';
-import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 const HISTORY_KEY = storeKeys.videoWatchingHistory;
 

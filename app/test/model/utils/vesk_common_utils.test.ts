@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VESK_CommonUtils } from '../../../src/model/utils/vesk_common_utils';
+import { VESK_CommonUtils } from '#/model/utils/vesk_common_utils';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,9 +1,9 @@
 import { beforeEach, afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { VESK_CloudVideo } from '../../../src/model/bean/vesk_cloud_video';
-import { VESK_VideoHistoryService } from '../../../src/model/service/vesk_video_history_service';
-import { VESK_NotificationUtils } from '../../../src/model/utils/vesk_notification_utils';
-import { pageStack } from '../../../src/platform/navigation/page_stack';
-import { resetPlatformStandIns, type PlatformStandIns } from '../../../src/platform/stand_ins';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
+import { VESK_NotificationUtils } from '#/model/utils/vesk_notification_utils';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { eventually } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 

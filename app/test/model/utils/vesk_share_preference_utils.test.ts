@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setKeyValueStore, type KeyValueStore } from '../../../src/platform/key_value_store';
-import { setSecureStore } from '../../../src/platform/secure_store';
-import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { setKeyValueStore, type KeyValueStore } from '#/platform/key_value_store';
+import { setSecureStore } from '#/platform/secure_store';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 /** Stand-in for a platform store that records what reached it. */
 class RecordingStore implements KeyValueStore {

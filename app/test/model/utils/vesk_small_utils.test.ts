@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceInfo, type DeviceInfo } from '../../../src/platform/device_info';
-import { VESK_DateUtils } from '../../../src/model/utils/vesk_date_utils';
-import { VESK_LanguageUtils } from '../../../src/model/utils/vesk_language_utils';
-import { VESK_UUIDUtils } from '../../../src/model/utils/vesk_uuid_utils';
+import { setDeviceInfo, type DeviceInfo } from '#/platform/device_info';
+import { VESK_DateUtils } from '#/model/utils/vesk_date_utils';
+import { VESK_LanguageUtils } from '#/model/utils/vesk_language_utils';
+import { VESK_UUIDUtils } from '#/model/utils/vesk_uuid_utils';
 
 const deviceWithId = (identifier: string): DeviceInfo => ({
   model: async () => 'iPhone14,2',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VESK_UserProfileController } from '../../../src/app/user/controller/vesk_user_profile_controller';
-import { ApiClient } from '../../../src/model/api/vesk_api_client';
-import { VESK_CommonService } from '../../../src/model/service/vesk_common_service';
-import { facebookLogin } from '../../../src/platform/facebook/facebook_login';
-import { find, put } from '../../../src/platform/registry';
-import { resetPlatformStandIns, type PlatformStandIns } from '../../../src/platform/stand_ins';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { facebookLogin } from '#/platform/facebook/facebook_login';
+import { find, put } from '#/platform/registry';
+import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { PageStack } from '../../../src/platform/navigation/page_stack';
-import { bindBrowserHistory } from '../../../src/platform/navigation/history_binding';
+import { PageStack } from '#/platform/navigation/page_stack';
+import { bindBrowserHistory } from '#/platform/navigation/history_binding';
 
 const Page = defineComponent({ render: () => null });
 const route = (name: string) => ({ name, component: Page });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { PageStack } from '../../../src/platform/navigation/page_stack';
+import { PageStack } from '#/platform/navigation/page_stack';
 
 const Page = defineComponent({ render: () => null });
 const route = (name: string) => ({ name, component: Page });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlayPresenter, printingOverlayPresenter, replayPendingOverlay, setOverlayPresenter } from '../../../src/platform/overlay/overlay_presenter';
+import { overlayPresenter, printingOverlayPresenter, replayPendingOverlay, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { recordOverlay } from '../../app/common/recording_overlay';
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { VESK_SharePreferenceUtils } from '../../../src/model/utils/vesk_share_preference_utils';
-import '../../../src/platform/attribution/attribution_sdk';
-import '../../../src/platform/facebook/facebook_deferred_links';
-import '../../../src/platform/facebook/facebook_login';
-import '../../../src/platform/links/app_links';
-import '../../../src/platform/push/push_service';
-import { platformStandIns } from '../../../src/platform/stand_ins';
-import { storeKeys } from '../../../src/model/utils/vesk_store_keys';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import '#/platform/attribution/attribution_sdk';
+import '#/platform/facebook/facebook_deferred_links';
+import '#/platform/facebook/facebook_login';
+import '#/platform/links/app_links';
+import '#/platform/push/push_service';
+import { platformStandIns } from '#/platform/stand_ins';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 describe('the platform stand-ins', () => {
   it('do not exist until first used, then stay one shared object', () => {

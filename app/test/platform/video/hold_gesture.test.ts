@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachHoldGesture, HOLD_DELAY_MS, type HoldGesture } from '../../../src/platform/video/hold_gesture';
+import { attachHoldGesture, HOLD_DELAY_MS, type HoldGesture } from '#/platform/video/hold_gesture';
 
 // The hold gesture on a bare event target: what a finger's touches, moves and lifts make of it.
 

@@ -1,14 +1,14 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue';
-import { tr } from '../../../localize/translate';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf } from '../../../model/api/vesk_answer';
-import type { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
-import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
-import { LifecycleController } from '../../../platform/controller';
-import { commentListData } from '../../common/controller/vesk_comment_list_answer';
-import { clipThread, commentRows, commentTotal, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '../../common/controller/vesk_own_comments';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { tr } from '#/localize/translate';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { answerOf } from '#/model/api/vesk_answer';
+import type { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
+import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import { LifecycleController } from '#/platform/controller';
+import { commentListData } from '#/app/common/controller/vesk_comment_list_answer';
+import { clipThread, commentRows, commentTotal, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '#/app/common/controller/vesk_own_comments';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { postOwnComment } from './vesk_own_comment_post';
 
 /** The clip's comment count as the feed holds it: sent as a number, sometimes as text. */

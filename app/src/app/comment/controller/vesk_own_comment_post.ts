@@ -1,11 +1,11 @@
-import { tr } from '../../../localize/translate';
-import { answerOf, noData } from '../../../model/api/vesk_answer';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
-import { printFailure } from '../../../platform/error_text';
-import { tryFind } from '../../../platform/registry';
-import { ownComments, type VESK_CommentThread } from '../../common/controller/vesk_own_comments';
-import { VESK_UserProfileController } from '../../user/controller/vesk_user_profile_controller';
+import { tr } from '#/localize/translate';
+import { answerOf, noData } from '#/model/api/vesk_answer';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
+import { printFailure } from '#/platform/error_text';
+import { tryFind } from '#/platform/registry';
+import { ownComments, type VESK_CommentThread } from '#/app/common/controller/vesk_own_comments';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 
 export type VESK_OwnCommentOutcome = { readonly accepted: true; readonly msg: string | undefined } | { readonly accepted: false; readonly reason: string };
 

@@ -1,15 +1,15 @@
 import { computed, ref, shallowRef } from 'vue';
-import { tr } from '../../../localize/translate';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf } from '../../../model/api/vesk_answer';
-import type { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
-import { LifecycleController } from '../../../platform/controller';
-import { commentListData } from '../../common/controller/vesk_comment_list_answer';
-import { commentRows, commentTotal, episodeThread, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '../../common/controller/vesk_own_comments';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { tr } from '#/localize/translate';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { answerOf } from '#/model/api/vesk_answer';
+import type { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { LifecycleController } from '#/platform/controller';
+import { commentListData } from '#/app/common/controller/vesk_comment_list_answer';
+import { commentRows, commentTotal, episodeThread, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '#/app/common/controller/vesk_own_comments';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { postOwnComment } from './vesk_own_comment_post';
 
 /** One episode's comments, page by page, and the field that writes a new one. */

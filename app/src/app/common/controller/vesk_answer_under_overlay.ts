@@ -1,9 +1,9 @@
-import { tr } from '../../../localize/translate';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import { ApiTransportError } from '../../../model/api/vesk_api_transport';
-import { VESK_UIHelper } from '../view/vesk_ui_helper';
-import { printFailure } from '../../../platform/error_text';
-import type { OverlayOwner } from '../../../platform/overlay/owned_overlay';
+import { tr } from '#/localize/translate';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import { ApiTransportError } from '#/model/api/vesk_api_transport';
+import { VESK_UIHelper } from '../ui/vesk_ui_helper';
+import { printFailure } from '#/platform/error_text';
+import type { OverlayOwner } from '#/platform/overlay/owned_overlay';
 
 /**
  * The answer of a request made under the loading overlay, or undefined when it failed in

@@ -1,6 +1,6 @@
-import { listData, type AnswerDecoder } from '../../../model/api/vesk_answer';
-import { isJsonObject } from '../../../model/bean/json_readers';
-import { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import { listData, type AnswerDecoder } from '#/model/api/vesk_answer';
+import { isJsonObject } from '#/model/bean/json_readers';
+import { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
 
 /** One page of an episode's or a clip's comments, with the count of all of them when the server sends it. */
 export interface VESK_CommentListAnswer {

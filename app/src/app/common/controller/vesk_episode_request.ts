@@ -1,5 +1,5 @@
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
 
 /**
  * An episode's detail request sent before the start that needs it: by the tap that opens a drama,

@@ -1,5 +1,5 @@
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import type { VESK_LoadPhase } from './vesk_load_state';
 
 /** Which of the viewer's lists a list of dramas shows. */

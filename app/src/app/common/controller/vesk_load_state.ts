@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import type { VESK_Answer } from '../../../model/api/vesk_answer';
-import { connectivity } from '../../../platform/connectivity';
-import { describeError } from '../../../platform/error_text';
+import type { VESK_Answer } from '#/model/api/vesk_answer';
+import { connectivity } from '#/platform/connectivity';
+import { describeError } from '#/platform/error_text';
 
 /** What a load shows: its spinner or skeleton, what it loaded, its empty view, or its failed view. */
 export type VESK_LoadPhase = 'loading' | 'content' | 'empty' | 'failed';

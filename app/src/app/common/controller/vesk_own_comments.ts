@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import type { VESK_CloudComment } from '../../../model/bean/vesk_cloud_comment';
+import type { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
 
 /** The list a comment belongs to: one episode's or one clip's. */
 export type VESK_CommentThread = `episode:${number}` | `clip:${string}`;

@@ -1,5 +1,5 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import { printFailure } from '../../../platform/error_text';
+import { printFailure } from '#/platform/error_text';
 import type { VESK_LoadPhase } from './vesk_load_state';
 
 /** One page of a list: its items, or undefined when the server refused it (nothing changes then). */

@@ -1,16 +1,16 @@
 import { shallowRef } from 'vue';
-import { answerOf, listData, noData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
-import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
-import { tr } from '../../../localize/translate';
-import { connectivity } from '../../../platform/connectivity';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
-import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '../../common/controller/vesk_live_drama_list';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { answerOf, listData, noData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { homeShellPort } from '#/model/service/vesk_home_shell_port';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { tr } from '#/localize/translate';
+import { connectivity } from '#/platform/connectivity';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '#/app/common/controller/vesk_live_drama_list';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {

@@ -1,4 +1,4 @@
-import { tr } from '../../../localize/translate';
+import { tr } from '#/localize/translate';
 
 /** The chips in display order, translated: the chip shows and the message carries that text. */
 export const feedbackTypes = (): string[] => [tr('功能问题'), tr('视频问题'), tr('服务问题'), tr('其他问题')];

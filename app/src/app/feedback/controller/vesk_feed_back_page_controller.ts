@@ -1,15 +1,15 @@
 import { shallowRef } from 'vue';
-import { tr } from '../../../localize/translate';
-import { answerOf, noData, type AnswerDecoder } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { isJsonObject } from '../../../model/bean/json_readers';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
-import { imagePicker } from '../../../platform/image_picker';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { avatarDataUrl } from '../../common/controller/vesk_avatar_data_url';
-import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
+import { tr } from '#/localize/translate';
+import { answerOf, noData, type AnswerDecoder } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { isJsonObject } from '#/model/bean/json_readers';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { imagePicker } from '#/platform/image_picker';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+import { avatarDataUrl } from '#/app/common/controller/vesk_avatar_data_url';
+import { answerUnderOverlay } from '#/app/common/controller/vesk_answer_under_overlay';
 import { maxMessageLength, maxPictureBytes, maxPictures } from './vesk_feed_back_options';
 
 /** A picked picture; its address is kept once uploaded, so a retry sends only the others. */

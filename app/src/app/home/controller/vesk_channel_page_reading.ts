@@ -1,9 +1,9 @@
-import { listData, type AnswerDecoder } from '../../../model/api/vesk_answer';
-import { asObject, readStringList } from '../../../model/bean/json_readers';
-import { VESK_CloudAnnouncement } from '../../../model/bean/vesk_cloud_announcement';
-import { VESK_CloudBanner } from '../../../model/bean/vesk_cloud_banner';
-import { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
-import type { VESK_ChannelPage } from '../../../model/service/vesk_first_screen_cache';
+import { listData, type AnswerDecoder } from '#/model/api/vesk_answer';
+import { asObject, readStringList } from '#/model/bean/json_readers';
+import { VESK_CloudAnnouncement } from '#/model/bean/vesk_cloud_announcement';
+import { VESK_CloudBanner } from '#/model/bean/vesk_cloud_banner';
+import { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import type { VESK_ChannelPage } from '#/model/service/vesk_first_screen_cache';
 
 /** A channel answer read whole; `hasSections` says whether it carried a section list at all. */
 export interface VESK_ChannelPageAnswer {

@@ -1,5 +1,5 @@
-import { tr } from '../../../localize/translate';
-import type { VESK_CloudCategory } from '../../../model/bean/vesk_cloud_category';
+import { tr } from '#/localize/translate';
+import type { VESK_CloudCategory } from '#/model/bean/vesk_cloud_category';
 
 // The explore filters' rules: audiences are compared in their translated form.
 

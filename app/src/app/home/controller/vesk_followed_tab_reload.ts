@@ -1,5 +1,5 @@
-import { printFailure, printFailureOf } from '../../../platform/error_text';
-import { find } from '../../../platform/registry';
+import { printFailure, printFailureOf } from '#/platform/error_text';
+import { find } from '#/platform/registry';
 import { VESK_HomeFavoritePageController } from './vesk_home_favorite_page_controller';
 
 /**

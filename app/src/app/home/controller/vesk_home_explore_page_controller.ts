@@ -1,15 +1,15 @@
-import { printFailureOf } from '../../../platform/error_text';
+import { printFailureOf } from '#/platform/error_text';
 import { ref, shallowRef } from 'vue';
-import { tr } from '../../../localize/translate';
-import { answerOf, listData, optionalRecordData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { asObject, JsonTypeError, readList, type JsonObject } from '../../../model/bean/json_readers';
-import { VESK_CloudCategory } from '../../../model/bean/vesk_cloud_category';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { connectivity } from '../../../platform/connectivity';
-import { LifecycleController } from '../../../platform/controller';
-import { VESK_LoadState } from '../../common/controller/vesk_load_state';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+import { tr } from '#/localize/translate';
+import { answerOf, listData, optionalRecordData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { asObject, JsonTypeError, readList, type JsonObject } from '#/model/bean/json_readers';
+import { VESK_CloudCategory } from '#/model/bean/vesk_cloud_category';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { connectivity } from '#/platform/connectivity';
+import { LifecycleController } from '#/platform/controller';
+import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { audienceChannelId, categoryParam } from './vesk_explore_filters';
 
 /** `cat` of the request for the category definitions. */

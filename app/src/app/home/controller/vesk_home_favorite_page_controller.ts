@@ -1,14 +1,14 @@
 import { shallowRef } from 'vue';
-import { answerOf, listData, optionalRecordData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailureOf } from '../../../platform/error_text';
-import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
-import { VESK_LoadState } from '../../common/controller/vesk_load_state';
-import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '../../common/controller/vesk_live_drama_list';
+import { answerOf, listData, optionalRecordData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import { VESK_CloudADModel } from '#/model/bean/vesk_cloud_ad_model';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { LifecycleController } from '#/platform/controller';
+import { printFailureOf } from '#/platform/error_text';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
+import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '#/app/common/controller/vesk_live_drama_list';
 
 /** The dramas of a first page; a refusal's message is printed. */
 function firstPageOf(result: VESK_ApiResult, what: string): VESK_Answer<VESK_CloudVideo[]> {

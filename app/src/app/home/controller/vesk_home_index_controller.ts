@@ -1,16 +1,16 @@
-import { VESK_LoadState } from '../../common/controller/vesk_load_state';
+import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
 import { shallowRef, ref } from 'vue';
-import { tr } from '../../../localize/translate';
-import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { printFailure } from '../../../platform/error_text';
+import { tr } from '#/localize/translate';
+import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { printFailure } from '#/platform/error_text';
 import { cachedChannels, rememberChannels, takeChannelList } from './vesk_home_start';
-import { asObject } from '../../../model/bean/json_readers';
-import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
-import { VESK_SharePreferenceUtils } from '../../../model/utils/vesk_share_preference_utils';
-import { storeKeys, type StoreKey } from '../../../model/utils/vesk_store_keys';
-import { LifecycleController } from '../../../platform/controller';
+import { asObject } from '#/model/bean/json_readers';
+import { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
+import { storeKeys, type StoreKey } from '#/model/utils/vesk_store_keys';
+import { LifecycleController } from '#/platform/controller';
 
 export const WATCHING_COLLAPSE_MS = 5000;
 

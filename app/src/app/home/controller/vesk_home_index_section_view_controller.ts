@@ -1,12 +1,12 @@
 import { shallowRef } from 'vue';
-import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { tr } from '../../../localize/translate';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { tr } from '#/localize/translate';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 /** How many dramas "换一换" keeps, by section style; other styles keep all. */
 const toggleCaps: Readonly<Record<number, number>> = { 4: 4, 2: 6 };

@@ -1,22 +1,22 @@
 import { shallowRef } from 'vue';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import type { VESK_CloudAnnouncement } from '../../../model/bean/vesk_cloud_announcement';
-import type { VESK_CloudBanner } from '../../../model/bean/vesk_cloud_banner';
-import type { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
-import { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
-import type { VESK_ChannelPage } from '../../../model/service/vesk_first_screen_cache';
-import { connectivity } from '../../../platform/connectivity';
-import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { answerOf, listData } from '#/model/api/vesk_answer';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import type { VESK_CloudAnnouncement } from '#/model/bean/vesk_cloud_announcement';
+import type { VESK_CloudBanner } from '#/model/bean/vesk_cloud_banner';
+import type { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
+import { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import type { VESK_ChannelPage } from '#/model/service/vesk_first_screen_cache';
+import { connectivity } from '#/platform/connectivity';
+import { printFailure, printFailureOf } from '#/platform/error_text';
 import { channelPageData } from './vesk_channel_page_reading';
 import { cachedChannelPage, rememberChannelPage, takeChannelPage } from './vesk_home_start';
 import { sectionControllerTag, VESK_HomeIndexSectionViewController } from './vesk_home_index_section_view_controller';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { LifecycleController } from '../../../platform/controller';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { tryFind } from '../../../platform/registry';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { LifecycleController } from '#/platform/controller';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { tryFind } from '#/platform/registry';
 
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_SECTION_STYLE = 7;

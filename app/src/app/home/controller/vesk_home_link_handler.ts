@@ -1,15 +1,15 @@
-import { buildSettings } from '../../../build_settings';
-import { VESK_UserService } from '../../../model/service/vesk_user_service';
-import { VESK_NotificationUtils } from '../../../model/utils/vesk_notification_utils';
-import { currentPlatform } from '../../../platform/device_info';
-import { facebookDeferredLinks } from '../../../platform/facebook/facebook_deferred_links';
-import { appLinks, type LinkSubscription } from '../../../platform/links/app_links';
-import { OPENED_NOTIFICATION_ACTION, readNotificationLink, readPushEvent, readPushMessage } from '../../../platform/push/push_event';
-import { pushService } from '../../../platform/push/push_service';
-import { find } from '../../../platform/registry';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
-import { APP_LINK_SCHEME } from '../../../platform/app_identity';
-import { describeError, printFailure, printFailureOf } from '../../../platform/error_text';
+import { buildSettings } from '#/build_settings';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { VESK_NotificationUtils } from '#/model/utils/vesk_notification_utils';
+import { currentPlatform } from '#/platform/device_info';
+import { facebookDeferredLinks } from '#/platform/facebook/facebook_deferred_links';
+import { appLinks, type LinkSubscription } from '#/platform/links/app_links';
+import { OPENED_NOTIFICATION_ACTION, readNotificationLink, readPushEvent, readPushMessage } from '#/platform/push/push_event';
+import { pushService } from '#/platform/push/push_service';
+import { find } from '#/platform/registry';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
+import { APP_LINK_SCHEME } from '#/platform/app_identity';
+import { describeError, printFailure, printFailureOf } from '#/platform/error_text';
 
 const PUSH_RECEIVER_DELAY_MS = 2000;
 const REGISTRATION_ID_DELAY_MS = 500;

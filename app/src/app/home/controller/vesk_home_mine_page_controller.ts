@@ -1,5 +1,5 @@
-import { buildSettings } from '../../../build_settings';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { buildSettings } from '#/build_settings';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 
 /** What the Mine page's entries open; the page itself holds no state. */
 export class VESK_HomeMinePageController {

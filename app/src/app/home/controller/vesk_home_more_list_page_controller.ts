@@ -1,10 +1,10 @@
-import { answerOf, listData } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { connectivity } from '../../../platform/connectivity';
-import { LifecycleController } from '../../../platform/controller';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
+import { answerOf, listData } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { connectivity } from '#/platform/connectivity';
+import { LifecycleController } from '#/platform/controller';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 
 export const moreListControllerTag = (title: string, section: VESK_CloudChannelSection) => `${title}_${section.recommend_id ?? ''}`;
 

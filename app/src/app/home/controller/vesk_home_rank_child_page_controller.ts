@@ -1,12 +1,12 @@
 import { ref, shallowRef } from 'vue';
-import { VESK_Paginator } from '../../common/controller/vesk_paginator';
-import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { VESK_CloudRankFilter } from '../../../model/bean/vesk_cloud_rank_filter';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { connectivity } from '../../../platform/connectivity';
-import { LifecycleController } from '../../../platform/controller';
-import { VESK_LoadState } from '../../common/controller/vesk_load_state';
+import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { VESK_CloudRankFilter } from '#/model/bean/vesk_cloud_rank_filter';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { connectivity } from '#/platform/connectivity';
+import { LifecycleController } from '#/platform/controller';
+import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
 
 /** One rank board: its kinds down the side and the ranked dramas of the selected kind. */
 export class VESK_HomeRankChildPageController extends LifecycleController {

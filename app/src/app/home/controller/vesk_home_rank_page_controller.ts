@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { tr } from '../../../localize/translate';
-import { LifecycleController } from '../../../platform/controller';
+import { tr } from '#/localize/translate';
+import { LifecycleController } from '#/platform/controller';
 
 /** The two boards by their code, in pager order. */
 export const rankBoards = [

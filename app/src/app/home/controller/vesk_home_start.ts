@@ -3,10 +3,10 @@
 // once its answer is read) instead of one after another behind the shell's mount. Their answers
 // are still taken by the controllers, when the shell shows them, so nothing is applied out of turn.
 // The screen the last start ended with is kept here for the first frame of this one.
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import { VESK_CloudChannel } from '../../../model/bean/vesk_cloud_channel';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { answerOf, listData } from '#/model/api/vesk_answer';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
 import {
   loadFirstScreen,
   loginDigest,
@@ -14,11 +14,11 @@ import {
   type VESK_ChannelPage,
   type VESK_FirstScreen,
   type VESK_FirstScreenOwner,
-} from '../../../model/service/vesk_first_screen_cache';
-import { VESK_UserService } from '../../../model/service/vesk_user_service';
-import { appLocaleTag } from '../../../localize/translate';
-import { printFailure, printFailureOf } from '../../../platform/error_text';
-import { tryFind } from '../../../platform/registry';
+} from '#/model/service/vesk_first_screen_cache';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { appLocaleTag } from '#/localize/translate';
+import { printFailure, printFailureOf } from '#/platform/error_text';
+import { tryFind } from '#/platform/registry';
 import { channelPageData } from './vesk_channel_page_reading';
 
 /** The covers warmed with the first page: those of the first screen's cards. */

@@ -1,5 +1,5 @@
 import { onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
-import { whenIdleAndNotDataSaving } from '../../../platform/idle_moment';
+import { whenIdleAndNotDataSaving } from '#/platform/idle_moment';
 
 /** The other tabs start building after this long even when the first tab's content is not in. */
 const LATEST_START_MS = 3000;

@@ -1,8 +1,8 @@
-import { tr } from '../../../localize/translate';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
-import { find } from '../../../platform/registry';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { tr } from '#/localize/translate';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { homeShellPort } from '#/model/service/vesk_home_shell_port';
+import { find } from '#/platform/registry';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 
 export interface AboutContactRow {
   label: string;

@@ -1,6 +1,6 @@
-import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
-import { VESK_AdvertisementService } from '../../../model/service/vesk_advertisement_service';
-import { printFailureOf } from '../../../platform/error_text';
+import type { VESK_CloudADModel } from '#/model/bean/vesk_cloud_ad_model';
+import { VESK_AdvertisementService } from '#/model/service/vesk_advertisement_service';
+import { printFailureOf } from '#/platform/error_text';
 
 /** The start-up advert: its picture leads to the advert's target, the close icon only closes. */
 export class VESK_AlertDialogController {

@@ -1,9 +1,9 @@
-import { tr } from '../../../localize/translate';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { exitApp, type EndInPlace } from '../../../platform/app_exit';
-import { pushService } from '../../../platform/push/push_service';
-import { find } from '../../../platform/registry';
-import { printFailure } from '../../../platform/error_text';
+import { tr } from '#/localize/translate';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { exitApp, type EndInPlace } from '#/platform/app_exit';
+import { pushService } from '#/platform/push/push_service';
+import { find } from '#/platform/registry';
+import { printFailure } from '#/platform/error_text';
 
 // Refusing ends the app at once with this code; nothing is stored, so the next start asks again.
 const REFUSED_EXIT_CODE = -1;

@@ -1,11 +1,11 @@
 import { ref } from 'vue';
-import { tr } from '../../../localize/translate';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { LifecycleController } from '../../../platform/controller';
-import { find } from '../../../platform/registry';
-import { storeReview } from '../../../platform/store_review';
-import { activeTheme, useStockTheme } from '../../common/view/vesk_app_styles';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { tr } from '#/localize/translate';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { LifecycleController } from '#/platform/controller';
+import { find } from '#/platform/registry';
+import { storeReview } from '#/platform/store_review';
+import { activeTheme, useStockTheme } from '#/app/common/ui/vesk_app_styles';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 const themeSwitchMs = 2000;
 

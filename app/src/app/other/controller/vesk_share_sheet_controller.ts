@@ -1,13 +1,13 @@
-import { tr } from '../../../localize/translate';
-import { answerOf, recordData } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { readString, type JsonObject } from '../../../model/bean/json_readers';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
-import { tryFind } from '../../../platform/registry';
-import { sharing } from '../../../platform/share/sharing';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { printFailure } from '../../../platform/error_text';
+import { tr } from '#/localize/translate';
+import { answerOf, recordData } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { readString, type JsonObject } from '#/model/bean/json_readers';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
+import { tryFind } from '#/platform/registry';
+import { sharing } from '#/platform/share/sharing';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+import { printFailure } from '#/platform/error_text';
 
 interface ShareContent {
   title: string;

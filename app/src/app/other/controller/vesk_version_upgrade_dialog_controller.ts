@@ -1,7 +1,7 @@
-import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { find } from '../../../platform/registry';
-import { printFailure } from '../../../platform/error_text';
+import type { VESK_VersionUpdate } from '#/model/bean/vesk_version_update';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { find } from '#/platform/registry';
+import { printFailure } from '#/platform/error_text';
 
 // With this status the update is required: the dialog offers no way to close it.
 const REQUIRED_STATUS = 2;

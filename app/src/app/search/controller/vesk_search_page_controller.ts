@@ -1,16 +1,16 @@
-import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { printFailure, printFailureOf } from '#/platform/error_text';
 import { ref, shallowRef } from 'vue';
-import { tr } from '../../../localize/translate';
-import { answerOf, listData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { VESK_SearchHistoryService } from '../../../model/service/vesk_search_history_service';
-import { LifecycleController } from '../../../platform/controller';
-import { tryFind } from '../../../platform/registry';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { tr } from '#/localize/translate';
+import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_SearchHistoryService } from '#/model/service/vesk_search_history_service';
+import { LifecycleController } from '#/platform/controller';
+import { tryFind } from '#/platform/registry';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 /**
  * The search page. Typing only changes the keyword; what the page shows (hot words or results) is

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { printFailure } from '../../../platform/error_text';
+import { printFailure } from '#/platform/error_text';
 
 /** A piece of a shown text, and whether it is the searched keyword. */
 export interface KeywordPart {

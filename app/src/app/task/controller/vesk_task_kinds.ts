@@ -1,8 +1,8 @@
-import { tr } from '../../../localize/translate';
-import addIcon from '../../../assets/ic_task_add.png';
-import commentIcon from '../../../assets/ic_task_comment.png';
-import noticeIcon from '../../../assets/ic_task_notice.png';
-import playIcon from '../../../assets/ic_task_play.png';
+import { tr } from '#/localize/translate';
+import addIcon from '#/assets/ic_task_add.png';
+import commentIcon from '#/assets/ic_task_comment.png';
+import noticeIcon from '#/assets/ic_task_notice.png';
+import playIcon from '#/assets/ic_task_play.png';
 
 /** Where a task's go button leads. */
 export type VESK_TaskGo = 'home' | 'systemSettings' | 'nothing';

@@ -1,8 +1,8 @@
-import { answerOf, noData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { printFailure, printFailureOf } from '../../../platform/error_text';
-import { tryFind } from '../../../platform/registry';
-import { VESK_UserProfileController } from '../../user/controller/vesk_user_profile_controller';
+import { answerOf, noData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { printFailure, printFailureOf } from '#/platform/error_text';
+import { tryFind } from '#/platform/registry';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 
 /** Check-in, shared by whoever offers it. */
 export class VESK_TaskService {

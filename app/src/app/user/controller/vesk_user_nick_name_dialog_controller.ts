@@ -1,12 +1,12 @@
 import { ref } from 'vue';
-import { tr } from '../../../localize/translate';
-import { answerOf, noData } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { find } from '../../../platform/registry';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
+import { tr } from '#/localize/translate';
+import { answerOf, noData } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { find } from '#/platform/registry';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+import { answerUnderOverlay } from '#/app/common/controller/vesk_answer_under_overlay';
 import { VESK_UserProfileController } from './vesk_user_profile_controller';
-import { printFailureOf } from '../../../platform/error_text';
+import { printFailureOf } from '#/platform/error_text';
 
 /** The nickname dialog's field and its save; the dialog closes only after a saved nickname. */
 export class VESK_UserNickNameDialogController {

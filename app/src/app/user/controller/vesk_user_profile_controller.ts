@@ -1,19 +1,19 @@
 import { shallowRef, type ShallowRef } from 'vue';
-import { answerOf, noData, recordData, type VESK_Answer } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { VESK_CloudUserModel } from '../../../model/bean/vesk_cloud_user_model';
-import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
-import { VESK_UserService } from '../../../model/service/vesk_user_service';
-import { LifecycleController } from '../../../platform/controller';
-import { facebookLogin } from '../../../platform/facebook/facebook_login';
-import { imagePicker } from '../../../platform/image_picker';
-import { find, tryFind } from '../../../platform/registry';
-import { tr } from '../../../localize/translate';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { avatarDataUrl, MAX_AVATAR_BYTES } from '../../common/controller/vesk_avatar_data_url';
-import { answerUnderOverlay } from '../../common/controller/vesk_answer_under_overlay';
-import { printFailure, printFailureOf } from '../../../platform/error_text';
+import { answerOf, noData, recordData, type VESK_Answer } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
+import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
+import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { LifecycleController } from '#/platform/controller';
+import { facebookLogin } from '#/platform/facebook/facebook_login';
+import { imagePicker } from '#/platform/image_picker';
+import { find, tryFind } from '#/platform/registry';
+import { tr } from '#/localize/translate';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+import { avatarDataUrl, MAX_AVATAR_BYTES } from '#/app/common/controller/vesk_avatar_data_url';
+import { answerUnderOverlay } from '#/app/common/controller/vesk_answer_under_overlay';
+import { printFailure, printFailureOf } from '#/platform/error_text';
 
 const userData = recordData(VESK_CloudUserModel.fromJson);
 

@@ -1,7 +1,7 @@
-import { tr } from '../../../localize/translate';
-import { VESK_PlaybackSpeedStore } from '../../../model/service/vesk_playback_speed_store';
-import { printFailureOf } from '../../../platform/error_text';
-import type { VideoControlsOptions } from '../../../platform/video/video_player';
+import { tr } from '#/localize/translate';
+import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { printFailureOf } from '#/platform/error_text';
+import type { VideoControlsOptions } from '#/platform/video/video_player';
 
 /** The detail player's control layer: the speed chosen last, kept when the viewer picks another. */
 export function detailControlsOptions(speed: number): VideoControlsOptions {

@@ -1,7 +1,7 @@
-import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
-import { VESK_EpisodePositionStore } from '../../../model/service/vesk_episode_position_store';
-import { printFailureOf } from '../../../platform/error_text';
-import type { VideoPlayerValue } from '../../../platform/video/video_player';
+import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { VESK_EpisodePositionStore } from '#/model/service/vesk_episode_position_store';
+import { printFailureOf } from '#/platform/error_text';
+import type { VideoPlayerValue } from '#/platform/video/video_player';
 import { resumeStart, type VESK_ResumeStart } from './vesk_resume_start';
 
 /** While an episode plays, its position is written this often; a pause or leaving writes it at once. */

@@ -1,5 +1,5 @@
-import type { VESK_ApiResult } from '../../../model/api/vesk_api_result';
-import type { VESK_EpisodeRequest } from '../../common/controller/vesk_episode_request';
+import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
+import type { VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
 
 /** The one episode request sent ahead of its start. The next start takes it if it asks for that episode, and drops it otherwise. */
 export class VESK_HeldEpisodeRequest {

@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData } from '../../../model/api/vesk_answer';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import type { VESK_LocalReadingHistoryModel } from '../../../model/bean/vesk_local_reading_history_model';
-import { VESK_VideoHistoryService } from '../../../model/service/vesk_video_history_service';
-import { LifecycleController } from '../../../platform/controller';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
-import { tr } from '../../../localize/translate';
-import { printFailure, ViewerFacingError } from '../../../platform/error_text';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { answerOf, listData } from '#/model/api/vesk_answer';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import type { VESK_LocalReadingHistoryModel } from '#/model/bean/vesk_local_reading_history_model';
+import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
+import { LifecycleController } from '#/platform/controller';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+import { tr } from '#/localize/translate';
+import { printFailure, ViewerFacingError } from '#/platform/error_text';
 
 /** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
 export class VESK_VideoCloseSuggestViewController extends LifecycleController {

@@ -1,13 +1,13 @@
 import { triggerRef, type ShallowRef } from 'vue';
-import { answerOf, noData } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { VESK_AppFlyerService } from '../../../model/service/vesk_app_flyer_service';
-import { changeFeed } from '../../../model/service/vesk_change_feed';
-import { homeShellPort } from '../../../model/service/vesk_home_shell_port';
-import { LifecycleController } from '../../../platform/controller';
-import { tryFind } from '../../../platform/registry';
-import { printFailureOf } from '../../../platform/error_text';
+import { answerOf, noData } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
+import { changeFeed } from '#/model/service/vesk_change_feed';
+import { homeShellPort } from '#/model/service/vesk_home_shell_port';
+import { LifecycleController } from '#/platform/controller';
+import { tryFind } from '#/platform/registry';
+import { printFailureOf } from '#/platform/error_text';
 
 /**
  * Follow and like of the drama the detail page shows. The record is changed in place, so the

@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { answerOf, listData, optionalRecordData } from '../../../model/api/vesk_answer';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { answerOf, listData, optionalRecordData } from '#/model/api/vesk_answer';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
 
 /** A success without `data` leaves the row as it was. */
 const relatedDramas = optionalRecordData(listData(['list'], VESK_CloudVideo.fromJson));

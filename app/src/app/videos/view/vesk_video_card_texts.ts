@@ -1,5 +1,5 @@
-import { tr } from '../../../localize/translate';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import { tr } from '#/localize/translate';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 
 // What the drama cards write, with the same stand-ins on every card for what a record lacks.
 

@@ -1,7 +1,7 @@
 import { computed, onUnmounted, ref, watch, type Ref } from 'vue';
-import { appIsActive } from '../../../platform/app_activity';
-import { pageStack } from '../../../platform/navigation/page_stack';
-import { useStackEntry } from '../../../platform/navigation/stack_entry_context';
+import { appIsActive } from '#/platform/app_activity';
+import { pageStack } from '#/platform/navigation/page_stack';
+import { useStackEntry } from '#/platform/navigation/stack_entry_context';
 import type { VESK_VideoDetailPageController } from '../controller/vesk_video_detail_page_controller';
 
 /**

@@ -1,6 +1,6 @@
-import { tr } from '../../../localize/translate';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
+import { tr } from '#/localize/translate';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 
 /** How many episodes the drama has: its own count, else its list's length, else at least up to this episode. */
 export function episodeCount(video: VESK_CloudVideo, episode: VESK_CloudVideoEpisode): number {

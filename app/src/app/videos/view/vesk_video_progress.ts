@@ -1,4 +1,4 @@
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 
 // What a progress row reads from the viewer's lists: how far through the drama, and whether
 // episodes came out past the one watched since the viewer last looked.

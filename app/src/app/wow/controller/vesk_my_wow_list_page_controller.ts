@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue';
-import { answerOf, listData, rawData, type AnswerDecoder } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
-import { changeFeed } from '../../../model/service/vesk_change_feed';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
-import { VESK_UIHelper } from '../../common/view/vesk_ui_helper';
+import { answerOf, listData, rawData, type AnswerDecoder } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import { changeFeed } from '#/model/service/vesk_change_feed';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 /** `data` is the list itself; anything but an array reads as no clips. */
 const collectedClips: AnswerDecoder<VESK_CloudWow[]> = (data) => (Array.isArray(data) ? listData([], VESK_CloudWow.fromJson)(data) : []);

@@ -1,11 +1,11 @@
 import { ref } from 'vue';
-import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
-import { changeFeed, type VESK_Change } from '../../../model/service/vesk_change_feed';
-import { VESK_CommonService } from '../../../model/service/vesk_common_service';
-import { VESK_WowService } from '../../../model/service/vesk_wow_service';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
-import { find, put, tryFind } from '../../../platform/registry';
+import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_WowService } from '#/model/service/vesk_wow_service';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { find, put, tryFind } from '#/platform/registry';
 import { wowCount } from './vesk_wow_figures';
 import { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import { VESK_WowPlayViewController, type VESK_WowFeedPlayers } from './vesk_wow_play_view_controller';

@@ -1,11 +1,11 @@
 import { shallowRef } from 'vue';
-import { answerOf, recordData } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
-import { LifecycleController } from '../../../platform/controller';
-import { printFailure } from '../../../platform/error_text';
-import { VESK_PageHelper } from '../../common/view/vesk_page_helper';
+import { answerOf, recordData } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { episodeRangeLabels } from './vesk_episode_ranges';
 
 /** The episode chooser of a clip's drama: the catalogue, split into tabs of twenty episodes. */

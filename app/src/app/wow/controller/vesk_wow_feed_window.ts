@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { isDataSaving } from '../../../platform/data_saver';
+import { isDataSaving } from '#/platform/data_saver';
 import type { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 
 // The endless feed's window: page i shows clip i mod n, and only the pages next to the current one

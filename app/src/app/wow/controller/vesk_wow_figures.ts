@@ -1,6 +1,6 @@
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
-import { printFailure } from '../../../platform/error_text';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import { printFailure } from '#/platform/error_text';
 
 // How the feed reads the loosely typed figures of a clip: sizes and counts arrive as decimal
 // texts (sometimes as numbers), and a value that is not a number must not break a page.

@@ -1,4 +1,4 @@
-import { isDataSaving } from '../../../platform/data_saver';
+import { isDataSaving } from '#/platform/data_saver';
 
 // The feed keeps one controller per clip for the app's life, but only a few decoded streams: one
 // loaded video holds about 30 MB of browser memory, and a phone's web view is killed long before

@@ -1,4 +1,4 @@
-import { useStackEntry } from '../../../platform/navigation/stack_entry_context';
+import { useStackEntry } from '#/platform/navigation/stack_entry_context';
 import type { ModalName, ModalResult, PageName, PageResult } from './vesk_page_props';
 
 /** Closes the calling page, sheet or dialog with a value of the type its opener expects. */

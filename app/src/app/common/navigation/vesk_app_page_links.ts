@@ -1,6 +1,6 @@
-import { tr } from '../../../localize/translate';
+import { tr } from '#/localize/translate';
 import { VESK_PageHelper } from './vesk_page_helper';
-import { VESK_UIHelper } from './vesk_ui_helper';
+import { VESK_UIHelper } from '../ui/vesk_ui_helper';
 
 /**
  * App pages that banners and adverts may name ("task", "feedback", "setting"), by name. A name

@@ -1,5 +1,5 @@
-import { whenIdleAndNotDataSaving } from '../../../platform/idle_moment';
-import { preloadVideoControls } from '../../../platform/video/web_video_player_factory';
+import { whenIdleAndNotDataSaving } from '#/platform/idle_moment';
+import { preloadVideoControls } from '#/platform/video/web_video_player_factory';
 import { preloadVideoDetailPage } from './vesk_page_table';
 
 /** How long the network must have been quiet before the warm-up starts. */

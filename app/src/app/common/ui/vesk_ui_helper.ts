@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
-import { tr } from '../../../localize/translate';
-import { hideOverlayFor, showLoadingFor, showToastFor, type OverlayOwner } from '../../../platform/overlay/owned_overlay';
-import { overlayPresenter, toastDurationMs } from '../../../platform/overlay/overlay_presenter';
+import { tr } from '#/localize/translate';
+import { hideOverlayFor, showLoadingFor, showToastFor, type OverlayOwner } from '#/platform/overlay/owned_overlay';
+import { overlayPresenter, toastDurationMs } from '#/platform/overlay/overlay_presenter';
 import { VESK_BannerPagination } from './vesk_banner_pagination';
 
 /**

@@ -1,9 +1,9 @@
-import type { VESK_CloudADModel } from '../../../model/bean/vesk_cloud_ad_model';
-import type { VESK_CloudChannelSection } from '../../../model/bean/vesk_cloud_channel_section';
-import type { VESK_CloudVideo } from '../../../model/bean/vesk_cloud_video';
-import type { VESK_CloudVideoEpisode } from '../../../model/bean/vesk_cloud_video_episode';
-import type { VESK_CloudWow } from '../../../model/bean/vesk_cloud_wow';
-import type { VESK_VersionUpdate } from '../../../model/bean/vesk_version_update';
+import type { VESK_CloudADModel } from '#/model/bean/vesk_cloud_ad_model';
+import type { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_section';
+import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
+import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
+import type { VESK_VersionUpdate } from '#/model/bean/vesk_version_update';
 import type { VESK_EpisodeRequest } from '../controller/vesk_episode_request';
 
 // What each page, sheet and dialog is given, and what it closes with. Views declare their props

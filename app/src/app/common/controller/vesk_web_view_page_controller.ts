@@ -1,12 +1,12 @@
 import { ref } from 'vue';
-import { tr } from '../../../localize/translate';
-import { answerOf, recordData } from '../../../model/api/vesk_answer';
-import { ApiClient } from '../../../model/api/vesk_api_client';
-import { readString, type JsonObject } from '../../../model/bean/json_readers';
-import { VESK_PageHelper } from './vesk_page_helper';
-import { VESK_UIHelper } from './vesk_ui_helper';
-import { classifyWebNavigation } from './vesk_web_navigation';
-import { printFailure } from '../../../platform/error_text';
+import { tr } from '#/localize/translate';
+import { answerOf, recordData } from '#/model/api/vesk_answer';
+import { ApiClient } from '#/model/api/vesk_api_client';
+import { readString, type JsonObject } from '#/model/bean/json_readers';
+import { VESK_PageHelper } from '../navigation/vesk_page_helper';
+import { VESK_UIHelper } from '../ui/vesk_ui_helper';
+import { classifyWebNavigation } from '../navigation/vesk_web_navigation';
+import { printFailure } from '#/platform/error_text';
 
 export interface InvitationShare {
   title?: string;
