@@ -36,6 +36,13 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // The app prints only through its logger, which gives every line its place and level; the
+    // server, browser tests, benchmarks and scripts are command-line programs and print as they like.
+    files: ['app/src/**/*.{ts,vue}', 'app/test/**/*.ts'],
+    ignores: ['app/src/platform/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
   ...layerRules,
   ...colourRules,
 );

@@ -1,10 +1,7 @@
 import { loadEnv } from 'vite';
-import { buildSettingPatterns, checkReleaseBuildSettings, optionalBuildSettings } from './src/build_setting_rules.ts';
+import { buildSettingPatterns, checkReleaseBuildSettings, developmentModes, optionalBuildSettings } from './src/build_setting_rules.ts';
 
 const settingNames = [...Object.keys(buildSettingPatterns), ...optionalBuildSettings];
-
-// The committed defaults serve only the local development server.
-const developmentModes = new Set(['development', 'test']);
 
 /**
  * The build settings as compile-time constants. Development and test builds start from the

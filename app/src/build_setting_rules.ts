@@ -1,6 +1,9 @@
 // What each build setting must look like. The app checks its values on first use; a release build
 // checks them before it builds, so a missing or malformed setting never reaches a phone.
 
+/** Modes that build for development (the local server's defaults apply); any other mode is a release. */
+export const developmentModes: ReadonlySet<string> = new Set(['development', 'test']);
+
 const hex16 = /^[0-9a-f]{16}$/;
 const hex32 = /^[0-9a-f]{32}$/;
 const ascii16 = /^[\x21-\x7e]{16}$/;

@@ -1,6 +1,6 @@
 // The one place the app reads its build settings. Values are checked once, on first use, so a
 // build with a malformed key fails loudly instead of signing every request wrongly.
-import { checkedBuildSetting } from './build_setting_rules';
+import { checkedBuildSetting, developmentModes } from './build_setting_rules';
 
 export interface SignPair {
   readonly prefix: string;
@@ -60,4 +60,9 @@ export const buildSettings: BuildSettings = new Proxy({} as BuildSettings, {
 /** Points the app at another server (tests start theirs on a free port). */
 export function overrideBuildSettings(changes: Partial<BuildSettings>): void {
   settings = { ...currentSettings(), ...changes };
+}
+
+/** Whether this build is for development or tests, by its mode; read when asked, so a test can try a release. */
+export function isDevelopmentBuild(): boolean {
+  return developmentModes.has(import.meta.env.MODE);
 }

@@ -1,5 +1,8 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { currentPlatform } from './device_info';
+import { logger } from './logger';
+
+const log = logger('app exit');
 
 /** How to end the app where the platform cannot end the process: stop the UI and say so. */
 export interface EndInPlace {
@@ -33,7 +36,7 @@ function showEndedScreen(text: string): void {
  * plain screen says it has ended; it does nothing more.
  */
 export async function exitApp(exitCode: number, endInPlace: EndInPlace): Promise<void> {
-  console.log(`the app ends with exit code ${exitCode}`);
+  log.info(`the app ends with exit code ${exitCode}`);
   if (currentPlatform() === 'android') {
     await CapacitorApp.exitApp();
     return;

@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 /**
  * A failure whose message a viewer may be shown, such as a request lost on the way; what went
  * wrong (which request, and why) is its detail, for the console prints only.
@@ -16,9 +18,16 @@ export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The one way a failure reaches the console: what failed, then why, with the detail a viewer is not shown. */
+const log = logger('failure');
+
+/**
+ * The one way a caught failure reaches the console, at level error: what failed, then why (with
+ * the detail a viewer is not shown), then the error's stack and causes.
+ */
 export function printFailure(what: string, error: unknown): void {
-  console.log(`${what}:`, error instanceof ViewerFacingError ? error.detail : describeError(error));
+  const why = error instanceof ViewerFacingError ? error.detail : describeError(error);
+  if (error instanceof Error) log.error(`${what}: ${why}`, error);
+  else log.error(`${what}: ${why}`);
 }
 
 /** `printFailure` as a `.catch` handler for a promise nobody waits for. */

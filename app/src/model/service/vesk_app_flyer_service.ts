@@ -4,8 +4,10 @@ import { LifecycleController } from '#/platform/controller';
 import { currentPlatform } from '#/platform/device_info';
 import { find } from '#/platform/registry';
 import { APP_LINK_SCHEME } from '#/platform/app_identity';
-import { describeError } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { VESK_UserService } from './vesk_user_service';
+
+const log = logger('attribution');
 
 // The iOS app has no attribution app id, so on iOS nothing is sent at all.
 const NO_IOS_APP_ID = 'AF APPID 未设置';
@@ -20,7 +22,7 @@ export class VESK_AppFlyerService extends LifecycleController {
 
   async initAll(): Promise<boolean> {
     if (currentPlatform() === 'ios') {
-      console.log(NO_IOS_APP_ID);
+      log.info(NO_IOS_APP_ID);
       return false;
     }
     return this._initAppFlyer();
@@ -38,8 +40,8 @@ export class VESK_AppFlyerService extends LifecycleController {
       collectAppleSearchAds: true,
     });
     // Listening before the start, so that an answer arriving during the start is not missed.
-    sdk.onAppOpenAttribution((data) => console.log('onAppOpenAttribution res: ' + JSON.stringify(data)));
-    sdk.onInstallConversionData((data) => console.log('onInstallConversionData res: ' + JSON.stringify(data)));
+    sdk.onAppOpenAttribution((data) => log.info('onAppOpenAttribution res: ' + JSON.stringify(data)));
+    sdk.onInstallConversionData((data) => log.info('onInstallConversionData res: ' + JSON.stringify(data)));
     await sdk.start({ conversionData: true, deepLink: true });
     this.appsflyerSdk = sdk;
     for (const send of this.waitingForStart.splice(0)) send(sdk);
@@ -53,7 +55,7 @@ export class VESK_AppFlyerService extends LifecycleController {
   async logEvent(name: string, values: AttributionValues): Promise<boolean> {
     const platform = currentPlatform();
     if (platform === 'ios') {
-      console.log(NO_IOS_APP_ID);
+      log.info(NO_IOS_APP_ID);
       return false;
     }
     try {
@@ -69,7 +71,7 @@ export class VESK_AppFlyerService extends LifecycleController {
       const sdk = this.appsflyerSdk ?? (await new Promise<AttributionSdk>((send) => this.waitingForStart.push(send)));
       return await sdk.logEvent(name, logged);
     } catch (error) {
-      console.log('AF 统计出错', describeError(error));
+      log.error('AF 统计出错', error);
       return false;
     }
   }

@@ -17,6 +17,9 @@ import { canOpenExternalUrl, openExternalUrl } from '#/platform/external_url';
 import { overlayPresenter, toastDurationMs } from '#/platform/overlay/overlay_presenter';
 import { packageInfo } from '#/platform/package_info';
 import { put } from '#/platform/registry';
+import { logger } from '#/platform/logger';
+
+const log = logger('start-up');
 
 /** What the whole app needs after start-up, and the start-up sequence itself. */
 export class VESK_CommonService extends LifecycleController {
@@ -64,7 +67,7 @@ export class VESK_CommonService extends LifecycleController {
     await attribution.initAll();
     this.isWowGuideHidden = (await VESK_SharePreferenceUtils.getBool(this.wowGuideKey)) === false;
     this.isInitialized = true;
-    console.log('全部初始化完毕');
+    log.info('全部初始化完毕');
   }
 
   private applyCloudSetting(result: VESK_ApiResult): void {

@@ -11,6 +11,9 @@ import { VESK_CloudChannelSection } from '../bean/vesk_cloud_channel_section';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('first screen cache');
 
 export const FIRST_SCREEN_VERSION = 1;
 export const FIRST_SCREEN_MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -128,7 +131,7 @@ export async function loadFirstScreen(owner: VESK_FirstScreenOwner, now = Date.n
     read = { problem: 'unreadable' };
   }
   if ('screen' in read) return read.screen;
-  console.log(`stored home screen not shown (${read.problem})`);
+  log.info(`stored home screen not shown (${read.problem})`);
   await VESK_SharePreferenceUtils.remove(storeKeys.homeFirstScreen);
   return undefined;
 }

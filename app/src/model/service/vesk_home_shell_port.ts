@@ -1,5 +1,8 @@
 import type { VESK_CloudVideo } from '../bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../bean/vesk_cloud_video_episode';
+import { logger } from '#/platform/logger';
+
+const log = logger('home shell port');
 
 // What pages outside the home shell ask of it. The shell hosts the other features, so they never
 // import it: they call this port, and the app installs the shell's side at start.
@@ -18,7 +21,7 @@ const notInstalled = (): never => {
 };
 
 const missingShell: VESK_HomeShellPort = {
-  reloadFollowedTab: () => console.log('followed tab not reloaded: no home shell is installed'),
+  reloadFollowedTab: () => log.warn('followed tab not reloaded: no home shell is installed'),
   updateWatchingStatus: async () => notInstalled(),
   checkNewVersion: () => notInstalled(),
 };

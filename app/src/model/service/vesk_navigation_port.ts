@@ -2,6 +2,10 @@
 // old), as a port they own. The app installs its page helper at start; until then, and in tests
 // that install nothing, asking for a page fails with a clear message.
 
+import { logger } from '#/platform/logger';
+
+const log = logger('navigation port');
+
 export interface VESK_NavigationPort {
   /** Fails before anything opens when the id is not decimal digits. */
   openVideoDetailById(id: string): Promise<unknown>;
@@ -19,7 +23,7 @@ const missingNavigation: VESK_NavigationPort = {
   openVideoDetailById: async () => notInstalled(),
   openWebView: async () => notInstalled(),
   openAppPageNamed: async () => notInstalled(),
-  showOutdatedAppError: () => console.log('no navigation is installed: outdated-app message not shown'),
+  showOutdatedAppError: () => log.warn('no navigation is installed: outdated-app message not shown'),
 };
 
 let installed: VESK_NavigationPort = missingNavigation;

@@ -6,6 +6,9 @@ import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils'
 import type { StoreKey } from '../utils/vesk_store_keys';
 import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
 import { pushService } from '#/platform/push/push_service';
+import { logger } from '#/platform/logger';
+
+const log = logger('user service');
 
 /** Holder of the device id, the login token, the Facebook flag and the current user. */
 export class VESK_UserService {
@@ -100,6 +103,7 @@ export class VESK_UserService {
     const adName = await this.getAdName();
     const uid = this.currentUser?.uid;
     const answer = answerOf(await ApiClient.shared.uploadDeviceInfo(registrationId, uid === undefined ? undefined : String(uid), adName === undefined ? '0' : '1'), rawData);
-    console.log('sync device:', answer.ok ? answer.value : answer.msg);
+    if (answer.ok) log.info('sync device:', answer.value);
+    else log.warn('sync device:', answer.msg);
   }
 }

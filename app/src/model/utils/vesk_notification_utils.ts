@@ -1,7 +1,10 @@
 import { navigationPort } from '../service/vesk_navigation_port';
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { VESK_SharePreferenceUtils } from './vesk_share_preference_utils';
 import { storeKeys } from './vesk_store_keys';
+
+const log = logger('notification');
 
 // A bare query string ("content=12") gets this made-up origin in front so it parses as a URL.
 const PLACEHOLDER_ORIGIN = 'http://notification.local/?';
@@ -27,7 +30,7 @@ export class VESK_NotificationUtils {
     const url = new URL(link.includes('http') ? link : PLACEHOLDER_ORIGIN + link);
     const content = url.searchParams.get('content');
     if (content === null) {
-      console.log('notification link without content:', link);
+      log.warn('notification link without content:', link);
       return;
     }
     navigationPort().openVideoDetailById(content).catch(printFailureOf('notification drama not opened'));

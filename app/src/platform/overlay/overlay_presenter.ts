@@ -2,6 +2,10 @@
 // mounts its host (and in Node tests) the default presenter only prints, so services can report
 // failures before there is anything to draw on.
 
+import { logger } from '../logger';
+
+const log = logger('overlay');
+
 export type ToastKind = 'error' | 'success' | 'text';
 
 /** How long a toast of each kind stays. */
@@ -28,18 +32,18 @@ let pendingSnackbar: Pending | undefined;
 
 export const printingOverlayPresenter: OverlayPresenter = {
   showToast(kind, text, durationMs) {
-    console.log(`[toast ${kind}] ${text}`);
+    log.info(`[toast ${kind}] ${text}`);
     pendingOverlay = { replay: (next, left) => next.showToast(kind, text, left), until: Date.now() + durationMs };
   },
   showLoading(text) {
-    console.log(`[loading] ${text}`);
+    log.info(`[loading] ${text}`);
     pendingOverlay = { replay: (next) => next.showLoading(text), until: Number.POSITIVE_INFINITY };
   },
   hide() {
     pendingOverlay = undefined;
   },
   showSnackbar(title, message, durationMs) {
-    console.log(`[snackbar] ${title}: ${message}`);
+    log.info(`[snackbar] ${title}: ${message}`);
     pendingSnackbar = { replay: (next, left) => next.showSnackbar(title, message, left), until: Date.now() + durationMs };
   },
 };

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { watchPrinting } from '../../support/printed_lines';
 
 /** A list source whose answers the test releases one by one, in any order. */
 class ScriptedPages {
@@ -33,7 +34,7 @@ let list: VESK_Paginator<string>;
 beforeEach(() => {
   pages = new ScriptedPages();
   list = new VESK_Paginator(pages.load);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  watchPrinting();
 });
 
 type Step = ['refresh' | 'more'] | ['answer', string, Answer];

@@ -14,6 +14,7 @@ import { eventually, freshDeviceAndServer, type TestServer } from '../../support
 import { storedValue } from '../../support/stored_values';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
 import { agreeBeforeStart, common, openEntries, recordTimeline, startShell } from './home_shell';
+import { watchPrinting } from '../../support/printed_lines';
 
 let server: TestServer;
 let standIns: PlatformStandIns;
@@ -24,7 +25,7 @@ beforeEach(async () => {
   standIns = resetPlatformStandIns();
   pageStack.popUntilFirst();
   overlay = recordOverlay();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  watchPrinting();
 });
 
 afterEach(async () => {

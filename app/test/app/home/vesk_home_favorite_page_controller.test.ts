@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VESK_HomeFavoritePageController } from '#/app/home/controller/vesk_home_favorite_page_controller';
 import { shownPhase } from '#/app/common/controller/vesk_live_drama_list';
 import { changeFeed } from '#/model/service/vesk_change_feed';
@@ -6,13 +6,14 @@ import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { aDrama, anAd } from '../../builders/records';
 import { startedAppWithGuest } from '../user/started_app';
+import { watchPrinting, type Printing } from '../../support/printed_lines';
 
 let server: TestServer;
-let printed: MockInstance<typeof console.log>;
+let printing: Printing;
 beforeEach(async () => {
   server = await freshDeviceAndServer();
   await startedAppWithGuest();
-  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  printing = watchPrinting();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -49,7 +50,7 @@ describe.each(lists)('the $name row', ({ name, path, load, shown }) => {
     server.faults.set(path, { kind: 'answer', code: 5001, msg: '稍後再試' });
     await load(tab);
     expect(shown(tab).map((drama) => drama.cloudId)).toEqual([1, 2]);
-    expect(printed).toHaveBeenCalledWith(`${name} refused:`, '稍後再試');
+    expect(printing.lines).toContainEqual({ level: 'warn', place: 'followed tab', text: `${name} refused:`, details: ['稍後再試'] });
   });
 
   it('keeps what it shows when a drama has the wrong type', async () => {
@@ -147,6 +148,6 @@ describe('the floating advert', () => {
     server.faults.set(path, { kind: 'answer', code: 1, msg: '暫無廣告' });
     await tab.fetchFloatBtnData();
     expect(tab.floatAdvert.value.advert_id).toBe(9);
-    expect(printed).toHaveBeenCalledWith('floating advert refused:', '暫無廣告');
+    expect(printing.lines).toContainEqual({ level: 'warn', place: 'followed tab', text: 'floating advert refused:', details: ['暫無廣告'] });
   });
 });

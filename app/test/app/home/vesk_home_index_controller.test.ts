@@ -15,6 +15,7 @@ import { storedValue } from '../../support/stored_values';
 import { aChannel, aDrama, anEpisode } from '../../builders/records';
 import { startedAppWithGuest } from '../user/started_app';
 import { nextTask } from './discovery_app';
+import { watchPrinting } from '../../support/printed_lines';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -55,10 +56,10 @@ describe('channel tabs', () => {
     ['a transport failure', { kind: 'close' }],
     ['an undecryptable answer', { kind: 'undecryptable' }],
   ] as const)('keeps the list empty after %s, printing it, and shows the failed view until a retry brings the tabs', async (_name, fault) => {
-    const printed = vi.spyOn(console, 'log');
+    const printing = watchPrinting();
     server.faults.set('/book/channels', fault);
     const controller = put(new VESK_HomeIndexController());
-    await eventually(() => printed.mock.calls.length, (n) => n > 0);
+    await eventually(() => printing.lines.length, (n) => n > 0);
     await nextTask();
     expect(controller.channels.value).toEqual([]);
     await eventually(() => controller.channelLoad.phase.value, (phase) => phase === 'failed');

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VESK_HomeLinkHandler } from '#/app/home/controller/vesk_home_link_handler';
 import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
@@ -7,11 +7,12 @@ import { pageStack } from '#/platform/navigation/page_stack';
 import { put } from '#/platform/registry';
 import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { watchPrinting, type Printing } from '../../support/printed_lines';
 import { storedValue } from '../../support/stored_values';
 
 let standIns: PlatformStandIns;
 let handler: VESK_HomeLinkHandler;
-let printed: MockInstance<typeof console.log>;
+let printing: Printing;
 
 /** The detail pages on the real navigator's stack, bottom to top. */
 function openedDramas(): { id: number; episode: unknown }[] {
@@ -20,15 +21,14 @@ function openedDramas(): { id: number; episode: unknown }[] {
     .map((entry) => ({ id: (entry.props.video as VESK_CloudVideo).cloudId, episode: entry.props.startEpisodeId }));
 }
 
-const printedLines = () => printed.mock.calls.map((args) => args.map(String).join(' '));
-const printedLine = (start: string) => printedLines().some((line) => line.startsWith(start));
+const printedLine = (start: string) => printing.startingWith(start).length > 0;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   standIns = resetPlatformStandIns();
   pageStack.popUntilFirst();
   localStorage.clear();
-  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  printing = watchPrinting();
   handler = new VESK_HomeLinkHandler();
 });
 
@@ -69,7 +69,7 @@ describe('app links', () => {
   it('prints a failing link stream', () => {
     handler.checkDeepLinkOnAppStart();
     standIns.links.fail(new Error('stream broke'));
-    expect(printedLine('got err:  stream broke')).toBe(true);
+    expect(printing.startingWith('got err:')).toEqual([expect.objectContaining({ level: 'error', details: [expect.stringContaining('Error: stream broke')] })]);
   });
 
   it('stops listening on dispose, and a second start does not listen twice', async () => {
@@ -86,14 +86,14 @@ describe('app links', () => {
     standIns.links.setLaunchUrl('brimtalelink://x?audio_id=8&chapter_id=80');
     await handler.checkDeepLinkOnAppResume();
     expect(openedDramas()).toEqual([{ id: 8, episode: 80 }]);
-    expect(printedLines()).toContain('brimtalelink://x?audio_id=8&chapter_id=80');
+    expect(printing.texts()).toContain('brimtalelink://x?audio_id=8&chapter_id=80');
   });
 
   it('opens and prints nothing on resume when the app was started normally', async () => {
     await handler.checkDeepLinkOnAppResume();
     await settle();
     expect(openedDramas()).toEqual([]);
-    expect(printedLines()).toEqual(['checkDeepLinkOnAppResume']);
+    expect(printing.texts()).toEqual(['checkDeepLinkOnAppResume']);
   });
 });
 
@@ -115,7 +115,7 @@ describe('push registration', () => {
     expect(standIns.push.receivers).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(standIns.push.receivers).toHaveLength(1);
-    expect(printedLines()).toContain('推送监听注册完毕');
+    expect(printing.texts()).toContain('推送监听注册完毕');
     expect(calledMethods()).toEqual(['updatePrivacyPermissionStatus', 'setRegionId', 'getSdkVersion', 'getRegistrationId', 'addPushReceiver']);
   });
 
@@ -160,7 +160,7 @@ describe('push registration', () => {
     vi.useFakeTimers();
     await handler.initPlatformState();
     await vi.advanceTimersByTimeAsync(500);
-    expect(printedLines()).toContain('Failed to get registrationId.');
+    expect(printing.texts()).toContain('Failed to get registrationId.');
   });
 
   it('prints receiver errors', async () => {
@@ -168,7 +168,7 @@ describe('push registration', () => {
     await handler.registNotification();
     await vi.advanceTimersByTimeAsync(2000);
     standIns.push.emitError(new Error('socket closed'));
-    expect(printedLines()).toContain('通知事件出错 socket closed');
+    expect(printing.startingWith('通知事件出错')).toEqual([expect.objectContaining({ level: 'error', details: [expect.stringContaining('Error: socket closed')] })]);
   });
 
   it('adds no receiver and asks no registration id once disposed', async () => {
@@ -200,7 +200,7 @@ describe('push events', () => {
   ])('%s', async (_name, event, expected) => {
     await receive(event);
     expect(openedDramas().map((drama) => drama.id)).toEqual(expected);
-    expect(printedLines().some((line) => line.startsWith('推送处理出错'))).toBe(false);
+    expect(printedLine('推送处理出错')).toBe(false);
   });
 
   it.each([
@@ -215,12 +215,12 @@ describe('push events', () => {
   ])('prints and opens nothing for %s', async (_name, event) => {
     await receive(event);
     expect(openedDramas()).toEqual([]);
-    expect(printedLines().some((line) => line.startsWith('推送处理出错'))).toBe(true);
+    expect(printedLine('推送处理出错')).toBe(true);
   });
 
   it('refuses an event that is not text', () => {
     handler._onEvent({ action: 2 });
-    expect(printedLines().some((line) => line.startsWith('推送处理出错'))).toBe(true);
+    expect(printedLine('推送处理出错')).toBe(true);
   });
 });
 
@@ -248,7 +248,7 @@ describe('deferred links', () => {
   ])('prints 归因失败 %s, stores nothing and still opens the drama', async (_name, link) => {
     standIns.facebook.deferredLink = link;
     await handler._initFBDeferredDeeplinks();
-    expect(printedLines().some((line) => line.startsWith('归因失败'))).toBe(true);
+    expect(printedLine('归因失败')).toBe(true);
     expect(await storedValue('_KEY_FACEBOOK_AD_NAME')).toBeUndefined();
     expect(server.lastRequest('/user/sync-device')).toBeUndefined();
     expect(openedDramas()).toEqual([{ id: 12, episode: 300 }]);

@@ -10,17 +10,19 @@ import { VESK_ShareSheetController } from '#/app/other/controller/vesk_share_she
 import { aDrama } from '../../builders/records';
 import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
+import { watchPrinting, type Printing } from '../../support/printed_lines';
 
 let server: TestServer;
 let standIns: PlatformStandIns;
 let overlay: OverlayEvent[];
+let printing: Printing;
 
 beforeEach(async () => {
   server = await freshDeviceAndServer();
   standIns = resetPlatformStandIns();
   await put(new VESK_CommonService()).initAll();
   overlay = recordOverlay();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  printing = watchPrinting();
 });
 afterEach(async () => {
   resetRegistry();
@@ -52,7 +54,9 @@ describe('sharing a given title and link', () => {
   it('only prints a share the platform refuses', async () => {
     standIns.share.failure = new Error('the share sheet was cancelled');
     await expect(sheet()._doShare(OTHER)).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith('share failed:', 'the share sheet was cancelled');
+    expect(printing.startingWith('share failed:')).toEqual([
+      { level: 'error', place: 'failure', text: 'share failed: the share sheet was cancelled', details: [expect.stringMatching(/^Error: the share sheet was cancelled\n\s+at /)] },
+    ]);
     expect(overlay).toEqual([]);
   });
 });

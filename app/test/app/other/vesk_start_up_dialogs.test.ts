@@ -8,12 +8,14 @@ import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { VESK_AlertDialogController } from '#/app/other/controller/vesk_alert_dialog_controller';
 import { VESK_VersionUpgradeDialogController } from '#/app/other/controller/vesk_version_upgrade_dialog_controller';
 import { anAd } from '../../builders/records';
+import { watchPrinting, type Printing } from '../../support/printed_lines';
 
+let printing: Printing;
 beforeEach(() => {
   resetRegistry();
   put(new VESK_CommonService());
   localStorage.clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  printing = watchPrinting();
 });
 afterEach(() => {
   pageStack.popUntilFirst();
@@ -38,7 +40,7 @@ describe('the start-up advert', () => {
     const close = vi.fn();
     new VESK_AlertDialogController(ad, close).openAdvert();
     expect(close).toHaveBeenCalledOnce();
-    await expect.poll(() => vi.mocked(console.log).mock.calls).toContainEqual(['advert not opened:', expect.stringContaining('not a drama id')]);
+    await expect.poll(() => printing.texts()).toContainEqual(expect.stringMatching(/^advert not opened: .*not a drama id/));
     expect(stack()).toEqual([]);
   });
 });
@@ -61,13 +63,13 @@ describe('the version dialog', () => {
     const close = vi.fn();
     await new VESK_VersionUpgradeDialogController(new VESK_VersionUpdate({ status: 2, url }), close).update();
     expect(close).not.toHaveBeenCalled();
-    expect(console.log).not.toHaveBeenCalled();
+    expect(printing.lines).toEqual([]);
   });
 
   it('"更新" with an address the system cannot open only prints it', async () => {
     const close = vi.fn();
     await new VESK_VersionUpgradeDialogController(new VESK_VersionUpdate({ status: 1, url: 'javascript:alert(1)' }), close).update();
-    expect(console.log).toHaveBeenCalledWith('update address not opened:', 'Could not launch javascript:alert(1)');
+    expect(printing.texts()).toEqual(['update address not opened: Could not launch javascript:alert(1)']);
     expect(close).not.toHaveBeenCalled();
   });
 });

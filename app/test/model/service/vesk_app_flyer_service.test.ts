@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
 import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
@@ -9,10 +9,10 @@ import { find, put, resetRegistry } from '#/platform/registry';
 import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
+import { watchPrinting, type Printing } from '../../support/printed_lines';
 
 let standIns: PlatformStandIns;
-let printed: MockInstance<typeof console.log>;
-const printedLines = () => printed.mock.calls.map((args) => args.map(String).join(' '));
+let printing: Printing;
 
 /** The services an event draws on, as start-up registers them (no login yet). */
 async function registerUserServices(): Promise<{ userService: VESK_UserService; profile: VESK_UserProfileController }> {
@@ -26,7 +26,7 @@ beforeEach(() => {
   standIns = resetPlatformStandIns();
   resetRegistry();
   localStorage.clear();
-  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  printing = watchPrinting();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -57,7 +57,7 @@ describe('initAll', () => {
     await new VESK_AppFlyerService().initAll();
     standIns.attribution.emitInstallConversionData({ af_status: 'Organic' });
     standIns.attribution.emitAppOpenAttribution({ link: 'brimtalelink://x' });
-    expect(printedLines()).toEqual([
+    expect(printing.texts()).toEqual([
       'onInstallConversionData res: {"af_status":"Organic"}',
       'onAppOpenAttribution res: {"link":"brimtalelink://x"}',
     ]);
@@ -69,7 +69,7 @@ describe('initAll', () => {
     expect(await service.initAll()).toBe(false);
     expect(service.appsflyerSdk).toBeUndefined();
     expect(standIns.attribution.createdWith).toEqual([]);
-    expect(printedLines()).toEqual(['AF APPID 未设置']);
+    expect(printing.texts()).toEqual(['AF APPID 未设置']);
   });
 });
 
@@ -114,7 +114,7 @@ describe('logEvent', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     expect(await service.logOther('af_start')).toBe(false);
     expect(standIns.attribution.events).toEqual([]);
-    expect(printedLines()).toContain('AF APPID 未设置');
+    expect(printing.texts()).toContain('AF APPID 未设置');
   });
 
   it('holds events logged before the SDK has started and sends them in order once it has', async () => {
@@ -153,7 +153,7 @@ describe('logEvent', () => {
     const service = await makeService();
     expect(await service.logOther('af_search')).toBe(false);
     expect(standIns.attribution.events).toEqual([]);
-    expect(printedLines().some((line) => line.startsWith('AF 统计出错'))).toBe(true);
+    expect(printing.startingWith('AF 统计出错')).toEqual([expect.objectContaining({ level: 'error', details: [expect.stringMatching(/^Error: .+\n\s+at /)] })]);
   });
 });
 

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { changeSubject, VESK_ChangeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { watchPrinting } from '../../support/printed_lines';
 
 describe('change feed', () => {
   it('hands every change to every listener until it stops listening', () => {
@@ -17,7 +18,7 @@ describe('change feed', () => {
 
   it('keeps a broken listener from the others', () => {
     const feed = new VESK_ChangeFeed();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    watchPrinting();
     const seen: VESK_Change[] = [];
     feed.subscribe(() => {
       throw new Error('view gone');

@@ -7,6 +7,7 @@ import {
 } from '#/model/service/vesk_episode_position_store';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
 import { storedValue } from '../../support/stored_values';
+import { watchPrinting } from '../../support/printed_lines';
 
 const KEY = `CapacitorStorage.${storeKeys.episodePositions.name}`;
 const position = (dramaId: number, episodeId = dramaId * 1000 + 1, positionMs = 6400, durationMs = 8000): VESK_EpisodePosition => ({ dramaId, episodeId, positionMs, durationMs });
@@ -66,7 +67,7 @@ describe('reading what is stored', () => {
     ['an object instead of a list', JSON.stringify(JSON.stringify({ dramaId: 3 }))],
     ['a list of texts', JSON.stringify(JSON.stringify(['{"dramaId":3}']))],
   ])('reads %s as nothing stored, and the next save replaces it', async (_name, raw) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    watchPrinting();
     storeRaw(raw);
     expect(await VESK_EpisodePositionStore.positionOf(3)).toBeUndefined();
     await VESK_EpisodePositionStore.save(good);

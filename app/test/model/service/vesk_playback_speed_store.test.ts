@@ -1,6 +1,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
+import { watchPrinting } from '../../support/printed_lines';
 
 const KEY = `CapacitorStorage.${storeKeys.playbackSpeed.name}`;
 
@@ -19,7 +20,7 @@ it.each([
   ['a flag', 'true'],
   ['a value that is not JSON', '{'],
 ])('reads %s as normal speed', async (_name, raw) => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  watchPrinting();
   if (raw !== null) localStorage.setItem(KEY, raw);
   expect(await VESK_PlaybackSpeedStore.chosen()).toBe(1);
   vi.restoreAllMocks();

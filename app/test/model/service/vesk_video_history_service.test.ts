@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
 import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
+import { watchPrinting } from '../../support/printed_lines';
 
 const HISTORY_KEY = storeKeys.videoWatchingHistory;
 
@@ -90,7 +91,7 @@ describe('getWatchingProgress', () => {
 
 describe('a damaged history', () => {
   it.each(['{"videoId":12}', '[1,2]', 'not json'])('reads %j as empty, and the next save replaces it', async (stored) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    watchPrinting();
     await storeHistory(stored);
     expect(await history()).toEqual([]);
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VESK_CommonUtils } from '#/model/utils/vesk_common_utils';
+import { watchPrinting } from '../../support/printed_lines';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,9 +40,9 @@ describe('fromJson', () => {
   });
 
   it.each(['[1,2]', '["a",null]', '{"a":"b"}', '"a"', 'not json', ''])('prints and gives an empty list for %j', (text) => {
-    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const printing = watchPrinting();
     expect(VESK_CommonUtils.fromJson(text)).toEqual([]);
-    expect(print).toHaveBeenCalledOnce();
+    expect(printing.lines).toHaveLength(1);
   });
 });
 
@@ -51,9 +52,9 @@ describe('toJson', () => {
   });
 
   it('prints and gives "" when the list cannot be encoded', () => {
-    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const printing = watchPrinting();
     expect(VESK_CommonUtils.toJson([1n])).toBe('');
-    expect(print).toHaveBeenCalledOnce();
+    expect(printing.lines).toHaveLength(1);
   });
 });
 

@@ -1,26 +1,27 @@
-import { beforeEach, afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
 import { VESK_NotificationUtils } from '#/model/utils/vesk_notification_utils';
 import { pageStack } from '#/platform/navigation/page_stack';
 import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { eventually } from '../../support/app_under_test';
+import { watchPrinting, type Printing } from '../../support/printed_lines';
 import { storedValue } from '../../support/stored_values';
 
 let standIns: PlatformStandIns;
-let printed: MockInstance<typeof console.log>;
+let printing: Printing;
 
 /** Ids of the detail pages on the real navigator's stack, bottom to top. */
 const openedDramaIds = () =>
   pageStack.entries.value.filter((entry) => entry.name === 'VESK_VideoDetailPage').map((entry) => (entry.props.video as VESK_CloudVideo).cloudId);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-const printedSomething = (start: string) => printed.mock.calls.some((args) => String(args[0]).startsWith(start));
+const printedSomething = (start: string) => printing.startingWith(start).length > 0;
 
 beforeEach(() => {
   standIns = resetPlatformStandIns();
   pageStack.popUntilFirst();
   localStorage.clear();
-  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  printing = watchPrinting();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -90,6 +91,6 @@ describe('checkNotificationClick', () => {
     await VESK_NotificationUtils.checkNotificationClick();
     await settle();
     expect(openedDramaIds()).toEqual([]);
-    expect(printed).not.toHaveBeenCalled();
+    expect(printing.lines).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { facebookLogin } from '#/platform/facebook/facebook_login';
 import { find, put } from '#/platform/registry';
 import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { watchPrinting } from '../../support/printed_lines';
 
 let server: TestServer;
 let standIns: PlatformStandIns;
@@ -14,7 +15,7 @@ const permissions = ['email', 'public_profile'];
 beforeEach(async () => {
   server = await freshDeviceAndServer();
   standIns = resetPlatformStandIns();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  watchPrinting();
 });
 afterEach(async () => {
   vi.restoreAllMocks();

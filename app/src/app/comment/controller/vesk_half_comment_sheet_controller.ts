@@ -10,6 +10,9 @@ import { clipThread, commentRows, commentTotal, ownComments, type VESK_CommentLi
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { postOwnComment } from './vesk_own_comment_post';
+import { logger } from '#/platform/logger';
+
+const log = logger('comment sheet');
 
 /** The clip's comment count as the feed holds it: sent as a number, sometimes as text. */
 function clipCount(value: unknown): number | undefined {
@@ -59,7 +62,7 @@ export class VESK_HalfCommentSheetController extends LifecycleController {
     this.isLoaded.value = true;
     const answer = answerOf(result, commentListData);
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       return undefined;
     }
     this.head.value = { total: answer.value.total ?? this.head.value.total, loadedAt };

@@ -7,6 +7,9 @@ import { VESK_PageHelper } from '../navigation/vesk_page_helper';
 import { VESK_UIHelper } from '../ui/vesk_ui_helper';
 import { classifyWebNavigation } from '../navigation/vesk_web_navigation';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('web view');
 
 export interface InvitationShare {
   title?: string;
@@ -27,7 +30,7 @@ export class VESK_WebViewPageController {
 
   /** Decides a navigation; invitation links start the share flow instead of loading. */
   shouldLoad(url: string): boolean {
-    console.log(`web view navigation: ${url}`);
+    log.info(`web view navigation: ${url}`);
     const kind = classifyWebNavigation(url);
     if (kind === 'invitation') void this.shareInvitation();
     return kind === 'load';
@@ -48,7 +51,7 @@ export class VESK_WebViewPageController {
     try {
       const answer = answerOf(await ApiClient.shared.shareApp(), recordData(invitationOf));
       if (answer.ok) share = answer.value;
-      else console.log(answer.msg);
+      else log.warn(String(answer.msg));
     } catch (error) {
       printFailure('invitation share failed', error);
     } finally {

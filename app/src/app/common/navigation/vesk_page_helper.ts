@@ -13,6 +13,9 @@ import { parseDramaId } from './vesk_drama_id';
 import type { ModalName, ModalProps, ModalResult, PageName, PageProps, PageResult, VESK_ShareSheetProps } from './vesk_page_props';
 import { modalComponents, pageComponents } from './vesk_page_table';
 import { pickStartEpisode } from './vesk_start_episode';
+import { logger } from '#/platform/logger';
+
+const log = logger('page helper');
 
 type Opened<R> = Promise<R | undefined>;
 
@@ -45,7 +48,7 @@ export class VESK_PageHelper {
     let historyEpisodeId: number | undefined;
     if (startEpisodeId === undefined) {
       historyEpisodeId = (await VESK_VideoHistoryService.getWatchingProgress(video.cloudId))?.episodeId;
-      if (historyEpisodeId !== undefined) console.log(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
+      if (historyEpisodeId !== undefined) log.debug(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
     }
     const episodeId = pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id });
     return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId, episodeRequest: sendEpisodeRequest(video.cloudId, episodeId) });

@@ -8,9 +8,12 @@ import { tr } from '#/localize/translate';
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '#/app/common/controller/vesk_live_drama_list';
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+
+const log = logger('history list');
 
 /** The full followed list or the full watching history, with selection and deletion. */
 export class VESK_HistoryVideoListPageController extends LifecycleController {
@@ -130,7 +133,7 @@ export class VESK_HistoryVideoListPageController extends LifecycleController {
     const result = await (this.isFavorite ? ApiClient.shared.fetchFavoriteVideos(page) : ApiClient.shared.fetchVideoHistory(page));
     const dramas = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
     if (dramas.ok) return this.recent.over(dramas.value, mark);
-    console.log(`${this.isFavorite ? 'followed dramas' : 'watching history'} refused:`, dramas.msg);
+    log.warn(`${this.isFavorite ? 'followed dramas' : 'watching history'} refused:`, dramas.msg);
     return undefined;
   }
 }

@@ -15,6 +15,9 @@ import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 import { VESK_HomeLinkHandler } from './vesk_home_link_handler';
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('home');
 
 export const WOW_TAB_INDEX = 2;
 const DELEGATE_DELAY_MS = 2000;
@@ -111,7 +114,7 @@ export class VESK_HomeController extends LifecycleController {
     const versionUpdate = find(VESK_CommonService).versionUpdate;
     if (versionUpdate === undefined) {
       if (isManualCheck) VESK_UIHelper.showError(tr('没有新版本信息'));
-      console.log('没有新版本信息');
+      log.info('没有新版本信息');
       return;
     }
     if (versionUpdate.status !== undefined && UPGRADE_STATUSES.includes(versionUpdate.status)) {
@@ -164,7 +167,7 @@ export class VESK_HomeController extends LifecycleController {
     try {
       const answer = answerOf(await ApiClient.shared.fetchAlertAdvertiesment(), recordData(VESK_CloudADModel.fromJson));
       if (!answer.ok) {
-        console.log(answer.msg);
+        log.warn(String(answer.msg));
         return;
       }
       advert = answer.value;

@@ -1,4 +1,5 @@
 import { printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { ref, shallowRef } from 'vue';
 import { tr } from '#/localize/translate';
 import { answerOf, listData, optionalRecordData, type VESK_Answer } from '#/model/api/vesk_answer';
@@ -11,6 +12,8 @@ import { LifecycleController } from '#/platform/controller';
 import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { audienceChannelId, categoryParam } from './vesk_explore_filters';
+
+const log = logger('explore');
 
 /** `cat` of the request for the category definitions. */
 const definitionsCat = '2';
@@ -47,7 +50,7 @@ export class VESK_HomeExplorePageController extends LifecycleController {
   private async loadCategories(): Promise<VESK_Answer<VESK_CloudCategory[] | undefined>> {
     const answer = answerOf(await ApiClient.shared.fetchCategoryList(definitionsCat), optionalRecordData(categoriesOf));
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       return answer;
     }
     if (answer.value) this.categories.value = answer.value;

@@ -6,14 +6,17 @@ import { VESK_CloudADModel } from '#/model/bean/vesk_cloud_ad_model';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { LifecycleController } from '#/platform/controller';
 import { printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
 import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '#/app/common/controller/vesk_live_drama_list';
 
+const log = logger('followed tab');
+
 /** The dramas of a first page; a refusal's message is printed. */
 function firstPageOf(result: VESK_ApiResult, what: string): VESK_Answer<VESK_CloudVideo[]> {
   const dramas = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
-  if (!dramas.ok) console.log(`${what} refused:`, dramas.msg);
+  if (!dramas.ok) log.warn(`${what} refused:`, dramas.msg);
   return dramas;
 }
 
@@ -96,7 +99,7 @@ export class VESK_HomeFavoritePageController extends LifecycleController {
   async fetchFloatBtnData(): Promise<void> {
     const advert = answerOf(await ApiClient.shared.fetchFloatAdvertiesment(), optionalRecordData(VESK_CloudADModel.fromJson));
     if (!advert.ok) {
-      console.log('floating advert refused:', advert.msg);
+      log.warn('floating advert refused:', advert.msg);
       return;
     }
     this.floatAdvert.value = advert.value ?? new VESK_CloudADModel({});

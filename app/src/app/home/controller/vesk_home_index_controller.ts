@@ -3,6 +3,7 @@ import { shallowRef, ref } from 'vue';
 import { tr } from '#/localize/translate';
 import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { cachedChannels, rememberChannels, takeChannelList } from './vesk_home_start';
 import { asObject } from '#/model/bean/json_readers';
 import { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
@@ -11,6 +12,8 @@ import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
 import { storeKeys, type StoreKey } from '#/model/utils/vesk_store_keys';
 import { LifecycleController } from '#/platform/controller';
+
+const log = logger('home index');
 
 export const WATCHING_COLLAPSE_MS = 5000;
 
@@ -70,7 +73,7 @@ export class VESK_HomeIndexController extends LifecycleController {
       throw error;
     }
     if (!channels.ok) {
-      console.log(channels.msg);
+      log.warn(String(channels.msg));
       return channels;
     }
     rememberChannels(channels.value);

@@ -9,6 +9,7 @@ import { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_sectio
 import type { VESK_ChannelPage } from '#/model/service/vesk_first_screen_cache';
 import { connectivity } from '#/platform/connectivity';
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { channelPageData } from './vesk_channel_page_reading';
 import { cachedChannelPage, rememberChannelPage, takeChannelPage } from './vesk_home_start';
 import { sectionControllerTag, VESK_HomeIndexSectionViewController } from './vesk_home_index_section_view_controller';
@@ -17,6 +18,8 @@ import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { LifecycleController } from '#/platform/controller';
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { tryFind } from '#/platform/registry';
+
+const log = logger('channel tab');
 
 /** The style of the section that feeds the endless list at the bottom. */
 export const BOTTOM_SECTION_STYLE = 7;
@@ -83,7 +86,7 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
       return false;
     }
     if (!read.ok) {
-      console.log(read.msg);
+      log.warn(String(read.msg));
       return false;
     }
     const wasCached = this.isShowingCache;

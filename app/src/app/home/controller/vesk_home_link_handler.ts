@@ -9,7 +9,10 @@ import { pushService } from '#/platform/push/push_service';
 import { find } from '#/platform/registry';
 import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { APP_LINK_SCHEME } from '#/platform/app_identity';
-import { describeError, printFailure, printFailureOf } from '#/platform/error_text';
+import { printFailure, printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('home link');
 
 const PUSH_RECEIVER_DELAY_MS = 2000;
 const REGISTRATION_ID_DELAY_MS = 500;
@@ -33,19 +36,19 @@ export class VESK_HomeLinkHandler {
   private disposed = false;
 
   checkDeepLinkOnAppStart(): void {
-    console.log('checkDeepLinkOnAppStart');
+    log.debug('checkDeepLinkOnAppStart');
     this.linkSubscription?.cancel();
     this.linkSubscription = appLinks().listen(
       (link) => {
-        console.log('got uri: ' + link);
+        log.info('got uri: ' + link);
         this._handleDeepLinkAction(link);
       },
-      (error) => console.log('got err: ', describeError(error)),
+      (error) => log.error('got err:', error),
     );
   }
 
   async checkDeepLinkOnAppResume(): Promise<void> {
-    console.log('checkDeepLinkOnAppResume');
+    log.debug('checkDeepLinkOnAppResume');
     let link: string | undefined;
     try {
       link = await appLinks().getLaunchUrl();
@@ -55,7 +58,7 @@ export class VESK_HomeLinkHandler {
     // A normal start has no launch link, and then there is nothing to print either.
     if (link === undefined) return;
     this._handleDeepLinkAction(link);
-    console.log(link);
+    log.info(link);
   }
 
   /** Opens the drama and episode an app link names; a bad link is printed and opens nothing. */
@@ -96,7 +99,7 @@ export class VESK_HomeLinkHandler {
       await userService.saveAdName(adName);
       await userService.syncDeviceId();
     } catch (error) {
-      console.log('归因失败', describeError(error));
+      log.error('归因失败', error);
     }
   }
 
@@ -127,11 +130,11 @@ export class VESK_HomeLinkHandler {
       try {
         await push.addPushReceiver({
           onEvent: (event) => this._onEvent(event),
-          onError: (error) => console.log('通知事件出错', describeError(error)),
+          onError: (error) => log.error('通知事件出错', error),
         });
-        console.log('推送监听注册完毕');
+        log.info('推送监听注册完毕');
       } catch (error) {
-        console.log('通知事件出错', describeError(error));
+        log.error('通知事件出错', error);
       }
     });
   }
@@ -139,7 +142,7 @@ export class VESK_HomeLinkHandler {
   async initPlatformState(): Promise<void> {
     const push = pushService();
     try {
-      console.log('push SDK version: ' + (await push.getSdkVersion()));
+      log.info('push SDK version: ' + (await push.getSdkVersion()));
     } catch {
       // The version is only informative.
     }
@@ -147,14 +150,14 @@ export class VESK_HomeLinkHandler {
       try {
         await push.getRegistrationId();
       } catch {
-        console.log('Failed to get registrationId.');
+        log.error('Failed to get registrationId.');
       }
     });
   }
 
   /** The push receiver: a notification the user opened leads to its drama. */
   _onEvent(event: unknown): void {
-    const failed = (error: unknown) => console.log('推送处理出错', describeError(error));
+    const failed = (error: unknown) => log.error('推送处理出错', error);
     try {
       const pushEvent = readPushEvent(event);
       if (pushEvent.action !== OPENED_NOTIFICATION_ACTION) return;

@@ -7,6 +7,9 @@ import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
+import { logger } from '#/platform/logger';
+
+const log = logger('rank list');
 
 /** One rank board: its kinds down the side and the ranked dramas of the selected kind. */
 export class VESK_HomeRankChildPageController extends LifecycleController {
@@ -47,7 +50,7 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
   private async loadKinds(code: string): Promise<VESK_Answer<VESK_CloudRankFilter[]>> {
     const kinds = answerOf(await ApiClient.shared.fetchRankFilter(code), listData([], VESK_CloudRankFilter.fromJson));
     if (!kinds.ok) {
-      console.log(kinds.msg);
+      log.warn(String(kinds.msg));
       return kinds;
     }
     this.kinds.value = kinds.value;
@@ -76,7 +79,7 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
   async fetchVideoList(kind: VESK_CloudRankFilter, page: string): Promise<VESK_CloudVideo[] | undefined> {
     const dramas = answerOf(await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', page), listData(['list'], VESK_CloudVideo.fromJson));
     if (!dramas.ok) {
-      console.log(dramas.msg);
+      log.warn(String(dramas.msg));
       return undefined;
     }
     return dramas.value;

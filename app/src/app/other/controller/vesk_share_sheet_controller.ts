@@ -8,6 +8,9 @@ import { tryFind } from '#/platform/registry';
 import { sharing } from '#/platform/share/sharing';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('share sheet');
 
 interface ShareContent {
   title: string;
@@ -44,7 +47,7 @@ export class VESK_ShareSheetController {
       if (target === tr('Facebook')) report = await share.shareToFacebook(title, link);
       else if (target === tr('Twitter')) report = await share.shareToTwitter(title, link);
       else report = await share.shareToSystem(link);
-      console.log(report);
+      log.info(report);
     } catch (error) {
       printFailure('share failed', error);
     }

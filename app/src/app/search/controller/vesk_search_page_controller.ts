@@ -1,4 +1,5 @@
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { ref, shallowRef } from 'vue';
 import { tr } from '#/localize/translate';
 import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
@@ -11,6 +12,8 @@ import { VESK_SearchHistoryService } from '#/model/service/vesk_search_history_s
 import { LifecycleController } from '#/platform/controller';
 import { tryFind } from '#/platform/registry';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+
+const log = logger('search');
 
 /**
  * The search page. Typing only changes the keyword; what the page shows (hot words or results) is
@@ -70,7 +73,7 @@ export class VESK_SearchPageController extends LifecycleController {
   async fetchSuggestData(): Promise<void> {
     const answer = answerOf(await ApiClient.shared.fetchSearchSuggest(), listData(['list'], VESK_CloudVideo.fromJson));
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       return;
     }
     this.recommended.value = [...this.recommended.value, ...answer.value];
@@ -121,7 +124,7 @@ export class VESK_SearchPageController extends LifecycleController {
       return;
     }
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       this.showFailure(answer.msg ?? tr('网络异常，请稍后重试'));
       return;
     }

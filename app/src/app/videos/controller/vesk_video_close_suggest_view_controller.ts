@@ -8,6 +8,9 @@ import { LifecycleController } from '#/platform/controller';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { tr } from '#/localize/translate';
 import { printFailure, ViewerFacingError } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('retention sheet');
 
 /** The dramas offered to a viewer leaving a detail page, and which of them was watched before. */
 export class VESK_VideoCloseSuggestViewController extends LifecycleController {
@@ -44,12 +47,12 @@ export class VESK_VideoCloseSuggestViewController extends LifecycleController {
       return;
     }
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
     const list = answer.value;
-    console.log(JSON.stringify(list.map((video) => video.toJson())));
+    log.debug(() => JSON.stringify(list.map((video) => video.toJson())));
     if (list.length === 0 || this.isClosed) return;
     this.list.value = list;
     // The first drama is made current without the history check, as the sheet opens.

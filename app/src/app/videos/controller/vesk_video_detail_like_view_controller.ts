@@ -8,6 +8,9 @@ import { homeShellPort } from '#/model/service/vesk_home_shell_port';
 import { LifecycleController } from '#/platform/controller';
 import { tryFind } from '#/platform/registry';
 import { printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('detail follow');
 
 /**
  * Follow and like of the drama the detail page shows. The record is changed in place, so the
@@ -45,7 +48,7 @@ export class VESK_VideoDetailLikeViewController extends LifecycleController {
       .then((result) => {
         const answer = answerOf(result, noData);
         if (!answer.ok) {
-          console.log(answer.msg);
+          log.warn(String(answer.msg));
           return;
         }
         homeShellPort().reloadFollowedTab({ favorites: true });

@@ -12,6 +12,7 @@ import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_ser
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { tryFind } from '#/platform/registry';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
 import { webVideoPlayerFactory } from '#/platform/video/web_video_player_factory';
@@ -25,6 +26,8 @@ import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 import { VESK_EpisodePositionKeeper } from './vesk_episode_position_keeper';
 import { detailControlsOptions } from './vesk_detail_controls_options';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+
+const log = logger('video detail');
 
 /** The end card fills the screen when the last episode ended in full screen, else the player box. */
 export type VESK_EndCardPlace = 'player' | 'full-screen';
@@ -120,7 +123,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   override onInit(): void {
     this.fullScreenDelay = tryFind(VESK_CommonService)?.cloudSetting?.fullscreen_delay ?? defaultFullScreenDelay;
-    console.log('重置控制器');
+    log.debug('重置控制器');
     this.stops.push(
       changeFeed.subscribe((change) => this.applyChange(change)),
       this.catalogue.retryWhenOnline(),
@@ -132,7 +135,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
 
   override onReady(): void {
     void this.loadVideoDetails();
-    console.log(JSON.stringify(this.video.value.toJson()));
+    log.debug(() => JSON.stringify(this.video.value.toJson()));
     this._logWatchTime();
     void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
   }
@@ -173,7 +176,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     }
     const answer = answerOf(result, recordData(VESK_CloudVideo.fromJson));
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       return answer;
     }
     if (this.isClosed) return answer;
@@ -217,7 +220,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const episode = await this.fetchEpisode(id);
     if (start !== this.latestStart) return false;
     if (!episode) {
-      console.log('找不到该集');
+      log.warn('找不到该集');
       this.isFailed.value = true;
       this.showOpening();
       return false;
@@ -236,7 +239,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       const result = await (this.heldRequest.take(episodeId) ?? ApiClient.shared.fetchEpisodeDetail(String(this.video.value.cloudId), episodeId));
       const answer = answerOf(result, recordData(VESK_CloudVideoEpisode.fromJson));
       if (!answer.ok) {
-        console.log(answer.msg);
+        log.warn(String(answer.msg));
         return undefined;
       }
       return answer.value;
@@ -381,7 +384,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const controls = this.playerControls.value;
 
     if (this.isFullScreenPending.value) {
-      console.log('打开全屏?');
+      log.debug('打开全屏?');
       if (positionMs >= reentryWindowMs.from && positionMs < reentryWindowMs.to) this.scheduleReentry();
     }
 
@@ -403,7 +406,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       return;
     }
     if (controls?.isFullScreen) {
-      console.log('播完自动退出全屏');
+      log.debug('播完自动退出全屏');
       this.isFullScreenPending.value = true;
       controls.exitFullScreen();
     }
@@ -429,7 +432,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     const timer = setTimeout(() => {
       this.reentryTimers.delete(timer);
       if (!this.isFullScreenPending.value || !this.viewers.allowsFullScreen) return;
-      console.log('继续自动全屏');
+      log.debug('继续自动全屏');
       this.playerControls.value?.enterFullScreen();
       this.isFullScreenPending.value = false;
     }, reentryDelayMs);
@@ -445,7 +448,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       const result = await ApiClient.shared.fetchVideoComments(String(audioId), String(chapterId), '1');
       const answer = answerOf(result, commentListData);
       if (!answer.ok) {
-        console.log(answer.msg);
+        log.warn(String(answer.msg));
         return false;
       }
       // A slower answer for an episode already left behind must not replace the newer comments.

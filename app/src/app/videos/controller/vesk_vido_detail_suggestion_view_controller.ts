@@ -4,6 +4,9 @@ import { answerOf, listData, optionalRecordData } from '#/model/api/vesk_answer'
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
+
+const log = logger('related dramas');
 
 /** A success without `data` leaves the row as it was. */
 const relatedDramas = optionalRecordData(listData(['list'], VESK_CloudVideo.fromJson));
@@ -30,7 +33,7 @@ export class VESK_VidoDetailSuggestionViewController extends LifecycleController
       const result = await ApiClient.shared.fetchVideoDetailsRecommend(String(this.video.cloudId));
       const answer = answerOf(result, relatedDramas);
       if (!answer.ok) {
-        console.log(answer.msg);
+        log.warn(String(answer.msg));
         return;
       }
       if (answer.value) this.list.value = answer.value;

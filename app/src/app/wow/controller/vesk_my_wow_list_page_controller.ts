@@ -5,7 +5,10 @@ import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { changeFeed } from '#/model/service/vesk_change_feed';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
+
+const log = logger('collected clips');
 
 /** `data` is the list itself; anything but an array reads as no clips. */
 const collectedClips: AnswerDecoder<VESK_CloudWow[]> = (data) => (Array.isArray(data) ? listData([], VESK_CloudWow.fromJson)(data) : []);
@@ -36,7 +39,7 @@ export class VESK_MyWowListPageController extends LifecycleController {
     if (this.isClosed) return;
     const answer = answerOf(result, collectedClips);
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
@@ -77,8 +80,11 @@ export class VESK_MyWowListPageController extends LifecycleController {
     ApiClient.shared.delWowCollectByList(ids).then(
       (result) => {
         const answer = answerOf(result, rawData);
-        console.log(answer.ok ? answer.value : answer.msg);
-        if (!answer.ok) return;
+        if (!answer.ok) {
+          log.warn(String(answer.msg));
+          return;
+        }
+        log.info('removed:', answer.value);
         for (const id of ids) {
           const clipId = Number(id);
           if (Number.isSafeInteger(clipId)) changeFeed.announce({ kind: 'collect', clipId, collected: false });

@@ -5,8 +5,11 @@ import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { episodeRangeLabels } from './vesk_episode_ranges';
+
+const log = logger('episode picker');
 
 /** The episode chooser of a clip's drama: the catalogue, split into tabs of twenty episodes. */
 export class VESK_VideoChooseSheetPageController extends LifecycleController {
@@ -35,7 +38,7 @@ export class VESK_VideoChooseSheetPageController extends LifecycleController {
     if (this.isClosed) return;
     const answer = answerOf(result, recordData(VESK_CloudVideo.fromJson));
     if (!answer.ok) {
-      console.log(answer.msg);
+      log.warn(String(answer.msg));
       return;
     }
     this.video.value = answer.value;

@@ -7,11 +7,14 @@ import { changeFeed } from '#/model/service/vesk_change_feed';
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
+import { logger } from '#/platform/logger';
 import type { ReleasableVideoPlayer } from '#/platform/video/video_player';
 import { webVideoPlayerFactory } from '#/platform/video/web_video_player_factory';
 import { wowAspectRatio, wowCount } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import type { VESK_SoundingClip, VESK_WowSoleSound } from './vesk_wow_sole_sound';
+
+const log = logger('wow clip');
 
 /** What the clips of the feed share: the bound on decoded streams and the one clip heard. */
 export interface VESK_WowFeedPlayers {
@@ -27,7 +30,8 @@ function printAnswer(what: string, request: Promise<VESK_ApiResult>): void {
   request.then(
     (result) => {
       const answer = answerOf(result, rawData);
-      console.log(`${what}:`, answer.ok ? answer.value : answer.msg);
+      if (answer.ok) log.info(`${what}:`, answer.value);
+      else log.warn(`${what}:`, answer.msg);
     },
     (error: unknown) => printFailure(`${what}: not sent`, error),
   );
