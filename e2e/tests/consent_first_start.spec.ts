@@ -66,7 +66,7 @@ test.describe('the first start', () => {
 
     await expect(page.locator('[data-app-ended]')).toHaveText('已退出');
     await expect(page.locator('#app')).toHaveCount(0);
-    expect(printed).toContain('the app ends with exit code -1');
+    expect(printed).toContain('[app exit] the app ends with exit code -1');
     expect(await storedValue(page, 'IS_DELEGATE_AGREED')).toBeUndefined();
     expect(advertSlots).not.toContain('18');
 

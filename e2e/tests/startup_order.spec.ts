@@ -5,6 +5,8 @@ import { agreedBefore, openShell } from './shell_app';
 // The settings and WOW requests go out together; the answers are taken in the start-up's order.
 // A WOW answer with a failure code is printed when it is taken, which shows whether and when it was.
 const wowMarker = 'WOW 清單稍後再試';
+const wowLine = `[wow service] ${wowMarker}`;
+const settingsToast = '[overlay] [toast error] 設定暫不可用';
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -28,7 +30,7 @@ test('a WOW answer that arrives first is taken after the settings answer', async
   await agreedBefore(page);
   await openShell(page);
 
-  expect(lines.filter((line) => line === '[toast error] 設定暫不可用' || line === wowMarker)).toEqual(['[toast error] 設定暫不可用', wowMarker]);
+  expect(lines.filter((line) => line === settingsToast || line === wowLine)).toEqual([settingsToast, wowLine]);
   await expect(page.getByText('設定暫不可用')).toBeVisible();
 });
 
@@ -43,6 +45,6 @@ test('with the settings request failing, the WOW answer is not taken and the fai
   await expect(page.locator('[data-initialized="false"]')).toContainText('初始化失敗');
   await wowDone;
   await page.waitForTimeout(300);
-  expect(lines).not.toContain(wowMarker);
+  expect(lines.filter((line) => line.includes(wowMarker))).toEqual([]);
   await expect(page.locator('.vesk-home-bottom-navigation')).toHaveCount(0);
 });

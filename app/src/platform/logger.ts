@@ -37,7 +37,7 @@ function shown(detail: unknown): unknown {
 }
 
 /** An error as text: its name and message, its stack, then each cause on a "Caused by:" line. */
-export function errorReport(error: Error): string {
+function errorReport(error: Error): string {
   const parts: string[] = [];
   const seen = new Set<unknown>();
   let current: unknown = error;
