@@ -1,6 +1,5 @@
 import { navigationPort } from '../service/vesk_navigation_port';
 import { printFailure, printFailureOf } from '#/platform/error_text';
-import { VESK_SharePreferenceUtils } from './vesk_share_preference_utils';
 import { storeKeys } from './vesk_store_keys';
 
 // A bare query string ("content=12") gets this made-up origin in front so it parses as a URL.
@@ -11,7 +10,7 @@ export class VESK_NotificationUtils {
   /** Never fails: a stored link that cannot be read or handled is printed and dropped. */
   static async checkNotificationClick(): Promise<void> {
     try {
-      const link = await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri, true);
+      const link = await storeKeys.notificationUri.read();
       if (link !== undefined) await VESK_NotificationUtils.handleNotificationLink(link);
     } catch (error) {
       printFailure('notification link not handled', error);
@@ -23,7 +22,7 @@ export class VESK_NotificationUtils {
    * parse as a URL; a missing or non-decimal `content` is printed and opens nothing.
    */
   static async handleNotificationLink(link: string): Promise<void> {
-    await VESK_SharePreferenceUtils.remove(storeKeys.notificationUri);
+    await storeKeys.notificationUri.remove();
     const url = new URL(link.includes('http') ? link : PLACEHOLDER_ORIGIN + link);
     const content = url.searchParams.get('content');
     if (content === null) {
