@@ -47,10 +47,8 @@ const flags: StoreKind<boolean> = {
   save: (key, value) => VESK_SharePreferenceUtils.saveBool(key, value),
 };
 
-const keyOf = (format: { readonly name: string; readonly secret?: boolean }): StoreKey => ({ name: format.name, secret: format.secret ?? false });
-
 function readable<Stored, Read>(kind: StoreKind<Stored>, format: ReadFormat<Stored, Read>): StoredValue<Read> {
-  const key = keyOf(format);
+  const key: StoreKey = { name: format.name, secret: format.secret ?? false };
   return {
     ...key,
     async read() {
@@ -67,8 +65,8 @@ function readable<Stored, Read>(kind: StoreKind<Stored>, format: ReadFormat<Stor
 }
 
 function writable<Stored, Read, Write>(kind: StoreKind<Stored>, format: ReadWriteFormat<Stored, Read, Write>): WritableStoredValue<Read, Write> {
-  const key = keyOf(format);
-  return { ...readable(kind, format), write: (value) => kind.save(key, format.write(value)) };
+  const value = readable(kind, format);
+  return { ...value, write: (written) => kind.save(value, format.write(written)) };
 }
 
 /** A value stored as text; without `write` the app only reads (and may remove) it. */
