@@ -1,7 +1,6 @@
 import type { Locale } from '#/localize/locale';
 import { deviceInfo } from '#/platform/device_info';
 import { VESK_LanguageUtils } from '../utils/vesk_language_utils';
-import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
 
 /** The app languages a device can ask for: follow the device, simplified or traditional Chinese. */
@@ -17,8 +16,7 @@ export type VESK_AvailableAppLanguage = (typeof VESK_AvailableAppLanguage)[keyof
 export class VESK_AppLanguageService {
   /** The stored language; "system" when none is stored. An unknown stored name fails. */
   static async appLanguage(): Promise<VESK_AvailableAppLanguage> {
-    const stored = await VESK_SharePreferenceUtils.getString(storeKeys.appLanguage);
-    if (stored === undefined) return VESK_AvailableAppLanguage.system;
+    const stored = await storeKeys.appLanguage.read();
     const language = Object.values(VESK_AvailableAppLanguage).find((value) => value === stored);
     if (language === undefined) throw new Error(`stored app language "${stored}" is none of system, hans, hant`);
     return language;

@@ -5,7 +5,6 @@ import type { VESK_ApiResult } from '../api/vesk_api_result';
 import { asObject, readRecord, type JsonObject } from '../bean/json_readers';
 import { VESK_CloudSetting } from '../bean/vesk_cloud_setting';
 import { VESK_VersionUpdate } from '../bean/vesk_version_update';
-import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
 import { VESK_AppLanguageService } from './vesk_app_language_service';
 import { VESK_AppFlyerService } from './vesk_app_flyer_service';
@@ -65,7 +64,7 @@ export class VESK_CommonService extends LifecycleController {
     this.applyCloudSetting(await settingsAnswer);
     await put(new VESK_WowService()).loadDataList(wowAnswer);
     await attribution.initAll();
-    this.isWowGuideHidden = (await VESK_SharePreferenceUtils.getBool(this.wowGuideKey)) === false;
+    this.isWowGuideHidden = !(await this.wowGuideKey.read());
     this.isInitialized = true;
     log.info('全部初始化完毕');
   }
@@ -88,25 +87,25 @@ export class VESK_CommonService extends LifecycleController {
   }
 
   async getIsDarkMode(): Promise<boolean> {
-    return (await VESK_SharePreferenceUtils.getBool(this.darkModeKey)) === true;
+    return this.darkModeKey.read();
   }
 
   async saveIsDarkMode(value: boolean): Promise<void> {
     this.isDarkMode = value;
-    await VESK_SharePreferenceUtils.saveBool(this.darkModeKey, value);
+    await this.darkModeKey.write(value);
   }
 
   async checkIfNeedToShowDelegate(): Promise<boolean> {
-    return (await VESK_SharePreferenceUtils.getBool(this.delegateKey)) !== true;
+    return !(await this.delegateKey.read());
   }
 
   async markAgreeUserDelegate(): Promise<void> {
-    await VESK_SharePreferenceUtils.saveBool(this.delegateKey, true);
+    await this.delegateKey.write(true);
   }
 
   /** Only the stored flag changes; the feed reads it at the next start. */
   async markWOWGuideHide(): Promise<void> {
-    await VESK_SharePreferenceUtils.saveBool(this.wowGuideKey, false);
+    await this.wowGuideKey.write(false);
   }
 
   async openUrl(url: string): Promise<void> {

@@ -8,7 +8,6 @@ import { VESK_CloudAnnouncement } from '../bean/vesk_cloud_announcement';
 import { VESK_CloudBanner } from '../bean/vesk_cloud_banner';
 import { VESK_CloudChannel } from '../bean/vesk_cloud_channel';
 import { VESK_CloudChannelSection } from '../bean/vesk_cloud_channel_section';
-import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
 import { printFailure } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
@@ -123,7 +122,7 @@ export function decodeFirstScreen(text: string, owner: VESK_FirstScreenOwner, no
 export async function loadFirstScreen(owner: VESK_FirstScreenOwner, now = Date.now()): Promise<VESK_FirstScreen | undefined> {
   let read: VESK_FirstScreenRead;
   try {
-    const text = await VESK_SharePreferenceUtils.getString(storeKeys.homeFirstScreen);
+    const text = await storeKeys.homeFirstScreen.read();
     if (text === undefined) return undefined;
     read = decodeFirstScreen(text, owner, now);
   } catch (error) {
@@ -132,11 +131,11 @@ export async function loadFirstScreen(owner: VESK_FirstScreenOwner, now = Date.n
   }
   if ('screen' in read) return read.screen;
   log.info(`stored home screen not shown (${read.problem})`);
-  await VESK_SharePreferenceUtils.remove(storeKeys.homeFirstScreen);
+  await storeKeys.homeFirstScreen.remove();
   return undefined;
 }
 
 export async function saveFirstScreen(screen: VESK_FirstScreen, owner: VESK_FirstScreenOwner, userId: number | undefined, now = Date.now()): Promise<void> {
   const text = encodeFirstScreen(screen, owner, userId, now);
-  await (text === undefined ? VESK_SharePreferenceUtils.remove(storeKeys.homeFirstScreen) : VESK_SharePreferenceUtils.saveString(storeKeys.homeFirstScreen, text));
+  await (text === undefined ? storeKeys.homeFirstScreen.remove() : storeKeys.homeFirstScreen.write(text));
 }

@@ -1,8 +1,6 @@
 import type { VESK_CloudVideo } from '../bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../bean/vesk_cloud_video_episode';
-import { logger } from '#/platform/logger';
-
-const log = logger('home shell port');
+import { VESK_PortSlot } from './vesk_port_slot';
 
 // What pages outside the home shell ask of it. The shell hosts the other features, so they never
 // import it: they call this port, and the app installs the shell's side at start.
@@ -16,22 +14,12 @@ export interface VESK_HomeShellPort {
   checkNewVersion(options: { isManualCheck?: boolean }): void;
 }
 
-const notInstalled = (): never => {
-  throw new Error('no home shell is installed');
-};
-
-const missingShell: VESK_HomeShellPort = {
-  reloadFollowedTab: () => log.warn('followed tab not reloaded: no home shell is installed'),
-  updateWatchingStatus: async () => notInstalled(),
-  checkNewVersion: () => notInstalled(),
-};
-
-let installed: VESK_HomeShellPort = missingShell;
+const slot = new VESK_PortSlot<VESK_HomeShellPort>('home shell');
 
 export function setHomeShellPort(port: VESK_HomeShellPort): void {
-  installed = port;
+  slot.install(port);
 }
 
 export function homeShellPort(): VESK_HomeShellPort {
-  return installed;
+  return slot.port;
 }

@@ -1,3 +1,5 @@
+import { VESK_PortSlot } from './vesk_port_slot';
+
 // What start-up needs of the app layer: the user profile controller, which owns the login flow.
 // `main.ts` installs the app's implementation before the start-up sequence runs.
 
@@ -6,13 +8,12 @@ export interface VESK_StartUpPort {
   startUserProfile(): void;
 }
 
-let installed: VESK_StartUpPort | undefined;
+const slot = new VESK_PortSlot<VESK_StartUpPort>('start-up');
 
 export function setStartUpPort(port: VESK_StartUpPort): void {
-  installed = port;
+  slot.install(port);
 }
 
 export function startUpPort(): VESK_StartUpPort {
-  if (!installed) throw new Error('no start-up port is installed');
-  return installed;
+  return slot.port;
 }

@@ -2,13 +2,15 @@ import { answerOf, rawData } from '../api/vesk_answer';
 import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
 import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
-import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
-import type { StoreKey } from '../utils/vesk_store_keys';
+import type { WritableStoredValue } from '../utils/vesk_stored_value';
 import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
 import { pushService } from '#/platform/push/push_service';
 import { logger } from '#/platform/logger';
 
 const log = logger('user service');
+
+/** A stored text that nothing stored leaves absent. */
+type StoredText = WritableStoredValue<string | undefined, string>;
 
 /** Holder of the device id, the login token, the Facebook flag and the current user. */
 export class VESK_UserService {
@@ -16,10 +18,10 @@ export class VESK_UserService {
   isFacebookLogin: boolean | undefined;
 
   constructor(
-    readonly udidKey: StoreKey,
-    readonly tokenKey: StoreKey,
-    readonly adNameKey: StoreKey,
-    readonly facebookKey: StoreKey,
+    readonly udidKey: StoredText,
+    readonly tokenKey: StoredText,
+    readonly adNameKey: StoredText,
+    readonly facebookKey: WritableStoredValue<boolean | undefined, boolean>,
   ) {}
 
   // Every request carries the device id and the token, so both live where the API client reads them.
@@ -52,23 +54,23 @@ export class VESK_UserService {
    * a token found there belongs to an earlier install and must not reload its account.
    */
   private async forgetTokenOfEarlierInstall(): Promise<void> {
-    if ((await VESK_SharePreferenceUtils.getString(this.udidKey)) === undefined) await VESK_SharePreferenceUtils.remove(this.tokenKey);
+    if ((await this.udidKey.read()) === undefined) await this.tokenKey.remove();
   }
 
   async _getUDID(): Promise<string> {
-    const stored = await VESK_SharePreferenceUtils.getString(this.udidKey);
+    const stored = await this.udidKey.read();
     if (stored !== undefined) return stored;
     const udid = await VESK_UUIDUtils.initUUID();
-    await VESK_SharePreferenceUtils.saveString(this.udidKey, udid);
+    await this.udidKey.write(udid);
     return udid;
   }
 
   getUserToken(): Promise<string | undefined> {
-    return VESK_SharePreferenceUtils.getString(this.tokenKey);
+    return this.tokenKey.read();
   }
 
   getIsFacebookLogin(): Promise<boolean | undefined> {
-    return VESK_SharePreferenceUtils.getBool(this.facebookKey);
+    return this.facebookKey.read();
   }
 
   /** Stores the token ("" when absent) and, when given, the Facebook flag; fails after storing when there is no token. */
@@ -76,19 +78,19 @@ export class VESK_UserService {
     this.token = token;
     if (isFacebook !== undefined) {
       this.isFacebookLogin = isFacebook;
-      await VESK_SharePreferenceUtils.saveBool(this.facebookKey, isFacebook);
+      await this.facebookKey.write(isFacebook);
     }
-    await VESK_SharePreferenceUtils.saveString(this.tokenKey, token ?? '');
+    await this.tokenKey.write(token ?? '');
     if (token === undefined) throw new Error('the login gave no token');
     return token;
   }
 
   getAdName(): Promise<string | undefined> {
-    return VESK_SharePreferenceUtils.getString(this.adNameKey);
+    return this.adNameKey.read();
   }
 
   async saveAdName(name: string): Promise<void> {
-    await VESK_SharePreferenceUtils.saveString(this.adNameKey, name);
+    await this.adNameKey.write(name);
   }
 
   /** Tells the server the push registration id and whether an advert brought the install. */

@@ -1,6 +1,4 @@
 import { VESK_LocalReadingHistoryModel } from '../bean/vesk_local_reading_history_model';
-import { VESK_CommonUtils } from '../utils/vesk_common_utils';
-import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
 import { storeKeys } from '../utils/vesk_store_keys';
 import { VESK_SerialSteps } from '../utils/vesk_serial_steps';
 
@@ -37,17 +35,10 @@ export class VESK_VideoHistoryService {
   }
 
   static async _saveToLocal(list: readonly VESK_LocalReadingHistoryModel[]): Promise<void> {
-    const texts = list.map((entry) => VESK_CommonUtils.toStr(entry.toJson()));
-    await VESK_SharePreferenceUtils.saveString(storeKeys.videoWatchingHistory, VESK_CommonUtils.toJson(texts));
+    await storeKeys.videoWatchingHistory.write(list);
   }
 
-  // A value that is not a list of texts reads as empty (the next save replaces it); an element
-  // that is not an entry object fails the read.
-  private static async readStored(): Promise<VESK_LocalReadingHistoryModel[]> {
-    const stored = await VESK_SharePreferenceUtils.getString(storeKeys.videoWatchingHistory);
-    if (!stored) return [];
-    return VESK_CommonUtils.fromJson(stored).map((text) =>
-      VESK_LocalReadingHistoryModel.fromJson(VESK_CommonUtils.toMap(text)),
-    );
+  private static readStored(): Promise<VESK_LocalReadingHistoryModel[]> {
+    return storeKeys.videoWatchingHistory.read();
   }
 }

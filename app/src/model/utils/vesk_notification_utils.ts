@@ -1,7 +1,6 @@
 import { navigationPort } from '../service/vesk_navigation_port';
 import { printFailure, printFailureOf } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
-import { VESK_SharePreferenceUtils } from './vesk_share_preference_utils';
 import { storeKeys } from './vesk_store_keys';
 
 const log = logger('notification');
@@ -14,7 +13,7 @@ export class VESK_NotificationUtils {
   /** Never fails: a stored link that cannot be read or handled is printed and dropped. */
   static async checkNotificationClick(): Promise<void> {
     try {
-      const link = await VESK_SharePreferenceUtils.getString(storeKeys.notificationUri, true);
+      const link = await storeKeys.notificationUri.read();
       if (link !== undefined) await VESK_NotificationUtils.handleNotificationLink(link);
     } catch (error) {
       printFailure('notification link not handled', error);
@@ -26,7 +25,7 @@ export class VESK_NotificationUtils {
    * parse as a URL; a missing or non-decimal `content` is printed and opens nothing.
    */
   static async handleNotificationLink(link: string): Promise<void> {
-    await VESK_SharePreferenceUtils.remove(storeKeys.notificationUri);
+    await storeKeys.notificationUri.remove();
     const url = new URL(link.includes('http') ? link : PLACEHOLDER_ORIGIN + link);
     const content = url.searchParams.get('content');
     if (content === null) {

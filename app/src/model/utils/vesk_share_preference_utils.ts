@@ -1,6 +1,11 @@
 import { keyValueStore, type KeyValueStore } from '#/platform/key_value_store';
 import { secureStore } from '#/platform/secure_store';
-import type { StoreKey } from './vesk_store_keys';
+
+/** A key of the device store, and whether its value is a secret (Keychain / Keystore). */
+export interface StoreKey {
+  readonly name: string;
+  readonly secret: boolean;
+}
 
 // Secrets go to the Keychain / Keystore, never to the plain store.
 function storeFor(key: StoreKey): KeyValueStore {
@@ -21,7 +26,7 @@ async function read(key: StoreKey, needReload = false): Promise<unknown> {
   }
 }
 
-/** The device's stored texts and flags; every key of the app goes through here. */
+/** The device's stored texts and flags; every key's description (`vesk_store_keys.ts`) goes through here. */
 export class VESK_SharePreferenceUtils {
   static async getBool(key: StoreKey): Promise<boolean | undefined> {
     const value = await read(key);

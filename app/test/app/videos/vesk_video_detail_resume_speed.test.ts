@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_video_detail_page_controller';
-import { VESK_EpisodePositionStore, type VESK_EpisodePosition } from '#/model/service/vesk_episode_position_store';
+import { VESK_EpisodePositionStore } from '#/model/service/vesk_episode_position_store';
+import type { VESK_EpisodePosition } from '#/model/utils/vesk_episode_position_list';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
 import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  decodePositions,
-  EPISODE_POSITIONS_MAX_DRAMAS,
-  VESK_EpisodePositionStore,
-  type VESK_EpisodePosition,
-} from '#/model/service/vesk_episode_position_store';
+import { VESK_EpisodePositionStore } from '#/model/service/vesk_episode_position_store';
+import { decodePositions, EPISODE_POSITIONS_MAX_DRAMAS, type VESK_EpisodePosition } from '#/model/utils/vesk_episode_position_list';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
 import { storedValue } from '../../support/stored_values';
 import { watchPrinting } from '../../support/printed_lines';

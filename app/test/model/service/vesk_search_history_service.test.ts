@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  historyFrom,
-  searchHistoryLimit,
-  VESK_SearchHistoryService,
-  withoutKeyword,
-  withSearched,
-} from '#/model/service/vesk_search_history_service';
+import { VESK_SearchHistoryService } from '#/model/service/vesk_search_history_service';
+import { historyFrom, searchHistoryLimit, withoutKeyword, withSearched } from '#/model/utils/vesk_search_history_list';
 import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
 

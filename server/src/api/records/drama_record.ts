@@ -2,18 +2,11 @@
 // discovery and playback share it, so a drama reads the same wherever it is shown.
 import { currentUser } from '../auth';
 import type { ApiContext } from '../context';
+import type { DramaRow } from './drama_row';
 import { formatTime } from './shown_time';
 
-interface DramaRow {
-  audio_id: number;
-  name: string;
-  author: string;
-  description: string;
-  is_finished: number;
-  hot_num: string;
-  total_views: number;
-  favors: number;
-  rating: number;
+// The drama's own columns with what the query counts and joins for it.
+type ShownDramaRow = Pick<DramaRow, 'audio_id' | 'name' | 'author' | 'description' | 'is_finished' | 'hot_num' | 'total_views' | 'favors' | 'rating'> & {
   total_chapters: number;
   last_chapter_id: number | null;
   last_chapter: string | null;
@@ -21,7 +14,7 @@ interface DramaRow {
   followers: number;
   is_fav: number;
   is_like: number;
-}
+};
 
 interface TagRow {
   audio_id: number;
@@ -54,7 +47,7 @@ export function dramaRecords(ctx: ApiContext, ids: readonly number[]) {
   if (ids.length === 0) return [];
   const json = JSON.stringify(ids);
   const uid = currentUser(ctx)?.uid ?? null;
-  const rows = ctx.db.prepare(dramaSql).all({ ids: json, uid }) as DramaRow[];
+  const rows = ctx.db.prepare(dramaSql).all({ ids: json, uid }) as ShownDramaRow[];
   const tags = new Map<number, { color: string; tab: string }[]>();
   for (const tag of ctx.db.prepare(tagSql).all(json) as TagRow[]) {
     const list = tags.get(tag.audio_id) ?? [];

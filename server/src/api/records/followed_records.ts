@@ -1,23 +1,18 @@
 // The followed dramas and the watching history, page by page, as the list pages read them.
 import type Database from 'better-sqlite3';
 import type { Urls } from '../urls';
+import type { DramaRow } from './drama_row';
 
 export const listPageSize = 15;
 
-interface ListedDramaRow {
-  audio_id: number;
-  name: string;
-  author: string;
-  description: string;
-  is_finished: number;
-  total_views: number;
+type ListedDramaRow = Pick<DramaRow, 'audio_id' | 'name' | 'author' | 'description' | 'is_finished' | 'total_views'> & {
   total_chapters: number;
   chapter_id: number | null;
   chapter_title: string | null;
   chapter_order: number | null;
   new_chapters: number;
   log_id: number | null;
-}
+};
 
 /**
  * The drama's columns, its episode count, the episode the user last watched (`h` and `w`, if any)

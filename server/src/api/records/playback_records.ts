@@ -3,21 +3,8 @@ import type Database from 'better-sqlite3';
 import type { ApiContext } from '../context';
 import type { Urls } from '../urls';
 import { dramaRecords } from './drama_record';
+import type { DramaRow } from './drama_row';
 import { formatTime } from './shown_time';
-
-interface DramaRow {
-  audio_id: number;
-  name: string;
-  author: string;
-  description: string;
-  is_finished: number;
-  hot_num: string;
-  total_views: number;
-  favors: number;
-  rating: number;
-  media_kind: 'mp4' | 'hls';
-  created_at: number;
-}
 
 interface EpisodeRow {
   chapter_id: number;

@@ -5,12 +5,10 @@ import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
 import { printFailure } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
 import { cachedChannels, rememberChannels, takeChannelList } from './vesk_home_start';
-import { asObject } from '#/model/bean/json_readers';
 import { VESK_CloudChannel } from '#/model/bean/vesk_cloud_channel';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
-import { VESK_SharePreferenceUtils } from '#/model/utils/vesk_share_preference_utils';
-import { storeKeys, type StoreKey } from '#/model/utils/vesk_store_keys';
+import { storeKeys } from '#/model/utils/vesk_store_keys';
 import { LifecycleController } from '#/platform/controller';
 
 const log = logger('home index');
@@ -100,9 +98,9 @@ export class VESK_HomeIndexController extends LifecycleController {
   }
 
   async _loadWatchingStatusFromDisk(): Promise<void> {
-    const video = await readStored(storeKeys.watchingVideoCache, VESK_CloudVideo.fromJson);
+    const video = await storeKeys.watchingVideoCache.read();
     if (video) this.watchedVideo.value = video;
-    const episode = await readStored(storeKeys.watchingEpisodeCache, VESK_CloudVideoEpisode.fromJson);
+    const episode = await storeKeys.watchingEpisodeCache.read();
     if (episode) this.watchedEpisode.value = episode;
     if (this.watchedEpisode.value.cloudId > 0) this.toggleWatchingSlideStatus(false);
   }
@@ -110,22 +108,7 @@ export class VESK_HomeIndexController extends LifecycleController {
   async _saveWatchingStatusToDisk(): Promise<void> {
     const video = this.watchedVideo.value;
     const episode = this.watchedEpisode.value;
-    await (video.cloudId < 1
-      ? VESK_SharePreferenceUtils.remove(storeKeys.watchingVideoCache)
-      : VESK_SharePreferenceUtils.saveString(storeKeys.watchingVideoCache, JSON.stringify(video.toJson())));
-    await (episode.cloudId < 1
-      ? VESK_SharePreferenceUtils.remove(storeKeys.watchingEpisodeCache)
-      : VESK_SharePreferenceUtils.saveString(storeKeys.watchingEpisodeCache, JSON.stringify(episode.toJson())));
-  }
-}
-
-/** A stored record, or nothing when it is absent or cannot be read (which is printed). */
-async function readStored<R>(key: StoreKey, fromJson: (json: ReturnType<typeof asObject>) => R): Promise<R | undefined> {
-  try {
-    const text = await VESK_SharePreferenceUtils.getString(key);
-    return text === undefined ? undefined : fromJson(asObject(JSON.parse(text), key.name));
-  } catch (error) {
-    printFailure(`stored ${key.name} unreadable`, error);
-    return undefined;
+    await (video.cloudId < 1 ? storeKeys.watchingVideoCache.remove() : storeKeys.watchingVideoCache.write(video));
+    await (episode.cloudId < 1 ? storeKeys.watchingEpisodeCache.remove() : storeKeys.watchingEpisodeCache.write(episode));
   }
 }
