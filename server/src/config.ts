@@ -2,6 +2,7 @@
 // listen, and the limits and addresses it answers with. Values from the environment win over the
 // repository's .env.development.
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { SynchronousMode } from './db/open_database';
 
@@ -54,6 +55,8 @@ export interface ServerConfig {
   readonly calendarUtcOffsetMinutes: number;
   readonly dbSynchronous: SynchronousMode;
   readonly rateLimits: RateLimits;
+  /** Reverse proxies whose X-Forwarded-For names the client; empty: every address is the client's own. */
+  readonly trustedProxies: ReadonlySet<string>;
 }
 
 const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
@@ -150,6 +153,14 @@ function rateLimits(values: Values): RateLimits {
   };
 }
 
+function trustedProxies(values: Values): ReadonlySet<string> {
+  const text = values('TRUSTED_PROXIES') ?? 'off';
+  if (text === 'off') return new Set();
+  const list = text.split(',').map((item) => item.trim());
+  if (list.some((item) => isIP(item) === 0)) throw new Error('setting TRUSTED_PROXIES is malformed');
+  return new Set(list);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: string): ServerConfig {
   const file = parseEnvText(fileText ?? (existsSync(envFile) ? readFileSync(envFile, 'utf8') : ''));
   const value: Values = (name) => env[name] ?? file.get(name);
@@ -175,5 +186,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: stri
     calendarUtcOffsetMinutes: parseUtcOffset(value('CALENDAR_UTC_OFFSET')),
     dbSynchronous: synchronous(value),
     rateLimits: rateLimits(value),
+    trustedProxies: trustedProxies(value),
   };
 }
