@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../src/protocol/api_error';
 import { startTestServer, type RunningServer } from '../src/testing';
-import { call, loginAsGuest } from './helpers/api_caller';
+import { call, loginAsGuest, useCallerClock } from './helpers/api_caller';
 
 let server: RunningServer;
 let clockMs = Date.UTC(2026, 5, 1, 2, 0, 0);
@@ -12,6 +12,7 @@ const passSeconds = (seconds: number) => {
 };
 
 beforeAll(async () => {
+  useCallerClock(() => clockMs);
   server = await startTestServer({ clock: () => clockMs, trustReportedWatchTime: false });
 });
 afterAll(() => server.close());

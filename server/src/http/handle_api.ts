@@ -11,6 +11,7 @@ import { urlsFor } from '../api/urls';
 import { ApiError, errors } from '../protocol/api_error';
 import { encryptJson, successEnvelope, type Envelope } from '../protocol/envelope';
 import { checkParamLengths } from '../protocol/param_lengths';
+import { checkRequestTime } from '../protocol/request_time';
 import { presetKeys, requirePresets, requireText } from '../protocol/params';
 import { hasValidSign, signPairsFor } from '../protocol/signature';
 import { isWellFormedText } from '../protocol/text_rules';
@@ -168,6 +169,8 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
     await pause();
     checkParamLengths(params);
     requirePresets(params);
+    const now = Math.floor(deps.clock() / 1000);
+    checkRequestTime(params.time, now);
     const data = await handler({
       params,
       db: deps.db,
@@ -175,7 +178,7 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
       switches: deps.switches,
       config: deps.config,
       facebook: deps.facebook,
-      now: Math.floor(deps.clock() / 1000),
+      now,
       calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
       address,
       spend: (name, key) => {

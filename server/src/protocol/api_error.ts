@@ -15,6 +15,8 @@ export const ErrorCode = {
   badSign: 1002,
   missingParam: 1003,
   badParam: 1004,
+  /** The request's `time` is outside the window around the server's clock. */
+  clockSkew: 1005,
   notLoggedIn: 2001,
   notFound: 3001,
   conflict: 3002,

@@ -8,6 +8,13 @@ export const config = loadConfig();
 export const defaultPair = config.signPair;
 export const androidPair = config.androidSignPair;
 
+let callerClock: () => number = Date.now;
+
+/** Tests that move the server's clock sign with the same clock, as a phone in step with it would. */
+export function useCallerClock(clock: () => number): void {
+  callerClock = clock;
+}
+
 export function presets(overrides: Record<string, string> = {}): Record<string, string> {
   return {
     ver: '1.2.0',
@@ -16,7 +23,7 @@ export function presets(overrides: Record<string, string> = {}): Record<string, 
     product: '1',
     marketChannel: 'none',
     packageName: 'com.example.drama',
-    time: String(Math.floor(Date.now() / 1000)),
+    time: String(Math.floor(callerClock() / 1000)),
     udid: 'test-device-1',
     sysVer: '14',
     phoneModel: 'Pixel 8',
