@@ -8,7 +8,8 @@ import { loadConfig, type ServerConfig } from './config';
 import { FaultTable, type FaultSwitches } from './controls/faults';
 import { createSwitches, type ServerSwitches } from './controls/switches';
 import { claimDatabase, type DatabaseOwnership } from './db/database_owner';
-import { isSeeded, openDatabase, stopWaitingForLocks, type SynchronousMode } from './db/open_database';
+import { isSeeded, openDatabase, stopWaitingForLocks } from './db/open_database';
+import { deviceSecretKeyOf } from './api/device_secrets';
 import { FacebookStandIn } from './facebook/dev_facebook';
 import { refuseEveryFacebookToken, type FacebookTokenVerifier } from './facebook/facebook_verifier';
 import { appPagePolicy } from './http/app_page_policy';
@@ -104,14 +105,18 @@ function stopListening(server: Server): Promise<void> {
   });
 }
 
-/** Opens and seeds the database, claimed for this server unless it lives in memory. */
-function openOwnedDatabase(dbPath: string, synchronous: SynchronousMode): { db: Database.Database; ownership: DatabaseOwnership | undefined } {
+/** Opens and seeds the database, claimed for this server unless it lives in memory, with the key of its device secrets. */
+function openOwnedDatabase(
+  dbPath: string,
+  config: ServerConfig,
+): { db: Database.Database; ownership: DatabaseOwnership | undefined; deviceSecretKey: Buffer } {
   const ownership = dbPath === ':memory:' ? undefined : claimDatabase(dbPath);
   try {
-    const db = openDatabase(dbPath, synchronous);
+    const db = openDatabase(dbPath, config.dbSynchronous);
     if (!isSeeded(db)) seedDatabase(db);
+    const deviceSecretKey = deviceSecretKeyOf(db, config.deviceSecretKey);
     stopWaitingForLocks(db);
-    return { db, ownership };
+    return { db, ownership, deviceSecretKey };
   } catch (error) {
     ownership?.release();
     throw error;
@@ -147,7 +152,7 @@ function sweepUnattachedPictures(db: Database.Database, clock: () => number): No
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const config = options.config ?? loadConfig();
   const host = options.host ?? config.host;
-  const { db, ownership } = openOwnedDatabase(options.dbPath ?? ':memory:', config.dbSynchronous);
+  const { db, ownership, deviceSecretKey } = openOwnedDatabase(options.dbPath ?? ':memory:', config);
   const switches = createSwitches();
   const faultTable = options.enableTestControls ? new FaultTable() : undefined;
   const lastRequests = new Map<string, Record<string, string>>();
@@ -164,6 +169,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     faults: faultTable,
     facebook: options.facebookVerifier ?? facebookStandIn ?? refuseEveryFacebookToken,
     facebookStandIn,
+    deviceSecretKey,
     lastRequests,
     requestCounts,
     limiter: new RateLimiter(config.rateLimits, clock),

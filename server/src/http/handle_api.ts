@@ -30,6 +30,7 @@ export interface ApiDeps {
   readonly switches: ServerSwitches;
   readonly faults: FaultTable | undefined;
   readonly facebook: FacebookTokenVerifier;
+  readonly deviceSecretKey: Buffer;
   readonly lastRequests: Map<string, Record<string, string>>;
   readonly requestCounts: Map<string, number>;
   readonly limiter: RateLimiter;
@@ -178,6 +179,7 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
       switches: deps.switches,
       config: deps.config,
       facebook: deps.facebook,
+      deviceSecretKey: deps.deviceSecretKey,
       now,
       calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
       address,
