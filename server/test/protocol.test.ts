@@ -282,4 +282,11 @@ describe('the time of a signed request', () => {
     expect(Math.abs(Date.parse(response.headers.get('date') ?? '') - Date.now())).toBeLessThan(2000);
     expect(response.headers.get('access-control-expose-headers')).toContain('Date');
   });
+
+  it("dates answers by the server's own clock", async () => {
+    const ahead = await startTestServer({ clock: () => Date.now() + 3 * 3600_000 });
+    onTestFinished(() => ahead.close());
+    const response = await postSigned(ahead, '/service/check-setting', presets());
+    expect(Date.parse(response.headers.get('date') ?? '') - Date.now()).toBeGreaterThan(3 * 3600_000 - 2000);
+  });
 });

@@ -192,5 +192,7 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
   } catch (error) {
     envelope = failureOf(path, error);
   }
+  // Dated by the clock the request time was checked against, so a phone sets its clock to that one.
+  res.setHeader('Date', new Date(deps.clock()).toUTCString());
   sendText(res, 200, encryptJson(envelope, deps.config));
 }

@@ -5,6 +5,7 @@ import { currentPlatform } from '../../platform/device_info';
 import { find } from '../../platform/registry';
 import { APP_LINK_SCHEME } from '../../platform/app_identity';
 import { describeError } from '../../platform/error_text';
+import { attributionDeviceId } from '../utils/vesk_attribution_device_id';
 import { VESK_UserService } from './vesk_user_service';
 
 // The iOS app has no attribution app id, so on iOS nothing is sent at all.
@@ -62,7 +63,7 @@ export class VESK_AppFlyerService extends LifecycleController {
       const logged = {
         ...values,
         uid: uid === undefined ? 'null' : String(uid),
-        udid: userService.udid ?? 'null',
+        udid: userService.udid === undefined ? 'null' : attributionDeviceId(userService.udid),
         time: String(Date.now()),
         from_channel: channelNames[platform],
       };

@@ -3,7 +3,7 @@ import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
 import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
 import { VESK_SharePreferenceUtils } from '../utils/vesk_share_preference_utils';
-import type { StoreKey } from '../utils/vesk_store_keys';
+import { storeKeys, type StoreKey } from '../utils/vesk_store_keys';
 import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
 import { pushService } from '../../platform/push/push_service';
 
@@ -11,6 +11,8 @@ import { pushService } from '../../platform/push/push_service';
 export class VESK_UserService {
   currentUser: VESK_CloudUserModel | undefined;
   isFacebookLogin: boolean | undefined;
+  /** Kept beside the token, in the secure store. */
+  readonly deviceSecretKey: StoreKey = storeKeys.deviceSecret;
 
   constructor(
     readonly udidKey: StoreKey,
@@ -36,20 +38,27 @@ export class VESK_UserService {
     apiPresets.token = value;
   }
 
+  get deviceSecret(): string | undefined {
+    return apiPresets.deviceSecret;
+  }
+
   async init(): Promise<VESK_UserService> {
     await this.forgetTokenOfEarlierInstall();
     this.udid = await this._getUDID();
     this.token = await this.getUserToken();
+    apiPresets.deviceSecret = await VESK_SharePreferenceUtils.getString(this.deviceSecretKey);
     this.isFacebookLogin = await this.getIsFacebookLogin();
     return this;
   }
 
   /**
    * A Keychain item outlives uninstalling the app, so on a first start (no device id stored yet)
-   * a token found there belongs to an earlier install and must not reload its account.
+   * a token or device secret found there belongs to an earlier install and must not reload its account.
    */
   private async forgetTokenOfEarlierInstall(): Promise<void> {
-    if ((await VESK_SharePreferenceUtils.getString(this.udidKey)) === undefined) await VESK_SharePreferenceUtils.remove(this.tokenKey);
+    if ((await VESK_SharePreferenceUtils.getString(this.udidKey)) !== undefined) return;
+    await VESK_SharePreferenceUtils.remove(this.tokenKey);
+    await VESK_SharePreferenceUtils.remove(this.deviceSecretKey);
   }
 
   async _getUDID(): Promise<string> {
@@ -78,6 +87,16 @@ export class VESK_UserService {
     await VESK_SharePreferenceUtils.saveString(this.tokenKey, token ?? '');
     if (token === undefined) throw new Error('the login gave no token');
     return token;
+  }
+
+  /**
+   * Keeps the secret a login or user reload gave: it takes effect at once and is stored when it is
+   * new. Answers without one (a server from before the secrets) leave the stored one as it is.
+   */
+  async saveDeviceSecret(secret: string | undefined): Promise<void> {
+    if (secret === undefined || secret === apiPresets.deviceSecret) return;
+    apiPresets.deviceSecret = secret;
+    await VESK_SharePreferenceUtils.saveString(this.deviceSecretKey, secret);
   }
 
   getAdName(): Promise<string | undefined> {

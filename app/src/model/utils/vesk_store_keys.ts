@@ -12,6 +12,8 @@ const plain = (name: string): StoreKey => ({ name, secret: false });
 export const storeKeys = {
   udid: plain('_KEY_UDID'),
   userToken: { name: '_KEY_USER_TOKEN', secret: true },
+  // What the device shows to log in again as its guest: the device id alone proves nothing.
+  deviceSecret: { name: '_KEY_DEVICE_SECRET', secret: true },
   userFacebook: plain('_KEY_USER_FACEBOOK'),
   facebookAdName: plain('_KEY_FACEBOOK_AD_NAME'),
   delegateAgreed: plain('IS_DELEGATE_AGREED'),
