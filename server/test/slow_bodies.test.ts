@@ -8,20 +8,18 @@ import { decryptAnswer, defaultPair, loginAsGuest, presets } from './helpers/api
 
 const idleMs = 400;
 let server: RunningServer;
-let port: number;
 beforeAll(async () => {
   server = await startTestServer({
     host: '127.0.0.1',
-    connectionLimits: { headersMs: idleMs, bodyIdleMs: idleMs, requestMs: 5000, largeBodiesPerAddress: 3, largeBodiesInTotal: 4 },
+    connectionLimits: { headersMs: idleMs, bodyIdleMs: idleMs, requestMs: 5000, largeBodiesPerAddress: 3, largeBodiesInTotal: 4, placeWaitMs: 3 * idleMs },
   });
-  port = server.port;
 });
 afterAll(() => server.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A raw socket to the server, with the moment it was closed by the other side. */
-function openSocket(): Promise<{ socket: Socket; closed: () => boolean; text: () => string }> {
+function openSocket(port = server.port): Promise<{ socket: Socket; closed: () => boolean; text: () => string }> {
   return new Promise((resolve) => {
     let closed = false;
     let text = '';
@@ -94,5 +92,26 @@ describe('a soak of unfinished uploads from one address', () => {
     expect(mostReading).toBeLessThanOrEqual(3);
     expect(healthChecks).toBeGreaterThan(0);
     expect(server.largeBodyCounts()).toEqual({ reading: 0, waiting: 0 });
+  });
+});
+
+describe('an upload that finds no place', () => {
+  it('is answered 503 and closed once it has waited its time, and the place goes on serving the one in it', async () => {
+    const narrow = await startTestServer({ connectionLimits: { bodyIdleMs: 3000, largeBodiesPerAddress: 1, placeWaitMs: 300 } });
+    try {
+      const inPlace = await openSocket(narrow.port);
+      inPlace.socket.write(`${uploadHead(100_000)}{"image":"`);
+      await sleep(50);
+      const waiting = await openSocket(narrow.port);
+      const started = Date.now();
+      waiting.socket.write(`${uploadHead(100_000)}{"image":"`);
+      expect(await closedWithin(2000, waiting.closed)).toBe(true);
+      expect(Date.now() - started).toBeLessThan(1500);
+      expect(waiting.text()).toMatch(/^HTTP\/1\.1 503/);
+      expect([inPlace.closed(), narrow.largeBodyCounts()]).toEqual([false, { reading: 1, waiting: 0 }]);
+      inPlace.socket.destroy();
+    } finally {
+      await narrow.close();
+    }
   });
 });

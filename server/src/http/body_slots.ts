@@ -1,6 +1,7 @@
 // Places for picture-sized bodies: a few per address and a few more in total are read at once.
 // A request past them waits with its body unread, so the sender's own buffers hold it and not the
-// server's memory; it goes on in arrival order as places come free.
+// server's memory; it goes on in arrival order as places come free, or is turned away when none
+// came free in time.
 
 interface Waiter {
   readonly address: string;
@@ -25,19 +26,31 @@ export class BodySlots {
   }
 
   /**
-   * Resolves with the release of a place once the address has one. `gone` settles when the
-   * request ends before that; its place in the queue is dropped then.
+   * Resolves with the release of a place once the address has one; with 'gone' when the request
+   * ends before that (`gone` settles), with 'timed-out' after `waitMs`. Either drops its place in
+   * the queue.
    */
-  acquire(address: string, gone: Promise<void>): Promise<(() => void) | undefined> {
+  acquire(address: string, gone: Promise<void>, waitMs: number): Promise<(() => void) | 'gone' | 'timed-out'> {
     if (this.fits(address)) return Promise.resolve(this.take(address));
     return new Promise((resolve) => {
-      const waiter: Waiter = { address, admit: () => resolve(this.take(address)) };
-      this.waiting.push(waiter);
-      void gone.then(() => {
+      const leave = (outcome: 'gone' | 'timed-out') => {
         const at = this.waiting.indexOf(waiter);
         if (at === -1) return;
         this.waiting.splice(at, 1);
-        resolve(undefined);
+        resolve(outcome);
+      };
+      const timer = setTimeout(() => leave('timed-out'), waitMs);
+      const waiter: Waiter = {
+        address,
+        admit: () => {
+          clearTimeout(timer);
+          resolve(this.take(address));
+        },
+      };
+      this.waiting.push(waiter);
+      void gone.then(() => {
+        clearTimeout(timer);
+        leave('gone');
       });
     });
   }

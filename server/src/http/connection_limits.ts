@@ -13,6 +13,8 @@ export interface ConnectionLimits {
   /** Upload bodies read at once from one address; the next ones wait unread. */
   readonly largeBodiesPerAddress: number;
   readonly largeBodiesInTotal: number;
+  /** How long an upload waits unread for a place before it is answered 503. */
+  readonly placeWaitMs: number;
 }
 
 export const defaultConnectionLimits: ConnectionLimits = {
@@ -22,6 +24,7 @@ export const defaultConnectionLimits: ConnectionLimits = {
   maxConnections: 1000,
   largeBodiesPerAddress: 4,
   largeBodiesInTotal: 16,
+  placeWaitMs: 15_000,
 };
 
 /** Node checks the header and request time-outs on this beat; a tenth of the shorter one is close enough. */

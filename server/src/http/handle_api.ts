@@ -126,11 +126,17 @@ export async function handleApi(
 ): Promise<void> {
   const address = clientAddress(req, deps.config.trustedProxies);
   const limit = bodyLimitOf(path);
-  let release: (() => void) | undefined;
   if (limit > defaultBodyBytes) {
-    release = await deps.largeBodies.places.acquire(address, new Promise((gone) => req.once('close', () => gone())));
-    if (!release) return;
-    res.once('close', release);
+    const gone = new Promise<void>((settle) => req.once('close', () => settle()));
+    const place = await deps.largeBodies.places.acquire(address, gone, deps.connectionLimits.placeWaitMs);
+    if (place === 'gone') return;
+    if (place === 'timed-out') {
+      res.setHeader('Connection', 'close');
+      res.setHeader('Retry-After', '5');
+      sendText(res, 503, 'Too many uploads at once; try again');
+      return;
+    }
+    res.once('close', place);
   }
   let body: Buffer;
   try {
