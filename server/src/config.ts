@@ -2,6 +2,7 @@
 // listen, and the limits and addresses it answers with. Values from the environment win over the
 // repository's .env.development.
 import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { SynchronousMode } from './db/open_database';
 
@@ -25,6 +26,8 @@ export interface RateLimit {
 /** An absent limit is off. */
 export interface RateLimits {
   readonly guestsPerAddress?: RateLimit;
+  /** Logins that name a device the server knows: each one tries to prove that it is that device. */
+  readonly deviceLoginsPerAddress?: RateLimit;
   /** Writes without a login: device syncs and feedback. */
   readonly anonymousWritesPerAddress?: RateLimit;
   readonly commentsPerUser?: RateLimit;
@@ -54,6 +57,10 @@ export interface ServerConfig {
   readonly calendarUtcOffsetMinutes: number;
   readonly dbSynchronous: SynchronousMode;
   readonly rateLimits: RateLimits;
+  /** Signs the device secrets; undefined: a key the database keeps (see api/device_secrets.ts). */
+  readonly deviceSecretKey: Buffer | undefined;
+  /** Reverse proxies whose X-Forwarded-For names the client; empty: every address is the client's own. */
+  readonly trustedProxies: ReadonlySet<string>;
 }
 
 const envFile = fileURLToPath(new URL('../../.env.development', import.meta.url));
@@ -142,12 +149,30 @@ function rateLimit(values: Values, name: string, fallback: string): RateLimit | 
 function rateLimits(values: Values): RateLimits {
   return {
     guestsPerAddress: rateLimit(values, 'RATE_GUESTS_PER_ADDRESS', '20/hour'),
+    deviceLoginsPerAddress: rateLimit(values, 'RATE_DEVICE_LOGINS_PER_ADDRESS', '30/hour'),
     anonymousWritesPerAddress: rateLimit(values, 'RATE_ANONYMOUS_WRITES_PER_ADDRESS', '60/hour'),
     commentsPerUser: rateLimit(values, 'RATE_COMMENTS_PER_USER', '10/minute'),
     feedbackPerUser: rateLimit(values, 'RATE_FEEDBACK_PER_USER', '10/hour'),
     uploadsPerUser: rateLimit(values, 'RATE_UPLOADS_PER_USER', '20/hour'),
     uploadsPerAddress: rateLimit(values, 'RATE_UPLOADS_PER_ADDRESS', '60/hour'),
   };
+}
+
+const hex64 = /^[0-9a-f]{64}$/;
+
+function deviceSecretKey(values: Values): Buffer | undefined {
+  const text = values('DEVICE_SECRET_KEY');
+  if (text === undefined) return undefined;
+  if (!hex64.test(text)) throw new Error('setting DEVICE_SECRET_KEY is malformed');
+  return Buffer.from(text, 'hex');
+}
+
+function trustedProxies(values: Values): ReadonlySet<string> {
+  const text = values('TRUSTED_PROXIES') ?? 'off';
+  if (text === 'off') return new Set();
+  const list = text.split(',').map((item) => item.trim());
+  if (list.some((item) => isIP(item) === 0)) throw new Error('setting TRUSTED_PROXIES is malformed');
+  return new Set(list);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: string): ServerConfig {
@@ -175,5 +200,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, fileText?: stri
     calendarUtcOffsetMinutes: parseUtcOffset(value('CALENDAR_UTC_OFFSET')),
     dbSynchronous: synchronous(value),
     rateLimits: rateLimits(value),
+    deviceSecretKey: deviceSecretKey(value),
+    trustedProxies: trustedProxies(value),
   };
 }

@@ -8,7 +8,8 @@ import { loadConfig, type ServerConfig } from './config';
 import { FaultTable, type FaultSwitches } from './controls/faults';
 import { createSwitches, type ServerSwitches } from './controls/switches';
 import { claimDatabase, type DatabaseOwnership } from './db/database_owner';
-import { isSeeded, openDatabase, stopWaitingForLocks, type SynchronousMode } from './db/open_database';
+import { isSeeded, openDatabase, stopWaitingForLocks } from './db/open_database';
+import { deviceSecretKeyOf } from './api/device_secrets';
 import { FacebookStandIn } from './facebook/dev_facebook';
 import { refuseEveryFacebookToken, type FacebookTokenVerifier } from './facebook/facebook_verifier';
 import { appPagePolicy } from './http/app_page_policy';
@@ -16,6 +17,8 @@ import { allowedOrigins } from './http/cors';
 import { handleRequest, type RequestDeps, type SiteAddress } from './http/handle_request';
 import { reportRequestFailure } from './http/request_failure';
 import { TakingTurns } from './http/taking_turns';
+import { BodySlots } from './http/body_slots';
+import { checkingIntervalMs, defaultConnectionLimits, type ConnectionLimits } from './http/connection_limits';
 import { revokeTokens } from './api/tokens';
 import { RateLimiter } from './limits/rate_limiter';
 import { removeUnattachedPictures } from './uploads/unattached_pictures';
@@ -25,6 +28,7 @@ export type { Fault, FaultSwitches } from './controls/faults';
 export type { ServerSwitches, ServerSwitchValues, VersionUpdateNotice } from './controls/switches';
 export { versionNotices } from './controls/switches';
 export type { RateLimit, RateLimits, ServerConfig, ServerMode, SignPair } from './config';
+export type { ConnectionLimits } from './http/connection_limits';
 export type { FacebookIdentity, FacebookTokenVerifier } from './facebook/facebook_verifier';
 export { loadConfig } from './config';
 export { computeSign, signedText, signParams } from './protocol/signature';
@@ -55,6 +59,8 @@ export interface StartOptions {
   clock?: () => number;
   /** Tests only: credit watch time as reported, however fast the reports come. */
   trustReportedWatchTime?: boolean;
+  /** Tests shorten the time-outs to see them at work. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -75,6 +81,8 @@ export interface RunningServer {
   lastRequest(path: string): Record<string, string> | undefined;
   /** How many requests reached a path, well-formed or not. */
   requestCount(path: string): number;
+  /** Upload bodies being read or answered, and those waiting unread for a place. */
+  largeBodyCounts(): { reading: number; waiting: number };
 }
 
 export const defaultMediaDir = fileURLToPath(new URL('../media', import.meta.url));
@@ -97,14 +105,18 @@ function stopListening(server: Server): Promise<void> {
   });
 }
 
-/** Opens and seeds the database, claimed for this server unless it lives in memory. */
-function openOwnedDatabase(dbPath: string, synchronous: SynchronousMode): { db: Database.Database; ownership: DatabaseOwnership | undefined } {
+/** Opens and seeds the database, claimed for this server unless it lives in memory, with the key of its device secrets. */
+function openOwnedDatabase(
+  dbPath: string,
+  config: ServerConfig,
+): { db: Database.Database; ownership: DatabaseOwnership | undefined; deviceSecretKey: Buffer } {
   const ownership = dbPath === ':memory:' ? undefined : claimDatabase(dbPath);
   try {
-    const db = openDatabase(dbPath, synchronous);
+    const db = openDatabase(dbPath, config.dbSynchronous);
     if (!isSeeded(db)) seedDatabase(db);
+    const deviceSecretKey = deviceSecretKeyOf(db, config.deviceSecretKey);
     stopWaitingForLocks(db);
-    return { db, ownership };
+    return { db, ownership, deviceSecretKey };
   } catch (error) {
     ownership?.release();
     throw error;
@@ -140,12 +152,13 @@ function sweepUnattachedPictures(db: Database.Database, clock: () => number): No
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const config = options.config ?? loadConfig();
   const host = options.host ?? config.host;
-  const { db, ownership } = openOwnedDatabase(options.dbPath ?? ':memory:', config.dbSynchronous);
+  const { db, ownership, deviceSecretKey } = openOwnedDatabase(options.dbPath ?? ':memory:', config);
   const switches = createSwitches();
   const faultTable = options.enableTestControls ? new FaultTable() : undefined;
   const lastRequests = new Map<string, Record<string, string>>();
   const requestCounts = new Map<string, number>();
   const clock = options.clock ?? Date.now;
+  const limits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   const revoke = (uid: number) => revokeTokens(db, uid, Math.floor(clock() / 1000));
   const facebookStandIn = config.mode === 'development' && !options.facebookVerifier ? new FacebookStandIn(clock) : undefined;
   const listening: { site?: SiteAddress } = {};
@@ -156,12 +169,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     faults: faultTable,
     facebook: options.facebookVerifier ?? facebookStandIn ?? refuseEveryFacebookToken,
     facebookStandIn,
+    deviceSecretKey,
     lastRequests,
     requestCounts,
     limiter: new RateLimiter(config.rateLimits, clock),
     clock,
     trustReportedWatchTime: options.trustReportedWatchTime ?? false,
-    largeBodies: new TakingTurns(),
+    largeBodies: { places: new BodySlots({ perAddress: limits.largeBodiesPerAddress, inTotal: limits.largeBodiesInTotal }), turns: new TakingTurns() },
+    connectionLimits: limits,
     mediaDir: options.mediaDir ?? defaultMediaDir,
     appDir: options.appDir,
     site: () => {
@@ -170,11 +185,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     testControls: faultTable && { db, faults: faultTable, switches, lastRequests, revokeTokens: revoke },
   };
-  const server = createServer((req, res) => {
+  const serverOptions = { headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: checkingIntervalMs(limits) };
+  const server = createServer(serverOptions, (req, res) => {
     const started = Date.now();
     if (options.log) res.on('finish', () => console.log(`${req.method} ${req.url?.split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`));
     handleRequest(req, res, deps).catch((error: unknown) => reportRequestFailure(req, res, error));
   });
+  server.maxConnections = limits.maxConnections;
   let port: number;
   try {
     port = await listen(server, options.port ?? config.port, host);
@@ -216,5 +233,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return params && { ...params };
     },
     requestCount: (path) => requestCounts.get(path) ?? 0,
+    largeBodyCounts: () => deps.largeBodies.places.counts,
   };
 }

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultBodyBytes, uploadBodyBytes } from '../src/http/body_limits';
-import { computeSign, startTestServer, type RunningServer } from '../src/testing';
+import { computeSign, signParams, startTestServer, type RunningServer } from '../src/testing';
 import { call, decryptAnswer, defaultPair, loginAsGuest, postRaw, presets } from './helpers/api_caller';
 
 let server: RunningServer;
@@ -76,5 +76,51 @@ describe('JSON nesting', () => {
     const answer = decryptAnswer(await (await postRaw(server, '/user/index', body)).text()) as { msg: string };
     expect(answer.msg).toBe(msg);
     expect(Date.now() - started).toBeLessThan(500);
+  });
+});
+
+describe('the number of keys', () => {
+  const manyKeys = (count: number, extra: Record<string, string> = {}) => {
+    const keys: Record<string, string> = { ...presets({ token, udid: 'body-limits' }), ...extra };
+    for (let i = Object.keys(keys).length; i < count; i += 1) keys[`k${i}`] = '1';
+    return JSON.stringify({ ...keys, sign: computeSign(keys, defaultPair) });
+  };
+
+  // Counted before parsing: a body of 190,000 one-character keys used to hold the loop for 200-300 ms.
+  it.each([
+    ['40 keys in all', '/user/index', 39, 0],
+    ['41 keys in all', '/user/index', 40, 1001],
+    ['190,000 keys', '/upload/image', 190_000, 1001],
+    ['4,000 keys on an ordinary path', '/user/index', 4_000, 1001],
+  ])('%s on %s answers code %i', async (_name, path, count, code) => {
+    const body = manyKeys(count);
+    const started = Date.now();
+    const answer = decryptAnswer(await (await postRaw(server, path, body)).text()) as { code: number };
+    expect(answer.code).toBe(code);
+    expect(Date.now() - started).toBeLessThan(200);
+  });
+
+  it('counts only the top level, not commas inside texts', async () => {
+    const answer = decryptAnswer(await (await postRaw(server, '/user/index', manyKeys(20, { content: ','.repeat(5000) }))).text()) as { code: number };
+    expect(answer.code).toBe(0);
+  });
+
+  it.each([
+    ['/upload/image', 'image'],
+    ['/user/set-avatar', 'avatar'],
+  ])('%s takes %s and the presets, nothing else', async (path, field) => {
+    const signed = (params: Record<string, string>) => JSON.stringify(signParams({ ...presets({ token, udid: 'body-limits' }), ...params }, defaultPair));
+    const extra = decryptAnswer(await (await postRaw(server, path, signed({ [field]: 'data:image/png;base64,AAAA', pad: 'x' }))).text()) as { code: number; msg: string };
+    expect([extra.code, extra.msg]).toEqual([1001, '此操作不接受參數 pad']);
+    const own = decryptAnswer(await (await postRaw(server, path, signed({ [field]: 'data:image/png;base64,AAAA' }))).text()) as { code: number; msg: string };
+    expect(own.msg).toBe('無法辨識的圖片，請使用 PNG、JPEG、GIF 或 WebP');
+  });
+});
+
+describe('parameter lengths', () => {
+  // A key named like a built-in member of objects has no length of its own: the default applies.
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])('bounds a parameter named %s', async (key) => {
+    const answer = await call(server, '/user/index', { [key]: 'x'.repeat(60_000) }, { token });
+    expect([answer.code, answer.msgEn]).toEqual([1004, `Parameter "${key}" is longer than 100 characters`]);
   });
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../src/protocol/api_error';
 import { startTestServer, type RunningServer } from '../src/testing';
-import { call, callOk, loginAsGuest } from './helpers/api_caller';
+import { call, callOk, loginAsGuest, useCallerClock } from './helpers/api_caller';
 
 const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const hour = 3600;
@@ -16,6 +16,7 @@ const passSeconds = (seconds: number) => {
 let open: RunningServer;
 let limited: RunningServer;
 beforeAll(async () => {
+  useCallerClock(() => clockMs);
   open = await startTestServer({ clock: () => clockMs });
   limited = await startTestServer({
     clock: () => clockMs,

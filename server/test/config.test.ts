@@ -40,9 +40,12 @@ describe('configuration', () => {
       tokenLifetimeSeconds: 30 * 86400,
       uploadsPerDay: 30,
       dbSynchronous: 'FULL',
+      deviceSecretKey: undefined,
+      trustedProxies: new Set(),
     });
     expect(config.rateLimits).toEqual({
       guestsPerAddress: { count: 20, perSeconds: 3600 },
+      deviceLoginsPerAddress: { count: 30, perSeconds: 3600 },
       anonymousWritesPerAddress: { count: 60, perSeconds: 3600 },
       commentsPerUser: { count: 10, perSeconds: 60 },
       feedbackPerUser: { count: 10, perSeconds: 3600 },
@@ -71,6 +74,8 @@ describe('configuration', () => {
     ['a token lifetime in days', { TOKEN_LIFETIME_DAYS: '7' }, { tokenLifetimeSeconds: 7 * 86400 }],
     ['an upload quota', { UPLOADS_PER_DAY: '5' }, { uploadsPerDay: 5 }],
     ['commits synced less', { DB_SYNCHRONOUS: 'NORMAL' }, { dbSynchronous: 'NORMAL' }],
+    ['trusted proxies', { TRUSTED_PROXIES: '10.0.0.2, ::1' }, { trustedProxies: new Set(['10.0.0.2', '::1']) }],
+    ['a device secret key', { DEVICE_SECRET_KEY: 'ab'.repeat(32) }, { deviceSecretKey: Buffer.from('ab'.repeat(32), 'hex') }],
   ])('reads %s', (_name, env, expected) => {
     expect(loadConfig(env, file)).toMatchObject(expected);
   });
@@ -90,6 +95,9 @@ describe('configuration', () => {
     ['a rate of 0', { RATE_GUESTS_PER_ADDRESS: '0/hour' }],
     ['a rate without a period', { RATE_FEEDBACK_PER_USER: '10' }],
     ['a rate per week', { RATE_UPLOADS_PER_USER: '10/week' }],
+    ['a trusted proxy that is no address', { TRUSTED_PROXIES: 'proxy.internal' }],
+    ['a trusted proxy range', { TRUSTED_PROXIES: '10.0.0.0/8' }],
+    ['a short device secret key', { DEVICE_SECRET_KEY: 'ab'.repeat(16) }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadConfig(env, file)).toThrow(/malformed/);
   });

@@ -47,20 +47,18 @@ describe('one server per database file', () => {
     sleeper.kill();
   });
 
+  // Only the lock says who owns the file: a note no live lock stands behind is stale, even when
+  // its process id now belongs to another running process.
   it.each([
-    ['a server that died without closing', () => ({ pid: goneProcessId(), url: 'http://127.0.0.1:1' }), true],
-    ['a server that died while starting', () => ({ pid: goneProcessId(), url: null }), true],
-    ['garbage', () => 'not a note', true],
-    ['a running process on port 8123', () => ({ pid: sleeper.pid, url: 'http://127.0.0.1:8123' }), false],
-    ['a running process still starting', () => ({ pid: sleeper.pid, url: null }), false],
-  ])('a note left by %s is taken over: %s', async (_name, note, takenOver) => {
+    ['a server that died without closing', () => ({ pid: goneProcessId(), url: 'http://127.0.0.1:1' })],
+    ['a server that died while starting', () => ({ pid: goneProcessId(), url: null })],
+    ['garbage', () => 'not a note'],
+    ['a process id now reused by a running process', () => ({ pid: sleeper.pid, url: 'http://127.0.0.1:8123' })],
+    ['a process id reused while it was starting', () => ({ pid: sleeper.pid, url: null })],
+  ])('a note left by %s is taken over', async (_name, note) => {
     const file = freshFile();
     const value = note();
     writeFileSync(`${file}.owner`, typeof value === 'string' ? value : JSON.stringify(value));
-    if (!takenOver) {
-      await expect(startServer({ port: 0, dbPath: file })).rejects.toThrow(/8123|starting/);
-      return;
-    }
     const server = await startServer({ port: 0, dbPath: file });
     try {
       expect(JSON.parse(readFileSync(`${file}.owner`, 'utf8'))).toEqual({ pid: process.pid, url: server.url });
@@ -128,6 +126,28 @@ describe('npm start on a file in use', () => {
       expect(await stopped).toBe(0);
     }
     expect(existsSync(`${file}.owner`)).toBe(false);
+  });
+});
+
+describe('a server killed without closing', () => {
+  it('is followed at once by the next one on the same file', async () => {
+    const file = freshFile();
+    const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+    const killed = spawn(process.execPath, ['--import', 'tsx', main], { env: { ...process.env, DB_FILE: file, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((resolve, reject) => {
+      let text = '';
+      killed.stdout?.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('App and API at')) resolve();
+      });
+      killed.on('exit', () => reject(new Error(`the server ended: ${text}`)));
+    });
+    await expect(startServer({ port: 0, dbPath: file })).rejects.toThrow('in use');
+    const gone = new Promise((resolve) => killed.on('exit', resolve));
+    killed.kill('SIGKILL');
+    await gone;
+    const next = await startServer({ port: 0, dbPath: file });
+    await next.close();
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, calendarDayOf } from '../src/api/calendar_day';
+import { ErrorCode } from '../src/protocol/api_error';
 import { loadConfig, startTestServer, type RunningServer } from '../src/testing';
 import { call, callOk, loginAsGuest } from './helpers/api_caller';
 
@@ -364,6 +365,33 @@ describe('pictures and feedback', () => {
     const me = await viewer('feedback-bad');
     expect((await call(server, '/answer/post-feedback', params, me)).code).toBe(1004);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE uid = ?').get(me.uid)).toEqual({ n: 0 });
+  });
+
+  describe('pictures', () => {
+    const upload = async (me: { token: string }) => (await callOk<{ show_img: string }>(server, '/upload/image', { image: asPng(png) }, me)).show_img;
+    const feedbackCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n;
+
+    it.each([
+      ["another viewer's picture", async () => ({ imgs: await upload(await viewer('pictures-other')), sender: await viewer('pictures-thief') })],
+      ['a picture another feedback took', async () => {
+        const me = await viewer('pictures-taken');
+        const picture = await upload(me);
+        await callOk(server, '/answer/post-feedback', { content: '第一則', imgs: picture }, me);
+        return { imgs: picture, sender: me };
+      }],
+      ['the same picture twice', async () => {
+        const me = await viewer('pictures-twice');
+        const picture = await upload(me);
+        return { imgs: `${picture}||${picture}`, sender: me };
+      }],
+      ['a picture, sent without a login', async () => ({ imgs: await upload(await viewer('pictures-anonymous')), sender: { token: '?' } })],
+    ])('refuses feedback citing %s, and leaves the picture unattached', async (_name, setUp) => {
+      const { imgs, sender } = await setUp();
+      const before = feedbackCount();
+      const answer = await call(server, '/answer/post-feedback', { content: 'x', imgs }, sender);
+      expect([answer.code, answer.msg]).toEqual([ErrorCode.badParam, '圖片地址無效，請重新上傳']);
+      expect(feedbackCount()).toBe(before);
+    });
   });
 
   it('takes 1000 characters, counting an emoji as one', async () => {

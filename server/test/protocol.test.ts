@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startServer } from '../src/index';
-import { startTestServer, signedText, computeSign, type RunningServer } from '../src/testing';
+import { startTestServer, signedText, computeSign, signParams, type RunningServer } from '../src/testing';
+import { ErrorCode } from '../src/protocol/api_error';
+import { requestTimeWindowSeconds } from '../src/protocol/request_time';
 import { encryptText } from '../src/protocol/envelope';
 import { androidPair, call, config, decryptAnswer, defaultPair, postRaw, postSigned, presets } from './helpers/api_caller';
 
@@ -45,8 +47,11 @@ describe('known answers computed outside TypeScript', () => {
   // iOS signs with the common pair; "2" is Android or, on a development server, the browser build.
   it.each(known.signatures)('accepts the fixture signature of "$name" over HTTP with the pairs of its osType', async (entry) => {
     const accepted = entry.params.osType === '1' ? { default: true, android: false } : { default: true, android: true };
+    // The fixtures were signed at one moment; a server whose clock stands there takes them.
+    const then = await startTestServer({ clock: () => Number(entry.params.time) * 1000 });
+    onTestFinished(() => then.close());
     for (const pair of ['default', 'android'] as const) {
-      const response = await postRaw(server, '/service/check-setting', JSON.stringify({ ...entry.params, sign: entry[pair].sign }));
+      const response = await postRaw(then, '/service/check-setting', JSON.stringify({ ...entry.params, sign: entry[pair].sign }));
       expect((decryptAnswer(await response.text()) as { code: number }).code === 0, pair).toBe(accepted[pair]);
     }
   });
@@ -232,5 +237,56 @@ describe('paths and methods', () => {
     const response = await fetch(`${server.url}/healthz`);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('ok');
+  });
+});
+
+describe('the time of a signed request', () => {
+  const now = Math.floor(Date.now() / 1000);
+  const window = requestTimeWindowSeconds;
+
+  // The window is checked after the signature: an unsigned request learns nothing of the clock.
+  it.each([
+    ['now', String(now), 0],
+    ['at the edge of the window behind', String(now - window + 2), 0],
+    ['at the edge of the window ahead', String(now + window - 2), 0],
+    ['past the window behind', String(now - window - 5), ErrorCode.clockSkew],
+    ['past the window ahead', String(now + window + 5), ErrorCode.clockSkew],
+    ['"0"', '0', ErrorCode.clockSkew],
+    ['ten years ahead', String(now + 10 * 365 * 86400), ErrorCode.clockSkew],
+    ['"abc"', 'abc', ErrorCode.badParam],
+    ['empty', '', ErrorCode.badParam],
+    ['in milliseconds', String(Date.now()), ErrorCode.badParam],
+  ])('%s (time %j) answers code %i', async (_name, time, code) => {
+    const answer = await call(server, '/service/check-setting', { time });
+    expect(answer.code).toBe(code);
+    if (code === ErrorCode.clockSkew) expect(answer.msg).toBe('手機時間與伺服器相差過大，請校正時間後再試');
+  });
+
+  it('replays a recorded request only within the window', async () => {
+    let clockMs = Date.now();
+    const moving = await startTestServer({ clock: () => clockMs });
+    onTestFinished(() => moving.close());
+    const recorded = JSON.stringify(signParams(presets(), defaultPair));
+    const replay = async () => (decryptAnswer(await (await postRaw(moving, '/service/check-setting', recorded)).text()) as { code: number }).code;
+    expect(await replay()).toBe(0);
+    clockMs += (window + 10) * 1000;
+    expect(await replay()).toBe(ErrorCode.clockSkew);
+  });
+
+  it('answers with a Date header that cross-origin pages may read, to set their clock by', async () => {
+    const response = await fetch(`${server.url}/service/check-setting`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:5173' },
+      body: JSON.stringify(signParams(presets({ time: '0' }), defaultPair)),
+    });
+    expect(Math.abs(Date.parse(response.headers.get('date') ?? '') - Date.now())).toBeLessThan(2000);
+    expect(response.headers.get('access-control-expose-headers')).toContain('Date');
+  });
+
+  it("dates answers by the server's own clock", async () => {
+    const ahead = await startTestServer({ clock: () => Date.now() + 3 * 3600_000 });
+    onTestFinished(() => ahead.close());
+    const response = await postSigned(ahead, '/service/check-setting', presets());
+    expect(Date.parse(response.headers.get('date') ?? '') - Date.now()).toBeGreaterThan(3 * 3600_000 - 2000);
   });
 });

@@ -78,13 +78,27 @@ describe("another user's default label", () => {
     ['in simplified script', '游客10016'],
     ['in full-width digits', '遊客１００１６'],
     ['spaced out', '遊客 10016'],
+    ['with a full stop after it', '遊客10016.'],
+    ['with a combining mark after it', '遊客10016\u0301'],
+    ['with a combining mark inside', '遊客100\u030116'],
+    ['with the letter O for a zero', '遊客1OO16'],
+    ['with the letter l for a one', '遊客l0016'],
+    ['with Greek and Cyrillic O for zeros', '遊客1\u039F\u041E16'],
+    ['in Arabic-Indic digits', '遊客\u0661\u0660\u0660\u0661\u0666'],
+    ['in Devanagari digits', '遊客\u0967\u0966\u0966\u0967\u096C'],
+    ['in circled digits', '遊客\u2460\u24EA\u24EA\u2460\u2465'],
+    ['in brackets', '[遊客10016]'],
+    ['in full-width brackets', '【遊客10016】'],
+    ['inside a longer name', '超級遊客10016'],
+    ['at the end of a longer name', '我是遊客10016'],
+    ['beside a star', '遊客★10016'],
   ])('is refused as a nickname %s', async (_name, nickname) => {
     const answer = await fields['a nickname'](nickname);
     expect([answer.code, answer.msg]).toEqual([ErrorCode.badParam, '暱稱不可使用其他用戶的預設名稱']);
   });
 
   it("leaves the user's own label and names that only begin like one", async () => {
-    for (const nickname of [`遊客${uid}`, '遊客', '遊客小明', '超級遊客10016']) {
+    for (const nickname of [`遊客${uid}`, `[遊客${uid}]`, `超級遊客${uid}`, '遊客', '遊客小明', '遊客Sam', '遊客0', '小明10016', '遊 樂 客']) {
       expect((await fields['a nickname'](nickname)).code, nickname).toBe(0);
     }
   });

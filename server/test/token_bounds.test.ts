@@ -4,11 +4,12 @@ import { maxTokensPerAccount } from '../src/api/tokens';
 import { standInTokenLifetimeSeconds } from '../src/facebook/dev_facebook';
 import { ErrorCode } from '../src/protocol/api_error';
 import { startTestServer, type RunningServer } from '../src/testing';
-import { call, callOk, loginAsGuest } from './helpers/api_caller';
+import { call, callOk, loginAsGuest, useCallerClock } from './helpers/api_caller';
 
 let clockMs = Date.UTC(2026, 5, 1, 2, 0, 0);
 let server: RunningServer;
 beforeAll(async () => {
+  useCallerClock(() => clockMs);
   server = await startTestServer({ clock: () => clockMs });
 });
 afterAll(() => server.close());

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../src/protocol/api_error';
 import { startTestServer, type RunningServer } from '../src/testing';
-import { call, loginAsGuest } from './helpers/api_caller';
+import { call, loginAsGuest, useCallerClock } from './helpers/api_caller';
 
 let server: RunningServer;
 let clockMs = Date.UTC(2026, 5, 1, 2, 0, 0);
@@ -12,6 +12,7 @@ const passSeconds = (seconds: number) => {
 };
 
 beforeAll(async () => {
+  useCallerClock(() => clockMs);
   server = await startTestServer({ clock: () => clockMs, trustReportedWatchTime: false });
 });
 afterAll(() => server.close());
@@ -53,19 +54,29 @@ describe('watch time', () => {
   });
 
   it.each([
-    ['a full interval', 30, '30', 30, 0],
-    ['a report a third of the way in', 10, '30', 15, ErrorCode.tooFrequent],
-    ['a second report at once', 0, '30', 5, ErrorCode.tooFrequent],
-    ['a long pause, then the most a report may claim', 600, '60', 60, 0],
-  ])('after %s credits what the wall time allows', async (_name, gap, claimed, credited, code) => {
+    ['a full interval', 30, '30', 30],
+    ['a report a third of the way in', 10, '30', 15],
+    ['a second report at once', 0, '30', 5],
+    ['a long pause, then the most a report may claim', 600, '60', 60],
+  ])('after %s credits what the wall time allows, and says how much', async (_name, gap, claimed, credited) => {
     const me = await loginAsGuest(server, `watch-gap-${gap}`);
     passSeconds(3600);
     expect((await report(me.user_token)).code).toBe(0);
     const before = creditedSeconds(me.uid);
     passSeconds(gap);
     const answer = await report(me.user_token, claimed);
-    expect([answer.code, creditedSeconds(me.uid) - before]).toEqual([code, credited]);
-    if (code !== 0) expect(answer.msg).toBe(`觀看時間超過實際經過的時間，本次只計入 ${credited} 秒`);
+    expect([answer.code, creditedSeconds(me.uid) - before]).toEqual([0, credited]);
+    expect(answer.data).toEqual({ credited_seconds: credited, today_seconds: creditedSeconds(me.uid) });
+  });
+
+  it('refuses a report of which nothing fits, and stores nothing', async () => {
+    const me = await loginAsGuest(server, 'watch-nothing');
+    passSeconds(3600);
+    expect((await report(me.user_token, '60')).code).toBe(0);
+    expect((await report(me.user_token, '60')).code).toBe(0);
+    const before = creditedSeconds(me.uid);
+    const answer = await report(me.user_token);
+    expect([answer.code, answer.msg, creditedSeconds(me.uid)]).toEqual([ErrorCode.tooFrequent, '觀看時間回報過於頻繁，本次未計入', before]);
   });
 
   it("keeps each user's clock to that user", async () => {

@@ -14,6 +14,8 @@ export interface ApiContext {
   readonly switches: ServerSwitches;
   readonly config: ServerConfig;
   readonly facebook: FacebookTokenVerifier;
+  /** Signs and checks the device secrets. */
+  readonly deviceSecretKey: Buffer;
   /** Unix time in whole seconds. */
   readonly now: number;
   /** Minutes east of UTC of the zone whose calendar days count check-ins and daily tasks. */

@@ -2,6 +2,7 @@
 // mounts these routes only when test controls are enabled.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
+import { defaultConnectionLimits } from '../http/connection_limits';
 import { readBody } from '../http/read_body';
 import { sendJson, sendMethodNotAllowed, sendNotFound } from '../http/respond';
 import type { FaultTable } from './faults';
@@ -16,7 +17,7 @@ export interface TestControlDeps {
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const value: unknown = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}');
+  const value: unknown = JSON.parse((await readBody(req, 64 * 1024, defaultConnectionLimits.bodyIdleMs)).toString('utf8') || '{}');
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('expected a JSON object');
   return value as Record<string, unknown>;
 }

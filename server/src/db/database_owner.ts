@@ -1,9 +1,10 @@
-// One server owns a database file at a time. The owner keeps "<file>.owner" beside it, naming its
-// process and address, so a second server refuses to start and says where the first one runs. A
-// note left by a server that died without closing (kill -9) names a process that is gone; the next
-// server takes it over.
-import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+// One server owns a database file at a time. The owner holds an exclusive SQLite lock on
+// "<file>.lock", which the operating system lets go of when the process ends, however it ends
+// (kill -9 too), so a stale owner never blocks a restart. Beside it, "<file>.owner" names the
+// owner's process and address, only for the message a second server prints.
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import Database from 'better-sqlite3';
 
 interface OwnerNote {
   pid: number;
@@ -19,29 +20,31 @@ export interface DatabaseOwnership {
 
 export class DatabaseInUseError extends Error {}
 
-/** Files owned by servers of this process; its pid alone cannot tell them from a stale note. */
-const ownedHere = new Set<string>();
+const isBusy = (error: unknown) => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+
+/** The held lock, or undefined when another connection holds it. */
+function takeLock(lockPath: string): Database.Database | undefined {
+  const lock = new Database(lockPath, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // An open exclusive transaction keeps the file locked until the connection closes.
+    lock.exec('BEGIN EXCLUSIVE');
+    return lock;
+  } catch (error) {
+    lock.close();
+    if (isBusy(error)) return undefined;
+    throw error;
+  }
+}
+
 let tempCount = 0;
 
-function writeTemp(notePath: string, note: OwnerNote): string {
+/** Written whole, then renamed over: a reader sees the old note or the new one. */
+function writeNote(notePath: string, note: OwnerNote): void {
   tempCount += 1;
   const temp = `${notePath}.${process.pid}-${tempCount}.tmp`;
   writeFileSync(temp, JSON.stringify(note));
-  return temp;
-}
-
-/** Creates the note only when there is none; a link never replaces a file, so one server wins. */
-function createNote(notePath: string, note: OwnerNote): boolean {
-  const temp = writeTemp(notePath, note);
-  try {
-    linkSync(temp, notePath);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
-  } finally {
-    rmSync(temp, { force: true });
-  }
+  renameSync(temp, notePath);
 }
 
 function readNote(notePath: string): OwnerNote | undefined {
@@ -54,43 +57,35 @@ function readNote(notePath: string): OwnerNote | undefined {
   }
 }
 
-function isRunning(note: OwnerNote, notePath: string): boolean {
-  if (note.pid === process.pid) return ownedHere.has(notePath);
-  if (note.pid === process.ppid) return false;
-  try {
-    process.kill(note.pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-function inUse(dbPath: string, notePath: string, note: OwnerNote): DatabaseInUseError {
-  const port = note.url === null ? undefined : new URL(note.url).port;
-  const where = port === undefined ? `a server that is starting (process ${note.pid})` : `the server on port ${port} (${note.url}, process ${note.pid})`;
-  return new DatabaseInUseError(`the database ${dbPath} is in use by ${where}; stop that server first, or delete ${notePath} if none runs`);
+function inUse(dbPath: string, note: OwnerNote | undefined): DatabaseInUseError {
+  const port = note?.url ? new URL(note.url).port : undefined;
+  const where =
+    note === undefined ? 'another server' : port === undefined ? `a server that is starting (process ${note.pid})` : `the server on port ${port} (${note.url}, process ${note.pid})`;
+  return new DatabaseInUseError(`the database ${dbPath} is in use by ${where}; stop that server first`);
 }
 
 export function claimDatabase(dbPath: string): DatabaseOwnership {
-  const notePath = `${resolve(dbPath)}.owner`;
-  for (let attempt = 0; ; attempt += 1) {
-    if (createNote(notePath, { pid: process.pid, url: null })) break;
-    const note = readNote(notePath);
-    if (note && isRunning(note, notePath)) throw inUse(dbPath, notePath, note);
-    if (attempt > 0) throw new DatabaseInUseError(`the database ${dbPath} could not be claimed: ${notePath} keeps coming back`);
-    rmSync(notePath, { force: true });
+  const base = resolve(dbPath);
+  const notePath = `${base}.owner`;
+  // The lock file stays: removing it would let a server that opened it before lock a file nobody else sees.
+  const lock = takeLock(`${base}.lock`);
+  if (!lock) throw inUse(dbPath, readNote(notePath));
+  try {
+    writeNote(notePath, { pid: process.pid, url: null });
+  } catch (error) {
+    lock.close();
+    throw error;
   }
-  ownedHere.add(notePath);
   let released = false;
   return {
     announce(url) {
-      if (!released) renameSync(writeTemp(notePath, { pid: process.pid, url }), notePath);
+      if (!released) writeNote(notePath, { pid: process.pid, url });
     },
     release() {
       if (released) return;
       released = true;
-      ownedHere.delete(notePath);
-      if (readNote(notePath)?.pid === process.pid) rmSync(notePath, { force: true });
+      rmSync(notePath, { force: true });
+      lock.close();
     },
   };
 }

@@ -323,4 +323,10 @@ export const migrations: readonly string[] = [
     WHERE kind = 'image';
   CREATE INDEX uploads_unattached ON uploads(created_at) WHERE kind = 'image' AND feedback_id IS NULL;
   `,
+  `
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+  `,
 ];

@@ -20,7 +20,8 @@ export function allowCors(req: IncomingMessage, res: ServerResponse, origins: Re
   const origin = req.headers.origin;
   if (origin === undefined || !origins.has(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+  // Date: the app sets its clock by it when a request's time is refused.
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Date');
   if (req.method === 'OPTIONS') {
     res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST');
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type');

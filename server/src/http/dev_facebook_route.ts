@@ -3,6 +3,7 @@
 // path, set the first time that browser asks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isBrowserSecret, newBrowserSecret, validFacebookName, type FacebookStandIn } from '../facebook/dev_facebook';
+import { defaultConnectionLimits } from './connection_limits';
 import { readBody } from './read_body';
 import { sendJson, sendMethodNotAllowed, sendNotFound } from './respond';
 
@@ -23,7 +24,7 @@ function cookieOf(req: IncomingMessage, name: string): string | undefined {
 
 async function nameOf(req: IncomingMessage): Promise<unknown> {
   try {
-    return (JSON.parse((await readBody(req, 4096)).toString('utf8')) as { name?: unknown } | null)?.name;
+    return (JSON.parse((await readBody(req, 4096, defaultConnectionLimits.bodyIdleMs)).toString('utf8')) as { name?: unknown } | null)?.name;
   } catch {
     return undefined;
   }

@@ -11,11 +11,15 @@ import { urlsFor } from '../api/urls';
 import { ApiError, errors } from '../protocol/api_error';
 import { encryptJson, successEnvelope, type Envelope } from '../protocol/envelope';
 import { checkParamLengths } from '../protocol/param_lengths';
-import { requirePresets, requireText } from '../protocol/params';
+import { checkRequestTime } from '../protocol/request_time';
+import { presetKeys, requirePresets, requireText } from '../protocol/params';
 import { hasValidSign, signPairsFor } from '../protocol/signature';
 import { isWellFormedText } from '../protocol/text_rules';
 import { applyFault } from './apply_fault';
-import { bodyLimitOf, defaultBodyBytes, maxJsonDepth, nestsDeeperThan } from './body_limits';
+import { bodyLimitOf, defaultBodyBytes, isOverShaped, maxJsonDepth, maxTopLevelKeys, uploadFieldOf } from './body_limits';
+import type { BodySlots } from './body_slots';
+import { clientAddress } from './client_address';
+import type { ConnectionLimits } from './connection_limits';
 import { BodyTooLargeError, readBody } from './read_body';
 import { sendText } from './respond';
 import { noPause, yieldToLoop, type Pause, type TakingTurns } from './taking_turns';
@@ -26,14 +30,16 @@ export interface ApiDeps {
   readonly switches: ServerSwitches;
   readonly faults: FaultTable | undefined;
   readonly facebook: FacebookTokenVerifier;
+  readonly deviceSecretKey: Buffer;
   readonly lastRequests: Map<string, Record<string, string>>;
   readonly requestCounts: Map<string, number>;
   readonly limiter: RateLimiter;
   /** Milliseconds, as Date.now(). */
   readonly clock: () => number;
   readonly trustReportedWatchTime: boolean;
-  /** Where requests with large bodies wait for their turn. */
-  readonly largeBodies: TakingTurns;
+  /** Where requests with large bodies wait for a place to be read and then for their turn to be handled. */
+  readonly largeBodies: { readonly places: BodySlots; readonly turns: TakingTurns };
+  readonly connectionLimits: ConnectionLimits;
 }
 
 /** Notes a request for tests: how often a path was called and with what. */
@@ -43,7 +49,7 @@ export function journalRequest(deps: ApiDeps, path: string, params: Record<strin
 }
 
 export function parseParams(body: Buffer): Record<string, string> {
-  if (nestsDeeperThan(body, maxJsonDepth)) throw errors.badBody();
+  if (isOverShaped(body, maxJsonDepth, maxTopLevelKeys)) throw errors.badBody();
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
@@ -51,12 +57,26 @@ export function parseParams(body: Buffer): Record<string, string> {
     throw errors.badBody();
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw errors.badBody();
+  // Without a prototype, a key the client did not send never reads as an inherited member.
+  const params: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [key, item] of Object.entries(value)) {
     if (!isWellFormedText(key)) throw errors.badBody();
     if (typeof item !== 'string') throw errors.notText(key);
     if (!isWellFormedText(item)) throw errors.illFormed(key);
+    params[key] = item;
   }
-  return value as Record<string, string>;
+  return params;
+}
+
+const presetOrSign = new Set<string>([...presetKeys, 'sign']);
+
+/** An upload path takes its picture and nothing else beside the presets. */
+function checkUploadKeys(path: string, params: Record<string, string>): void {
+  const field = uploadFieldOf(path);
+  if (field === undefined) return;
+  for (const key of Object.keys(params)) {
+    if (key !== field && !presetOrSign.has(key)) throw errors.unexpected(key);
+  }
 }
 
 function failure(error: ApiError): Envelope {
@@ -93,6 +113,7 @@ interface ApiCall {
   path: string;
   handler: ApiHandler;
   publicBaseUrl: string;
+  address: string;
 }
 
 export async function handleApi(
@@ -103,25 +124,39 @@ export async function handleApi(
   publicBaseUrl: string,
   deps: ApiDeps,
 ): Promise<void> {
+  const address = clientAddress(req, deps.config.trustedProxies);
+  const limit = bodyLimitOf(path);
+  if (limit > defaultBodyBytes) {
+    const gone = new Promise<void>((settle) => req.once('close', () => settle()));
+    const place = await deps.largeBodies.places.acquire(address, gone, deps.connectionLimits.placeWaitMs);
+    if (place === 'gone') return;
+    if (place === 'timed-out') {
+      res.setHeader('Connection', 'close');
+      res.setHeader('Retry-After', '5');
+      sendText(res, 503, 'Too many uploads at once; try again');
+      return;
+    }
+    res.once('close', place);
+  }
   let body: Buffer;
   try {
-    body = await readBody(req, bodyLimitOf(path));
+    body = await readBody(req, limit, deps.connectionLimits.bodyIdleMs);
   } catch (error) {
     if (!(error instanceof BodyTooLargeError)) throw error;
     res.setHeader('Connection', 'close');
     sendText(res, 413, 'Request body too large');
     return;
   }
-  const apiCall = { req, res, path, handler, publicBaseUrl };
+  const apiCall = { req, res, path, handler, publicBaseUrl, address };
   if (body.length <= defaultBodyBytes) return answer(apiCall, body, deps, noPause);
-  return deps.largeBodies.run(async () => {
+  return deps.largeBodies.turns.run(async () => {
     await yieldToLoop();
     await answer(apiCall, body, deps, yieldToLoop);
   });
 }
 
 /** Checks and runs the call, pausing between the steps that take time on a large body. */
-async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body: Buffer, deps: ApiDeps, pause: Pause): Promise<void> {
+async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCall, body: Buffer, deps: ApiDeps, pause: Pause): Promise<void> {
   let parsed: Record<string, string> | ApiError;
   try {
     parsed = parseParams(body);
@@ -136,10 +171,13 @@ async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body:
   try {
     if (parsed instanceof ApiError) throw parsed;
     const params = parsed;
+    checkUploadKeys(path, params);
     if (!hasValidSign(params, signPairsFor(deps.config, requireText(params, 'osType')))) throw errors.badSign();
     await pause();
     checkParamLengths(params);
     requirePresets(params);
+    const now = Math.floor(deps.clock() / 1000);
+    checkRequestTime(params.time, now);
     const data = await handler({
       params,
       db: deps.db,
@@ -147,9 +185,10 @@ async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body:
       switches: deps.switches,
       config: deps.config,
       facebook: deps.facebook,
-      now: Math.floor(deps.clock() / 1000),
+      deviceSecretKey: deps.deviceSecretKey,
+      now,
       calendarUtcOffsetMinutes: deps.config.calendarUtcOffsetMinutes,
-      address: req.socket.remoteAddress ?? '',
+      address,
       spend: (name, key) => {
         if (!deps.limiter.take(name, key)) throw errors.tooFrequent();
       },
@@ -159,5 +198,7 @@ async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body:
   } catch (error) {
     envelope = failureOf(path, error);
   }
+  // Dated by the clock the request time was checked against, so a phone sets its clock to that one.
+  res.setHeader('Date', new Date(deps.clock()).toUTCString());
   sendText(res, 200, encryptJson(envelope, deps.config));
 }

@@ -45,7 +45,7 @@ const isPagePath = (path: string) => path.startsWith('/site/') || path.startsWit
 async function journalUnknownPost(req: IncomingMessage, path: string, deps: RequestDeps): Promise<void> {
   let params: Record<string, string> | undefined;
   try {
-    params = parseParams(await readBody(req, bodyLimitOf(path)));
+    params = parseParams(await readBody(req, bodyLimitOf(path), deps.connectionLimits.bodyIdleMs));
   } catch {
     params = undefined;
   }

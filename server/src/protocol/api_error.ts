@@ -15,6 +15,8 @@ export const ErrorCode = {
   badSign: 1002,
   missingParam: 1003,
   badParam: 1004,
+  /** The request's `time` is outside the window around the server's clock. */
+  clockSkew: 1005,
   notLoggedIn: 2001,
   notFound: 3001,
   conflict: 3002,
@@ -30,6 +32,8 @@ export const errors = {
     new ApiError(ErrorCode.badRequest, `參數 ${key} 必須是文字`, `Parameter "${key}" must be text`),
   illFormed: (key: string) =>
     new ApiError(ErrorCode.badParam, `參數 ${key} 含有無效的文字編碼`, `Parameter "${key}" is not well-formed text`),
+  unexpected: (key: string) =>
+    new ApiError(ErrorCode.badRequest, `此操作不接受參數 ${key}`, `This operation takes no parameter "${key}"`),
   badSign: () => new ApiError(ErrorCode.badSign, '簽名校驗失敗', 'Signature check failed'),
   missing: (key: string) => new ApiError(ErrorCode.missingParam, `缺少參數 ${key}`, `Missing parameter "${key}"`),
   invalid: (key: string) => new ApiError(ErrorCode.badParam, `參數 ${key} 格式錯誤`, `Parameter "${key}" is malformed`),

@@ -8,6 +8,13 @@ export const config = loadConfig();
 export const defaultPair = config.signPair;
 export const androidPair = config.androidSignPair;
 
+let callerClock: () => number = Date.now;
+
+/** Tests that move the server's clock sign with the same clock, as a phone in step with it would. */
+export function useCallerClock(clock: () => number): void {
+  callerClock = clock;
+}
+
 export function presets(overrides: Record<string, string> = {}): Record<string, string> {
   return {
     ver: '1.2.0',
@@ -16,7 +23,7 @@ export function presets(overrides: Record<string, string> = {}): Record<string, 
     product: '1',
     marketChannel: 'none',
     packageName: 'com.example.drama',
-    time: String(Math.floor(Date.now() / 1000)),
+    time: String(Math.floor(callerClock() / 1000)),
     udid: 'test-device-1',
     sysVer: '14',
     phoneModel: 'Pixel 8',
@@ -48,6 +55,12 @@ export async function postSigned(server: RunningServer, path: string, params: Re
   return postRaw(server, path, JSON.stringify(signParams(params, pair)));
 }
 
+/** The secret each device of each server was given, kept as the app keeps it. */
+const deviceSecrets = new Map<string, string>();
+const deviceKey = (server: RunningServer, udid: string) => `${server.url} ${udid}`;
+
+export const deviceSecretOf = (server: RunningServer, udid: string) => deviceSecrets.get(deviceKey(server, udid));
+
 /** A token works only on the device it was issued to, so calls with it present that device. */
 const deviceOfToken = new Map<string, string>();
 
@@ -68,8 +81,9 @@ export async function call(
   const response = await postSigned(server, path, sent, options.pair);
   if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
   const answer = decryptAnswer(await response.text()) as Answer;
-  const issued = (answer.data as { user_token?: unknown } | null)?.user_token;
-  if (typeof issued === 'string') deviceOfToken.set(issued, sent.udid);
+  const issued = answer.data as { user_token?: unknown; device_secret?: unknown } | null;
+  if (typeof issued?.user_token === 'string') deviceOfToken.set(issued.user_token, sent.udid);
+  if (typeof issued?.device_secret === 'string') deviceSecrets.set(deviceKey(server, sent.udid), issued.device_secret);
   // A refusal must be a deliberate one: an internal error means the server broke on the input.
   if (answer.code === ErrorCode.internal) throw new Error(`${path} broke on its input: ${answer.msgEn}`);
   return answer;
@@ -87,11 +101,13 @@ export async function callOk<T = Record<string, unknown>>(
   return answer.data as T;
 }
 
+/** A device login as the app makes it: with the secret an earlier login of the device gave. */
 export async function loginAsGuest(server: RunningServer, udid = 'test-device-1', pair?: SignPair) {
-  return callOk<{ uid: number; user_token: string; nickname: string | null; avatar: string | null }>(
+  const secret = deviceSecretOf(server, udid);
+  return callOk<{ uid: number; user_token: string; nickname: string | null; avatar: string | null; device_secret: string }>(
     server,
     '/user/device-login',
-    {},
+    secret === undefined ? {} : { device_secret: secret },
     { udid, pair },
   );
 }

@@ -4,6 +4,7 @@ import { currentPlatform } from '#/platform/device_info';
 import { isJsonObject } from '../bean/json_readers';
 import { describeError, printFailure } from '#/platform/error_text';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
+import { adoptServerDate, apiNowSeconds, CLOCK_REFUSED } from './vesk_api_clock';
 import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';
 import { decryptAnswer, md5Hex, signedText } from './vesk_api_crypto';
@@ -34,19 +35,30 @@ export class ApiClient {
   }
 
   async _post(path: string, data: ApiParams = {}): Promise<VESK_ApiResult> {
+    const first = await this.send(path, data);
+    if (!first) return this._getCommonError();
+    // A phone whose clock is off learns the server's time from the refusal and signs once more.
+    if (first.result.code !== CLOCK_REFUSED || !adoptServerDate(first.date, first.receivedAtMs)) return first.result;
+    const again = await this.send(path, data);
+    return again ? again.result : this._getCommonError();
+  }
+
+  /** One signed request; undefined when it could not be built (printed). */
+  private async send(path: string, data: ApiParams): Promise<{ result: VESK_ApiResult; date: string | null; receivedAtMs: number } | undefined> {
     let body: ApiParams;
     try {
       body = { ...(await this._getPresetParams()), ...data };
       body.sign = this._sign(body);
     } catch (error) {
       printFailure(`request ${path} could not be built`, error);
-      return this._getCommonError();
+      return undefined;
     }
     const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);
+    const receivedAtMs = Date.now();
     try {
-      const envelope: unknown = JSON.parse(await this._decrypt(answer));
+      const envelope: unknown = JSON.parse(await this._decrypt(answer.text));
       if (!isJsonObject(envelope)) throw new TypeError('the envelope is not a JSON object');
-      return VESK_ApiResult.fromJson(envelope);
+      return { result: VESK_ApiResult.fromJson(envelope), date: answer.date, receivedAtMs };
     } catch (error) {
       // An answer that cannot be read is as good as none, and fails the same way.
       throw new ApiTransportError(`answer of ${path} not readable: ${describeError(error)}`, { cause: error });
@@ -64,7 +76,7 @@ export class ApiClient {
       product: '1',
       marketChannel: ios ? 'AppStore' : 'none',
       ...(await this.readDeviceParams()),
-      time: String(Math.floor(Date.now() / 1000)),
+      time: String(apiNowSeconds()),
       udid,
       token: token ?? '?',
       language: 'tw',
@@ -100,7 +112,8 @@ export class ApiClient {
   }
 
   fetchCloudSetting = () => this._post('/service/check-setting');
-  touristLogin = () => this._post('/user/device-login');
+  // The device's secret proves it is the device of its account; no other request carries it.
+  touristLogin = () => this._post('/user/device-login', apiPresets.deviceSecret === undefined ? {} : { device_secret: apiPresets.deviceSecret });
   getCurrentUser = () => this._post('/user/index');
   authFacebook = (accessToken: string) => this._post('/user/facebook-bind', { access_token: accessToken });
   updateNickName = (nickname: string) => this._post('/user/set-nickname', { nickname });

@@ -26,11 +26,17 @@ function timeoutOr(signal: AbortSignal, failure: ApiTransportError): ApiTranspor
   return signal.aborted && signal.reason instanceof ApiTransportError ? signal.reason : failure;
 }
 
+/** The answer's body, and its Date header (null when the server sent none or the page may not read it). */
+export interface TransportAnswer {
+  readonly text: string;
+  readonly date: string | null;
+}
+
 /**
- * Posts the JSON body and resolves with the answer text. The connect time-out runs until the
- * answer's headers arrive, the receive time-out while its body is read. Any failure throws.
+ * Posts the JSON body and resolves with the answer. The connect time-out runs until the answer's
+ * headers arrive, the receive time-out while its body is read. Any failure throws.
  */
-export async function postJson(url: string, body: unknown, timeouts: TransportTimeouts): Promise<string> {
+export async function postJson(url: string, body: unknown, timeouts: TransportTimeouts): Promise<TransportAnswer> {
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(new ApiTransportError(`request to ${url}: connect time-out after ${timeouts.connectMs} ms`)), timeouts.connectMs);
   try {
@@ -51,7 +57,7 @@ export async function postJson(url: string, body: unknown, timeouts: TransportTi
       throw new ApiTransportError(`answer of ${url} has HTTP status ${response.status}`, { status: response.status });
     }
     try {
-      return await response.text();
+      return { text: await response.text(), date: response.headers.get('date') };
     } catch (error) {
       throw timeoutOr(controller.signal, new ApiTransportError(`answer of ${url} could not be read: ${describeError(error)}`, { cause: error }));
     }

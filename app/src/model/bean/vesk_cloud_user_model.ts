@@ -9,6 +9,8 @@ export class VESK_CloudUserModel {
   avatar?: string;
   /** The login token; the user service keeps it. */
   user_token?: string;
+  /** What the device shows to log in to this guest again; the user service keeps it, in the secure store. */
+  device_secret?: string;
   uid?: number;
   gender?: number;
   mobile?: string;
@@ -29,6 +31,7 @@ export class VESK_CloudUserModel {
       nickname: readString(json, 'nickname'),
       avatar: readString(json, 'avatar'),
       user_token: readString(json, 'user_token'),
+      device_secret: readString(json, 'device_secret'),
       uid: readInt(json, 'uid'),
       gender: readInt(json, 'gender'),
       mobile: readString(json, 'mobile'),
@@ -46,6 +49,7 @@ export class VESK_CloudUserModel {
       nickname: this.nickname,
       avatar: this.avatar,
       user_token: this.user_token,
+      device_secret: this.device_secret,
       uid: this.uid,
       gender: this.gender,
       mobile: this.mobile,

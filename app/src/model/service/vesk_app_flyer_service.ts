@@ -5,6 +5,7 @@ import { currentPlatform } from '#/platform/device_info';
 import { find } from '#/platform/registry';
 import { APP_LINK_SCHEME } from '#/platform/app_identity';
 import { logger } from '#/platform/logger';
+import { attributionDeviceId } from '../utils/vesk_attribution_device_id';
 import { VESK_UserService } from './vesk_user_service';
 
 const log = logger('attribution');
@@ -64,7 +65,7 @@ export class VESK_AppFlyerService extends LifecycleController {
       const logged = {
         ...values,
         uid: uid === undefined ? 'null' : String(uid),
-        udid: userService.udid ?? 'null',
+        udid: userService.udid === undefined ? 'null' : attributionDeviceId(userService.udid),
         time: String(Date.now()),
         from_channel: channelNames[platform],
       };

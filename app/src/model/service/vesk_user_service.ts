@@ -3,6 +3,7 @@ import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
 import type { VESK_CloudUserModel } from '../bean/vesk_cloud_user_model';
 import type { WritableStoredValue } from '../utils/vesk_stored_value';
+import { storeKeys } from '../utils/vesk_store_keys';
 import { VESK_UUIDUtils } from '../utils/vesk_uuid_utils';
 import { pushService } from '#/platform/push/push_service';
 import { logger } from '#/platform/logger';
@@ -16,6 +17,8 @@ type StoredText = WritableStoredValue<string | undefined, string>;
 export class VESK_UserService {
   currentUser: VESK_CloudUserModel | undefined;
   isFacebookLogin: boolean | undefined;
+  /** Kept beside the token, in the secure store. */
+  readonly deviceSecretKey: StoredText = storeKeys.deviceSecret;
 
   constructor(
     readonly udidKey: StoredText,
@@ -41,20 +44,27 @@ export class VESK_UserService {
     apiPresets.token = value;
   }
 
+  get deviceSecret(): string | undefined {
+    return apiPresets.deviceSecret;
+  }
+
   async init(): Promise<VESK_UserService> {
     await this.forgetTokenOfEarlierInstall();
     this.udid = await this._getUDID();
     this.token = await this.getUserToken();
+    apiPresets.deviceSecret = await this.deviceSecretKey.read();
     this.isFacebookLogin = await this.getIsFacebookLogin();
     return this;
   }
 
   /**
    * A Keychain item outlives uninstalling the app, so on a first start (no device id stored yet)
-   * a token found there belongs to an earlier install and must not reload its account.
+   * a token or device secret found there belongs to an earlier install and must not reload its account.
    */
   private async forgetTokenOfEarlierInstall(): Promise<void> {
-    if ((await this.udidKey.read()) === undefined) await this.tokenKey.remove();
+    if ((await this.udidKey.read()) !== undefined) return;
+    await this.tokenKey.remove();
+    await this.deviceSecretKey.remove();
   }
 
   async _getUDID(): Promise<string> {
@@ -83,6 +93,16 @@ export class VESK_UserService {
     await this.tokenKey.write(token ?? '');
     if (token === undefined) throw new Error('the login gave no token');
     return token;
+  }
+
+  /**
+   * Keeps the secret a login or user reload gave: it takes effect at once and is stored when it is
+   * new. Answers without one (a server from before the secrets) leave the stored one as it is.
+   */
+  async saveDeviceSecret(secret: string | undefined): Promise<void> {
+    if (secret === undefined || secret === apiPresets.deviceSecret) return;
+    apiPresets.deviceSecret = secret;
+    await this.deviceSecretKey.write(secret);
   }
 
   getAdName(): Promise<string | undefined> {

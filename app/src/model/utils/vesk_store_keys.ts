@@ -34,6 +34,8 @@ export const storeKeys = {
   udid: plainText('_KEY_UDID'),
   /** "" when a login gave none. */
   userToken: plainText('_KEY_USER_TOKEN', true),
+  // What the device shows to log in again as its guest: the device id alone proves nothing.
+  deviceSecret: plainText('_KEY_DEVICE_SECRET', true),
   userFacebook: storedFlag({ name: '_KEY_USER_FACEBOOK', read: asIs<boolean | undefined>, write: asIs<boolean> }),
   facebookAdName: plainText('_KEY_FACEBOOK_AD_NAME'),
   delegateAgreed: storedFlag({ name: 'IS_DELEGATE_AGREED', read: (flag) => flag === true, write: asIs<boolean> }),

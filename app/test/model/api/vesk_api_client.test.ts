@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '#/build_settings';
+import { startTestServer } from '@drama/server/testing';
+import { buildSettings, overrideBuildSettings } from '#/build_settings';
 import { ApiClient } from '#/model/api/vesk_api_client';
 import { md5Hex, signedText } from '#/model/api/vesk_api_crypto';
 import { ApiTransportError, postJson } from '#/model/api/vesk_api_transport';
@@ -186,5 +187,34 @@ describe('answers', () => {
     server.faults.set('/user/app-share', { kind: 'delay', ms: 1500 });
     const lost = postJson(`${server.url}/user/app-share`, {}, { connectMs: 200, receiveMs: 200 });
     await expect(lost).rejects.toMatchObject({ detail: expect.stringMatching(/\/user\/app-share: connect time-out after 200 ms$/) as unknown });
+  });
+});
+
+describe("a phone whose clock is off", () => {
+  it.each([
+    ['two hours behind the server', 2 * 3600_000],
+    ['a day ahead of it', -86400_000],
+  ])('is %s: the refused request is signed again by the server\'s clock, and the next ones go out right at once', async (_name, serverAheadMs) => {
+    const skewed = await startTestServer({ clock: () => Date.now() + serverAheadMs });
+    overrideBuildSettings({ apiBaseUrl: skewed.url });
+    try {
+      expect((await api.fetchCloudSetting()).code).toBe(0);
+      expect(skewed.requestCount('/service/check-setting')).toBe(2);
+      const signedAt = Number(skewed.lastRequest('/service/check-setting')?.time) * 1000;
+      expect(Math.abs(signedAt - (Date.now() + serverAheadMs))).toBeLessThan(5000);
+      expect((await api.fetchWowList()).code).toBe(0);
+      expect(skewed.requestCount('/novel/wow-recommend')).toBe(1);
+    } finally {
+      overrideBuildSettings({ apiBaseUrl: server.url });
+      await skewed.close();
+    }
+  });
+
+  it('tries once more only: a second refusal is the answer', async () => {
+    server.faults.set('/user/app-share', { kind: 'answer', code: 1005, msg: '手機時間與伺服器相差過大，請校正時間後再試' });
+    const before = server.requestCount('/user/app-share');
+    const result = await api.shareApp();
+    expect([result.code, result.msg]).toEqual([1005, '手機時間與伺服器相差過大，請校正時間後再試']);
+    expect(server.requestCount('/user/app-share') - before).toBe(2);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
@@ -7,6 +8,7 @@ import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { VESK_UserService } from '#/model/service/vesk_user_service';
 import { find, put, resetRegistry } from '#/platform/registry';
 import { resetPlatformStandIns, type PlatformStandIns } from '#/platform/stand_ins';
+import { attributionDeviceId } from '#/model/utils/vesk_attribution_device_id';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
 import { watchPrinting, type Printing } from '../../support/printed_lines';
@@ -85,7 +87,10 @@ describe('logEvent', () => {
     expect(standIns.attribution.events).toHaveLength(1);
     const { name, values } = standIns.attribution.events[0];
     expect(name).toBe('af_start');
-    expect(values).toEqual({ uid: 'null', udid: userService.udid, time: expect.stringMatching(/^\d+$/), from_channel: 'Web' });
+    expect(values).toEqual({ uid: 'null', udid: expect.stringMatching(/^[0-9a-f]{64}$/), time: expect.stringMatching(/^\d+$/), from_channel: 'Web' });
+    // The device id half-logs the device in: the attribution service gets a one-way id of it, the same every time.
+    expect(JSON.stringify(values)).not.toContain(userService.udid);
+    expect(values.udid).toBe(createHash('sha256').update(`attribution-device\0${userService.udid}`).digest('hex'));
     expect(Number(values.time)).toBeGreaterThanOrEqual(before);
     expect(Number(values.time)).toBeLessThanOrEqual(after);
   });
@@ -184,6 +189,6 @@ describe('during a real start-up', () => {
 
     expect(await find(VESK_AppFlyerService).logOther('af_add_collect')).toBe(true);
     const event = standIns.attribution.events.find((logged) => logged.name === 'af_add_collect');
-    expect(event?.values).toMatchObject({ uid: String(uid), udid: find(VESK_UserService).udid });
+    expect(event?.values).toMatchObject({ uid: String(uid), udid: attributionDeviceId(find(VESK_UserService).udid as string) });
   });
 });

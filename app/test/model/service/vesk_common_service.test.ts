@@ -170,3 +170,61 @@ describe('start-up with server failures', () => {
     expect(server.requestCount('/user/device-login')).toBe(1);
   });
 });
+
+describe('the device secret', () => {
+  const storedSecret = () => storedValue('_KEY_DEVICE_SECRET');
+  const loggedInUid = async () => {
+    const profile = find(VESK_UserProfileController);
+    await eventually(() => profile.isLogin(), (loggedIn) => loggedIn);
+    return profile.currentUser.value.uid;
+  };
+
+  it('is stored at the first guest login and logs the device in to its account once the token is refused', async () => {
+    await startApp();
+    const uid = await loggedInUid();
+    const secret = await eventually(storedSecret, (value) => typeof value === 'string');
+    expect(server.lastRequest('/user/device-login')).not.toHaveProperty('device_secret');
+    server.revokeTokens(uid ?? -1);
+
+    await startApp();
+    await eventually(() => server.requestCount('/user/device-login'), (count) => count === 2);
+    expect(await loggedInUid()).toBe(uid);
+    expect(server.lastRequest('/user/device-login')?.device_secret).toBe(secret);
+    // Only the login carries it.
+    expect(server.lastRequest('/user/index')).not.toHaveProperty('device_secret');
+  });
+
+  it('keeps the account of an install from before the secrets, which has a device id and a token only', async () => {
+    await startApp();
+    const uid = await loggedInUid();
+    await eventually(storedSecret, (value) => typeof value === 'string');
+    localStorage.removeItem('CapacitorStorage._KEY_DEVICE_SECRET');
+
+    await startApp();
+    await eventually(storedSecret, (value) => typeof value === 'string');
+    expect(server.requestCount('/user/device-login')).toBe(1);
+    server.revokeTokens(uid ?? -1);
+    await startApp();
+    await eventually(() => server.requestCount('/user/device-login'), (count) => count === 2);
+    expect(await loggedInUid()).toBe(uid);
+  });
+
+  it('is what another phone with the same device id lacks: it gets a guest of its own', async () => {
+    await startApp();
+    const uid = await loggedInUid();
+    const udid = await storedValue('_KEY_UDID');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage._KEY_UDID', JSON.stringify(udid));
+
+    await startApp();
+    await eventually(() => server.requestCount('/user/device-login'), (count) => count === 2);
+    expect(await loggedInUid()).not.toBe(uid);
+  });
+
+  it('is forgotten on a first start, when the Keychain kept it from an earlier install', async () => {
+    localStorage.setItem('CapacitorStorage._KEY_DEVICE_SECRET', JSON.stringify('10001.' + 'a'.repeat(64)));
+    await startApp();
+    await loggedInUid();
+    expect(server.lastRequest('/user/device-login')).not.toHaveProperty('device_secret');
+  });
+});

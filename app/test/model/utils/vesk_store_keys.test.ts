@@ -43,6 +43,7 @@ const writtenRows: readonly Written[] = [
   row(storeKeys.udid, '_KEY_UDID', 'device-1', '"device-1"'),
   row(storeKeys.userToken, '_KEY_USER_TOKEN', 'tok-1', '"tok-1"'),
   row(storeKeys.userToken, '_KEY_USER_TOKEN', '', '""'),
+  row(storeKeys.deviceSecret, '_KEY_DEVICE_SECRET', 'sec-1', '"sec-1"'),
   row(storeKeys.userFacebook, '_KEY_USER_FACEBOOK', true, 'true'),
   row(storeKeys.userFacebook, '_KEY_USER_FACEBOOK', false, 'false'),
   row(storeKeys.facebookAdName, '_KEY_FACEBOOK_AD_NAME', 'ad 1', '"ad 1"'),
@@ -70,6 +71,7 @@ const readOnlyRows: ReadonlyArray<readonly [string, string, unknown, StoredValue
 const nothingStored: ReadonlyArray<readonly [string, unknown, StoredValue<unknown>]> = [
   ['udid', undefined, storeKeys.udid],
   ['userToken', undefined, storeKeys.userToken],
+  ['deviceSecret', undefined, storeKeys.deviceSecret],
   ['userFacebook', undefined, storeKeys.userFacebook],
   ['facebookAdName', undefined, storeKeys.facebookAdName],
   ['delegateAgreed', false, storeKeys.delegateAgreed],
@@ -136,7 +138,7 @@ describe('every stored key', () => {
     expect(new Set([...writtenRows.map((written) => written.value), ...readOnlyRows.map(([, , , value]) => value)])).toEqual(new Set(described));
   });
 
-  it('keeps only the login token in the secure store', async () => {
+  it('keeps only the login token and the device secret in the secure store', async () => {
     const plainStore = new Map<string, string>();
     const secureStore = new Map<string, string>();
     const over = (values: Map<string, string>): KeyValueStore => ({
@@ -153,8 +155,9 @@ describe('every stored key', () => {
       setKeyValueStore(undefined);
       setSecureStore(undefined);
     }
-    expect([...secureStore.keys()]).toEqual(['_KEY_USER_TOKEN']);
+    expect([...secureStore.keys()].sort()).toEqual(['_KEY_DEVICE_SECRET', '_KEY_USER_TOKEN']);
     expect(plainStore.has('_KEY_USER_TOKEN')).toBe(false);
+    expect(plainStore.has('_KEY_DEVICE_SECRET')).toBe(false);
   });
 });
 

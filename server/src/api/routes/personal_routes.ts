@@ -77,20 +77,27 @@ const uploadImage: ApiHandler = (ctx) => {
 
 const maxFeedbackLength = 1000;
 
-/** Only addresses of pictures uploaded to this server for feedback; with the ids they name. */
-function checkedImageAddresses(ctx: ApiContext): { addresses: string[]; ids: string[] } {
+const badPicture = (msgEn: string) => new ApiError(ErrorCode.badParam, '圖片地址無效，請重新上傳', msgEn);
+
+/**
+ * Only addresses of pictures the viewer uploaded to this server for feedback and no feedback has
+ * taken yet, each once; with the ids they name. A viewer without a login has uploaded nothing.
+ */
+function checkedImageAddresses(ctx: ApiContext, uid: number | null): { addresses: string[]; ids: string[] } {
   const text = ctx.params.imgs;
   if (text === undefined) return { addresses: [], ids: [] };
   const prefix = ctx.urls.upload('');
-  const isOurs = ctx.db.prepare("SELECT 1 FROM uploads WHERE id = ? AND kind = 'image'");
+  const picture = ctx.db.prepare("SELECT uid, feedback_id FROM uploads WHERE id = ? AND kind = 'image'");
   const addresses = text.split('||');
   const ids = addresses.map((address) => {
     const id = address.startsWith(prefix) ? address.slice(prefix.length) : '';
-    if (!/^[0-9a-f]{32}$/.test(id) || isOurs.get(id) === undefined) {
-      throw new ApiError(ErrorCode.badParam, '圖片地址無效，請重新上傳', 'imgs holds an address this server did not issue');
-    }
+    const row = /^[0-9a-f]{32}$/.test(id) ? (picture.get(id) as { uid: number | null; feedback_id: number | null } | undefined) : undefined;
+    if (!row) throw badPicture('imgs holds an address this server did not issue');
+    if (uid === null || row.uid !== uid) throw badPicture("imgs holds another user's picture");
+    if (row.feedback_id !== null) throw badPicture('imgs holds a picture another feedback already took');
     return id;
   });
+  if (new Set(ids).size !== ids.length) throw badPicture('imgs names a picture twice');
   return { addresses, ids };
 }
 
@@ -109,8 +116,8 @@ const postFeedback: ApiHandler = (ctx) => {
     throw new ApiError(ErrorCode.badParam, `反饋內容不可超過 ${maxFeedbackLength} 個字`, 'The feedback text is too long');
   }
   requireCleanText(content, '反饋內容', { lineBreaks: true });
-  const imgs = checkedImageAddresses(ctx);
   const uid = currentUser(ctx)?.uid ?? null;
+  const imgs = checkedImageAddresses(ctx, uid);
   if (uid === null) ctx.spend('anonymousWritesPerAddress', ctx.address);
   else ctx.spend('feedbackPerUser', uid);
   ctx.db.transaction(() => {

@@ -70,14 +70,11 @@ const upReadTime: ApiHandler = (ctx) => {
   requireEpisodeOf(ctx.db, drama.audio_id, chapterId);
   const report = { uid: user.uid, audioId: drama.audio_id, chapterId, seconds, now: ctx.now };
   const credited = ctx.db.transaction(() => creditWatchTime(ctx.db, report, ctx.trustReportedWatchTime))();
-  if (credited < seconds) {
-    throw new ApiError(
-      ErrorCode.tooFrequent,
-      credited === 0 ? '觀看時間回報過於頻繁，本次未計入' : `觀看時間超過實際經過的時間，本次只計入 ${credited} 秒`,
-      `Only ${credited} of the ${seconds} seconds fit in the time since the last report`,
-    );
+  // A report of which nothing was stored is refused; one partly stored succeeds and says how much.
+  if (credited === 0) {
+    throw new ApiError(ErrorCode.tooFrequent, '觀看時間回報過於頻繁，本次未計入', `None of the ${seconds} seconds fit in the time since the last report`);
   }
-  return { today_seconds: watchSecondsOn(ctx.db, user.uid, watchDayOf(ctx.now)) };
+  return { credited_seconds: credited, today_seconds: watchSecondsOn(ctx.db, user.uid, watchDayOf(ctx.now)) };
 };
 
 /** `audio_id` may name several dramas joined by ","; only the caller's own follows go. */

@@ -10,12 +10,12 @@ export const rankPageSize = 10;
 const favors = '(favors + (SELECT COUNT(*) FROM follows f WHERE f.audio_id = dramas.audio_id))';
 
 // What each kind ranks by; the board is the audience channel of its dramas.
-const orderByKind: Readonly<Record<string, { where: string; orderBy: string }>> = {
-  hot: { where: '', orderBy: 'total_views DESC' },
-  new: { where: '', orderBy: 'created_at DESC' },
-  finished: { where: 'AND is_finished = 1', orderBy: `${favors} DESC` },
-  favor: { where: '', orderBy: `${favors} DESC` },
-};
+const orderByKind: ReadonlyMap<string, { where: string; orderBy: string }> = new Map([
+  ['hot', { where: '', orderBy: 'total_views DESC' }],
+  ['new', { where: '', orderBy: 'created_at DESC' }],
+  ['finished', { where: 'AND is_finished = 1', orderBy: `${favors} DESC` }],
+  ['favor', { where: '', orderBy: `${favors} DESC` }],
+]);
 
 function requireBoard(ctx: ApiContext): number {
   const board = requireId(ctx.params, 'channel_id');
@@ -33,7 +33,7 @@ const rankList: ApiHandler = (ctx) => {
   const rankType = requireText(ctx.params, 'rank_type');
   const page = requirePage(ctx.params);
   const known = ctx.db.prepare('SELECT 1 FROM rank_filters WHERE channel_id = ? AND rank_type = ?').get(board, rankType);
-  const kind = known ? orderByKind[rankType] : undefined;
+  const kind = known ? orderByKind.get(rankType) : undefined;
   if (!kind) throw new ApiError(ErrorCode.badParam, '沒有這種榜單', 'No such ranking kind on this board');
   const rows = ctx.db
     .prepare(`SELECT audio_id FROM dramas WHERE channel_id = ? ${kind.where} ORDER BY ${kind.orderBy}, audio_id`)

@@ -5,6 +5,7 @@ import { optionalId, requireChoice, requireNonEmpty, requireText } from '../../p
 import { decodeImageText, spendUpload, storeUpload } from '../../uploads/image_upload';
 import { currentUser, requireUser } from '../auth';
 import type { ApiContext, ApiHandler } from '../context';
+import { deviceSecretOf, uidOfDeviceSecret } from '../device_secrets';
 import { checkNickname, nicknameFromFacebook } from '../nickname';
 import { userRecord } from '../records/user_record';
 import { issueToken, replaceDeviceTokens, type UserRow } from '../tokens';
@@ -13,17 +14,37 @@ const userById = (db: Database.Database, uid: number) =>
   db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow;
 
 /**
- * The guest of a device. A device id is no password: when the device's account was bound to
- * Facebook, the device gets a new guest and the bound account is reached through Facebook only.
- * New guests count against the caller's address.
+ * The account a device proves to be its own: by the secret its guest login gave it, or, for a
+ * phone from before the secrets, by a live token issued to it.
+ */
+function provenAccount(ctx: ApiContext, udid: string): UserRow | undefined {
+  const secret = ctx.params.device_secret;
+  const uid = secret === undefined ? undefined : uidOfDeviceSecret(ctx.deviceSecretKey, secret, udid);
+  if (uid !== undefined) return ctx.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
+  return currentUser(ctx);
+}
+
+/**
+ * The guest of a device. A device id is no password: a login that does not prove its account,
+ * and a login of an account bound to Facebook (reached through Facebook only), get a new guest
+ * for the device; the account it had stays as it was. Logins naming a known device count against
+ * the caller's address, and so do new guests.
  */
 function guestOfDevice(ctx: ApiContext, udid: string): UserRow {
-  const found = ctx.db.prepare('SELECT * FROM users WHERE udid = ?').get(udid) as UserRow | undefined;
-  if (found && found.facebook_id === null) return found;
+  const known = ctx.db.prepare('SELECT * FROM users WHERE udid = ?').get(udid) as UserRow | undefined;
+  if (known || ctx.params.device_secret !== undefined) ctx.spend('deviceLoginsPerAddress', ctx.address);
+  const proven = provenAccount(ctx, udid);
+  if (proven && proven.facebook_id === null) return proven;
   ctx.spend('guestsPerAddress', ctx.address);
-  if (found) ctx.db.prepare('UPDATE users SET udid = NULL WHERE uid = ?').run(found.uid);
+  if (known) ctx.db.prepare('UPDATE users SET udid = NULL WHERE uid = ?').run(known.uid);
   const created = ctx.db.prepare('INSERT INTO users (udid, created_at) VALUES (?, ?)').run(udid, ctx.now);
   return userById(ctx.db, Number(created.lastInsertRowid));
+}
+
+/** A guest's record with the secret that logs the device in again; bound accounts log in through Facebook. */
+function guestRecord(ctx: ApiContext, user: UserRow, token: string) {
+  const record = userRecord(ctx.db, user, token, ctx.urls);
+  return user.facebook_id === null ? { ...record, device_secret: deviceSecretOf(ctx.deviceSecretKey, user.uid, ctx.params.udid) } : record;
 }
 
 const deviceLogin: ApiHandler = (ctx) => {
@@ -32,10 +53,11 @@ const deviceLogin: ApiHandler = (ctx) => {
     const guest = guestOfDevice(ctx, udid);
     return { user: guest, token: replaceDeviceTokens(ctx.db, guest.uid, udid, ctx.now, ctx.config.tokenLifetimeSeconds) };
   })();
-  return userRecord(ctx.db, user, token, ctx.urls);
+  return guestRecord(ctx, user, token);
 };
 
-const currentUserInfo: ApiHandler = (ctx) => userRecord(ctx.db, requireUser(ctx), ctx.params.token, ctx.urls);
+// Phones from before the secrets get theirs here, while their token still loads the user.
+const currentUserInfo: ApiHandler = (ctx) => guestRecord(ctx, requireUser(ctx), ctx.params.token);
 
 const setNickname: ApiHandler = (ctx) => {
   const user = requireUser(ctx);

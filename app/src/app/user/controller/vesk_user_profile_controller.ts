@@ -124,6 +124,7 @@ export class VESK_UserProfileController extends LifecycleController {
 
   /** Makes the answer's user the current one, for this controller and the user service. */
   private adoptUser(user: VESK_CloudUserModel): void {
+    find(VESK_UserService).saveDeviceSecret(user.device_secret).catch(printFailureOf('device secret not stored'));
     find(VESK_UserService).currentUser = user;
     this.currentUser.value = user;
   }
