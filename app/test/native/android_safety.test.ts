@@ -61,8 +61,11 @@ describe('backup and transfer to a new phone', () => {
     return read(`android/app/src/main/res/xml/${reference?.slice('@xml/'.length)}.xml`);
   };
 
-  it('are off up to Android 11', () => {
+  it('are off up to Android 11, whatever the libraries say', () => {
     expect(xmlAttribute(application(), 'android:allowBackup')).toBe('false');
+    expect(xmlAttribute(application(), 'android:fullBackupContent')).toBe('false');
+    // The attribution SDK declares its own rules: without replacing them the manifests do not merge.
+    expect(xmlAttribute(application(), 'tools:replace')?.split(',').sort()).toEqual(['android:allowBackup', 'android:dataExtractionRules', 'android:fullBackupContent']);
   });
 
   it.each(['cloud-backup', 'device-transfer'] as const)('carry neither store from Android 12 on: %s', (section) => {
