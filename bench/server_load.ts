@@ -124,7 +124,8 @@ function addLikes(dbFile: string, count: number): void {
 async function startServerProcess(dbFile: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
     // The 500 guests come from one address; the limit on new guests would refuse most of them.
-    env: { RATE_GUESTS_PER_ADDRESS: 'off', ...process.env, DB_FILE: dbFile, PORT: '0' },
+    // PORT as given, else one the system finds free.
+    env: { RATE_GUESTS_PER_ADDRESS: 'off', ...process.env, DB_FILE: dbFile, PORT: process.env.PORT || '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { startTestServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { freePort } from '../e2e/support/free_port';
+import { benchPort } from './bench_port';
 import { printFigures, type BenchFigure } from './bench_figures';
 
 const runs = Number(process.env.STARTUP_RUNS ?? 9);
@@ -219,7 +219,7 @@ const rows: { label: string; start: 0 | 1; figure: keyof Sample; unit: 'ms' | 'b
 
 const shown = (value: number, unit: string) => `${Math.round(value).toLocaleString('en-US')}${unit === 'ms' ? ' ms' : ''}`;
 
-const port = await freePort();
+const port = await benchPort();
 const outDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 buildApp(outDir, port);
 await buildBarePage(outDir);

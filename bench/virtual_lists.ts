@@ -5,7 +5,6 @@
 // told from those of the machine. The element count is exact and gated; timings are reported.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startTestServer, type RunningServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { printFigures } from './bench_figures';
+import { benchPort } from './bench_port';
 
 const CARD_COUNT = 1000;
 const ELEMENT_LIMIT = 60;
@@ -20,17 +20,6 @@ const LONG_TASK_MS = 50;
 // Points per frame: 6,000 points a second, a fast fling on a phone.
 const SCROLL_STEP = Number(process.env.SCROLL_STEP ?? 100);
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function buildApp(port: number, outDir: string): void {
   // The development settings (a local server), but Vue's production build, as a phone runs it.
@@ -144,7 +133,7 @@ async function measure(page: Page, item: Case, blank: boolean): Promise<Result> 
   return { loaded, ...outcome };
 }
 
-const port = await freePort();
+const port = await benchPort();
 const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
 let failed = false;
 try {
