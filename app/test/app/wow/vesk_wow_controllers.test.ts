@@ -233,6 +233,23 @@ describe('the collected clips', () => {
     remove(VESK_ShortVideoPageController);
   });
 
+  it('drops a clip uncollected on its own page, and reads back one collected there once the server has it', async () => {
+    collect(4, 5);
+    const list = put(new VESK_MyWowListPageController(), { tag: 'collected' });
+    await list.loadData();
+    const shown = () => list.wowList.value.map((clip) => Number(clip.cloudId)).sort();
+    expect(shown()).toEqual([4, 5]);
+    const single = new VESK_WowPlayViewController(list.wowList.value.find((clip) => Number(clip.cloudId) === 4)!, 0, undefined, (url) => new ScriptedClipPlayer(url, false));
+    single.onCollect();
+    expect(shown()).toEqual([5]);
+    await eventually(() => rows('wow_collects'), (collected) => collected.length === 1);
+    single.onCollect();
+    await eventually(shown, (ids) => ids.length === 2);
+    expect(shown()).toEqual([4, 5]);
+    expect(rows('wow_collects')).toEqual([{ wow_id: 4 }, { wow_id: 5 }]);
+    remove(VESK_MyWowListPageController, 'collected');
+  });
+
   it('shows the refusal of the list as an error and keeps what it had', async () => {
     collect(4);
     const overlay = recordOverlay();
