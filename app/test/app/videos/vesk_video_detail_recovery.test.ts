@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { isToggling } from '#/app/common/controller/vesk_toggle';
 import { VESK_VideoDetailLikeViewController } from '#/app/videos/controller/vesk_video_detail_like_view_controller';
 import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_video_detail_page_controller';
 import { simulateConnectivityChange } from '#/platform/connectivity';
@@ -85,6 +86,10 @@ describe('the change feed', () => {
       { kind: 'follow', dramaId: 3, followed: true },
       { kind: 'follow', dramaId: 3, followed: false },
     ]);
+    // The server's word comes last, once the follow and the unfollow were both answered.
+    await eventually(() => isToggling('follow:3'), (busy) => !busy);
+    expect(heard.slice(3)).toEqual([{ kind: 'follow', dramaId: 3, followed: false }]);
+    expect(controller.video.value.is_fav).toBe(0);
   });
 
   it('applies a follow made elsewhere to this drama only', async () => {

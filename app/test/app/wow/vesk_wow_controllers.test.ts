@@ -9,6 +9,7 @@ import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_WowService } from '#/model/service/vesk_wow_service';
 import { simulateConnectivityChange } from '#/platform/connectivity';
 import { find, put, remove } from '#/platform/registry';
+import { tr } from '#/localize/translate';
 import { recordOverlay } from '../common/recording_overlay';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
@@ -43,16 +44,21 @@ describe('like and collect of a clip', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'answer', code: 3001, msg: '找不到這個片段' }],
-    ['an HTTP 500', { kind: 'status', status: 500 }],
-    ['an undecryptable answer', { kind: 'undecryptable' }],
-  ] as const)('keeps the new count after %s and throws nothing', async (_name, fault) => {
+    ['a refusal', { kind: 'answer', code: 3001, msg: '找不到這個片段' }, '找不到這個片段'],
+    ['an HTTP 500', { kind: 'status', status: 500 }, tr('网络异常，请稍后重试')],
+    ['an undecryptable answer', { kind: 'undecryptable' }, tr('网络异常，请稍后重试')],
+  ] as const)('takes the count back after %s, with the reason', async (_name, fault, reason) => {
     server.faults.set('/user/audio-like-add', fault);
-    const controller = clipController();
+    const overlay = recordOverlay();
+    // Registered, as the single-clip page's is: it hears the take-back.
+    const controller = put(clipController(), { tag: 'single-clip' });
     controller.onLike();
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    await eventually(() => controller.clip.is_like, (liked) => liked === 0);
+    expect(controller.clip.like_count).toBe('9999');
     expect(rows('wow_likes')).toEqual([]);
+    expect(overlay).toEqual([{ toast: 'error', text: reason, durationMs: 2000 }]);
+    remove(VESK_WowPlayViewController, 'single-clip');
   });
 });
 
@@ -225,6 +231,23 @@ describe('the collected clips', () => {
     await eventually(() => clip.is_collect, (collected) => collected === 0);
     expect(Number(clip.collect_count)).toBe(Number(counted) - 1);
     remove(VESK_ShortVideoPageController);
+  });
+
+  it('drops a clip uncollected on its own page, and reads back one collected there once the server has it', async () => {
+    collect(4, 5);
+    const list = put(new VESK_MyWowListPageController(), { tag: 'collected' });
+    await list.loadData();
+    const shown = () => list.wowList.value.map((clip) => Number(clip.cloudId)).sort();
+    expect(shown()).toEqual([4, 5]);
+    const single = new VESK_WowPlayViewController(list.wowList.value.find((clip) => Number(clip.cloudId) === 4)!, 0, undefined, (url) => new ScriptedClipPlayer(url, false));
+    single.onCollect();
+    expect(shown()).toEqual([5]);
+    await eventually(() => rows('wow_collects'), (collected) => collected.length === 1);
+    single.onCollect();
+    await eventually(shown, (ids) => ids.length === 2);
+    expect(shown()).toEqual([4, 5]);
+    expect(rows('wow_collects')).toEqual([{ wow_id: 4 }, { wow_id: 5 }]);
+    remove(VESK_MyWowListPageController, 'collected');
   });
 
   it('shows the refusal of the list as an error and keeps what it had', async () => {

@@ -5,7 +5,7 @@ import type { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
-import { changeFeed, changeSubject, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { homeShellPort } from '#/model/service/vesk_home_shell_port';
 import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
@@ -26,6 +26,7 @@ import { watchTimeIntervalMs } from './vesk_watch_time_interval';
 import { VESK_EpisodePositionKeeper } from './vesk_episode_position_keeper';
 import { detailControlsOptions } from './vesk_detail_controls_options';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { applyDramaChange, keepViewerMarks } from './vesk_drama_toggles';
 
 const log = logger('video detail');
 
@@ -163,7 +164,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     return this.catalogue.run();
   }
 
-  /** Takes the catalogue's record, keeping a follow the viewer changed while it was on its way. */
+  /** Takes the catalogue's record, keeping a follow or like the viewer changed while it was on its way. */
   private async fetchCatalogue() {
     const id = this.video.value.cloudId;
     const mark = changeFeed.mark();
@@ -180,18 +181,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       return answer;
     }
     if (this.isClosed) return answer;
-    if (changeFeed.changedSince(mark, changeSubject({ kind: 'follow', dramaId: id, followed: true }))) answer.value.is_fav = this.video.value.is_fav;
+    keepViewerMarks(answer.value, this.video.value, mark);
     this.video.value = answer.value;
     return answer;
   }
 
   /** A change the viewer made elsewhere (a list, another page) shows here too. */
   private applyChange(change: VESK_Change): void {
-    if (change.kind !== 'follow' || change.dramaId !== this.video.value.cloudId) return;
-    const isFav = change.followed ? 1 : 0;
-    if (this.video.value.is_fav === isFav) return;
-    this.video.value.is_fav = isFav;
-    triggerRef(this.video);
+    if (applyDramaChange(this.video.value, change)) triggerRef(this.video);
   }
 
   /**
