@@ -104,7 +104,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.stops.push(
       changeFeed.subscribe((change) => this.applyChange(change)),
       this.catalogue.retryWhenOnline(),
-      this.playback.retryWhenOnline(),
+      this.playback.listen(),
     );
   }
 

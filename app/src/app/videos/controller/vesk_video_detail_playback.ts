@@ -6,6 +6,7 @@ import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
 import { connectivity } from '#/platform/connectivity';
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { onPageLeaving } from '#/platform/page_leaving';
 import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
 import { sendEpisodeRequest, type VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
 import { detailControlsOptions } from './vesk_detail_controls_options';
@@ -41,7 +42,10 @@ const openingWaitMs = 2500;
 export class VESK_VideoDetailPlayback {
   readonly currentEpisode = shallowRef(new VESK_CloudVideoEpisode({ cloudId: -1 }));
   readonly isLoading = ref(true);
-  /** The episode could not be fetched or its video could not be loaded: the player area offers a retry. */
+  /**
+   * The episode could not be fetched, its video could not be loaded, or its stream broke off as it
+   * played: the player area offers a retry, over the last frame.
+   */
   readonly isFailed = ref(false);
   readonly isFullScreenPending = ref(false);
   /** The last episode has ended: where its end card shows, until another episode starts. */
@@ -71,6 +75,8 @@ export class VESK_VideoDetailPlayback {
   private readonly reentryTimers = new Set<ReturnType<typeof setTimeout>>();
   /** What a retry runs again. */
   private lastAttempt: (() => Promise<unknown>) | undefined;
+  /** The current stream broke off after it had started: a retry loads it again where it stood. */
+  private streamBroke = false;
   /** Settles once the first episode's video has its first frame, could not be loaded, or the page closed. */
   private readonly openingShown: Promise<void>;
   private showOpening: () => void = () => {};
@@ -100,11 +106,23 @@ export class VESK_VideoDetailPlayback {
     return Promise.race([this.openingShown, new Promise<void>((resolve) => setTimeout(resolve, openingWaitMs))]);
   }
 
-  /** A failed start is tried again when the connection comes back; the result stops listening. */
-  retryWhenOnline(): () => void {
-    return connectivity().onChange((type) => {
-      if (type !== 'none' && this.isFailed.value) void this.retry();
-    });
+  /**
+   * Tries a failed episode again when the connection comes back, and writes the position when the
+   * page is hidden or unloaded (an app killed in the background loses nothing). Returns the stop.
+   */
+  listen(): () => void {
+    const stops = [
+      connectivity().onChange((type) => {
+        if (type !== 'none' && this.isFailed.value) void this.retry();
+      }),
+      onPageLeaving(() => {
+        this.keepPosition();
+        this.positions.flush();
+      }),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** The page closed: any start under way gives way, the position is written and the player let go. */
@@ -130,8 +148,9 @@ export class VESK_VideoDetailPlayback {
       void this.playEpisodeById(String(startEpisodeId));
       return;
     }
-    // After the last episode the end card stays: playing would restart the episode under it.
-    if (player && !this.isLoading.value && this.endCard.value === undefined) void player.play().catch(printFailureOf('player not resumed'));
+    // After the last episode the end card stays: playing would restart the episode under it. A
+    // failed stream waits for its retry.
+    if (player && !this.isLoading.value && !this.isFailed.value && this.endCard.value === undefined) void player.play().catch(printFailureOf('player not resumed'));
   }
 
   async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
@@ -140,6 +159,7 @@ export class VESK_VideoDetailPlayback {
     this.endCard.value = undefined;
     this.isLoading.value = true;
     this.isFailed.value = false;
+    this.streamBroke = false;
     const id = episodeId ?? (this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
     const episode = await this.fetchEpisode(id);
     if (start !== this.latestStart) return false;
@@ -180,8 +200,9 @@ export class VESK_VideoDetailPlayback {
     return this.startEpisode(episode, start);
   }
 
-  /** Runs the last episode start again, after it failed. */
+  /** Runs the last episode start again after it failed, or loads a stream that broke off again where it stood. */
   retry(): Promise<unknown> {
+    if (this.streamBroke) return this.reloadStream();
     return this.lastAttempt?.() ?? this.playEpisodeById(undefined);
   }
 
@@ -189,6 +210,7 @@ export class VESK_VideoDetailPlayback {
     this.endCard.value = undefined;
     this.isLoading.value = true;
     this.isFailed.value = false;
+    this.streamBroke = false;
     let shown = false;
     const showEpisode = () => {
       if (shown || start !== this.latestStart) return;
@@ -211,8 +233,46 @@ export class VESK_VideoDetailPlayback {
     if (start !== this.latestStart) return false;
     this.isLoading.value = false;
     this.hooks.episodeStarted(episode);
+    // A stream may break off before the page takes it as started.
+    this.watchStream();
     return true;
   }
+
+  /**
+   * The same stream in the same player, from where it broke off; it plays on if the page is seen.
+   * Not a start of its own: the episode is not recorded again, and a start meanwhile wins.
+   */
+  private async reloadStream(): Promise<void> {
+    const player = this.videoPlayerController.value;
+    if (!player) return;
+    const start = this.latestStart;
+    this.isFailed.value = false;
+    this.isLoading.value = true;
+    try {
+      await player.reload({ play: this.autoPlay });
+    } catch (error) {
+      if (start !== this.latestStart) return;
+      printFailure('stream not loaded again', error);
+      this.isFailed.value = true;
+      return;
+    }
+    if (start !== this.latestStart) return;
+    this.streamBroke = false;
+    this.isLoading.value = false;
+    this.watchStream();
+  }
+
+  /** A stream that broke off as it played (cut short, a failed segment, a stall) shows the failed state. */
+  private readonly watchStream = (): void => {
+    const player = this.videoPlayerController.value;
+    if (!player?.value.hasError || this.isLoading.value || this.isFailed.value) return;
+    printFailure('stream broke off', `episode ${this.currentEpisode.value.cloudId} at ${player.value.positionMs} ms`);
+    // The app may well be closed now: where the viewer got to is kept first.
+    this.keepPosition();
+    this.positions.flush();
+    this.streamBroke = true;
+    this.isFailed.value = true;
+  };
 
   /**
    * Gives the stream to the one player, made on the first episode, and asks it to play as soon as
@@ -234,6 +294,7 @@ export class VESK_VideoDetailPlayback {
     this.startingPlayer = player;
     player.addListener(this.onCompletionListener);
     player.addListener(this.keepPosition);
+    player.addListener(this.watchStream);
     void this.speedChosen.then((rate) => player.setSpeed(rate));
     const loaded = Promise.all([player.initialize({ play: this.autoPlay, startAtMs }), this._createPlayerControls(player)]);
     loaded.catch(() => undefined);
@@ -274,6 +335,7 @@ export class VESK_VideoDetailPlayback {
       if (player) {
         player.removeListener(this.onCompletionListener);
         player.removeListener(this.keepPosition);
+        player.removeListener(this.watchStream);
         await player.pause();
         await player.dispose();
       }
