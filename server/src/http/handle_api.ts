@@ -15,6 +15,7 @@ import { requirePresets, requireText } from '../protocol/params';
 import { hasValidSign, signPairsFor } from '../protocol/signature';
 import { isWellFormedText } from '../protocol/text_rules';
 import { applyFault } from './apply_fault';
+import { sendAnswer } from './compressed_answer';
 import { bodyLimitOf, defaultBodyBytes, maxJsonDepth, nestsDeeperThan } from './body_limits';
 import { BodyTooLargeError, readBody } from './read_body';
 import { sendText } from './respond';
@@ -159,5 +160,5 @@ async function answer({ req, res, path, handler, publicBaseUrl }: ApiCall, body:
   } catch (error) {
     envelope = failureOf(path, error);
   }
-  sendText(res, 200, encryptJson(envelope, deps.config));
+  await sendAnswer(req, res, encryptJson(envelope, deps.config));
 }
