@@ -2,13 +2,13 @@
 // bare page with one <video>, and Chromium at the phone viewport with optional throttling.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startTestServer, type RunningServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { freePort } from '../e2e/support/free_port';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,17 +17,6 @@ export interface Bench {
   baseUrl: string;
   browser: Browser;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 // The bare page: a tap sets the source of one <video> and plays it, nothing else.
