@@ -201,5 +201,5 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
   }
   // Dated by the clock the request time was checked against, so a phone sets its clock to that one.
   res.setHeader('Date', new Date(deps.clock()).toUTCString());
-  await sendAnswer(req, res, encryptJson(envelope, deps.config));
+  sendAnswer(req, res, encryptJson(envelope, deps.config));
 }
