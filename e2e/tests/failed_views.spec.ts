@@ -27,6 +27,14 @@ async function openTaskCentre(page: Page): Promise<void> {
   await expect(taskPage(page)).toBeVisible();
 }
 
+const followedList = (page: Page) => page.locator(stackPage('VESK_FavoriteHistoryVideoListPage'));
+
+async function openFollowedList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的追劇' }).click();
+  await expect(followedList(page)).toBeVisible();
+}
+
 async function openExplore(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '探索' }).click();
   await expect(explorePage(page)).toBeVisible();
@@ -40,6 +48,7 @@ test.describe('a failed first load', () => {
     { name: 'the rank kinds', path: '/audio/top-index', open: openRankBoard, scope: (page) => rankBoard(page, '1'), loaded: (scope) => scope.locator('.vesk-home-rank-video-item').first() },
     { name: 'the rank list', path: '/audio/top-list', open: openRankBoard, scope: (page) => rankBoard(page, '1'), loaded: (scope) => scope.locator('.vesk-home-rank-video-item').first() },
     { name: 'the task centre', path: '/task/center', open: openTaskCentre, scope: taskPage, loaded: (scope) => scope.getByTestId('check-in-card') },
+    { name: 'the followed list', path: '/audio-fav/user-fav', open: openFollowedList, scope: followedList, loaded: (scope) => scope.getByText('暫無記錄，快去看劇吧') },
   ];
 
   for (const { name, path, open, scope, loaded } of cases) {
@@ -67,6 +76,7 @@ test.describe('a refusal', () => {
     { name: 'the rank list', path: '/audio/top-list', open: openRankBoard, scope: (page) => rankBoard(page, '1') },
     { name: 'explore', path: '/audio/category-index', open: openExplore, scope: explorePage },
     { name: 'the task centre', path: '/task/center', open: openTaskCentre, scope: taskPage },
+    { name: 'the followed list', path: '/audio-fav/user-fav', open: openFollowedList, scope: followedList },
   ];
 
   for (const { name, path, open, scope } of cases) {
@@ -125,11 +135,20 @@ test.describe('a new search after a failed one', () => {
     await searchPage(page).getByRole('button', { name: '搜索' }).click();
     await expect(failedView(searchPage(page))).toContainText('網絡異常，請稍後重試');
 
-    server.faults.set('/book/search', { kind: 'delay', ms: 3000 });
+    server.faults.clear('/book/search');
+    // The next answer is held until the page has been looked at under the overlay.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/book/search', async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
     await searchPage(page).getByRole('button', { name: '搜索' }).click();
     await expect(page.locator('.van-toast').getByText('搜索中..')).toBeVisible();
     await expect(failedView(searchPage(page))).toHaveCount(0);
     await expect(searchPage(page).locator('[data-results-heading]')).toHaveCount(0);
+    release();
     await expect(searchPage(page).locator('.vesk-seach-result-view').first()).toBeVisible();
     await expect(page.locator('.van-toast').getByText('搜索中..')).toBeHidden();
   });

@@ -9,7 +9,7 @@ import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
 import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '#/app/common/controller/vesk_live_drama_list';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 /** The full followed list or the full watching history, with selection and deletion. */
@@ -124,13 +124,13 @@ export class VESK_HistoryVideoListPageController extends LifecycleController {
     homeShellPort().reloadFollowedTab(this.isFavorite ? { favorites: true } : { history: true });
   }
 
-  /** One page, or undefined when the server refused it (its message is printed); changes made meanwhile are applied over it. */
-  private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | undefined> {
+  /** One page, or the server's refusal (its message is printed); changes made meanwhile are applied over it. */
+  private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | VESK_PageRefusal> {
     const mark = changeFeed.mark();
     const result = await (this.isFavorite ? ApiClient.shared.fetchFavoriteVideos(page) : ApiClient.shared.fetchVideoHistory(page));
     const dramas = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
     if (dramas.ok) return this.recent.over(dramas.value, mark);
     console.log(`${this.isFavorite ? 'followed dramas' : 'watching history'} refused:`, dramas.msg);
-    return undefined;
+    return dramas;
   }
 }
