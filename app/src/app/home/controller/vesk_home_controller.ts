@@ -154,10 +154,14 @@ export class VESK_HomeController extends LifecycleController {
     return this.links._initFBDeferredDeeplinks();
   }
 
-  /** The first mobile or Wi-Fi report reloads, until a reload has completed. */
+  /**
+   * The first mobile or Wi-Fi report reloads, until a reload has completed. After a failed start any
+   * connection does: a browser reports most connections as of unknown type.
+   */
   _listenToNetworkChanged(): void {
     this.stopNetworkListening = connectivity().onChange((type) => {
-      if ((type === 'wifi' || type === 'cellular') && !this.isReloaded) void this.reloadAll();
+      if (this.isReloaded || type === 'none') return;
+      if (type === 'wifi' || type === 'cellular' || !this.isInitialized.value) void this.reloadAll();
     });
   }
 
