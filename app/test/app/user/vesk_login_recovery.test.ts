@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '@drama/server/testing';
+import { ApiClient } from '#/model/api/vesk_api_client';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
@@ -73,18 +74,28 @@ describe('a guest whose first login failed', () => {
     expect(page.text.value).toBe('');
   });
 
-  it('starts one login for two writes at once and for the header pressed meanwhile, and sends both', async () => {
+  it('starts one login for writes at once and for the header pressed meanwhile, and sends every write', async () => {
     const profile = await startedAppWhoseLoginFailed(failedFirstLogin);
     const page = episodePage();
     const sheet = clipSheet();
     page.text.value = '第一則';
     sheet.text.value = '第二則';
-    await Promise.all([page.sendComment(), sheet.sendComment(), profile.loginFirst()]);
+    const [, , follow, like] = await Promise.all([
+      page.sendComment(),
+      sheet.sendComment(),
+      ApiClient.shared.addFavoriteVideo('3'),
+      ApiClient.shared.addLikeVideo('3'),
+      profile.loginFirst(),
+    ]);
 
     expect(logins()).toBe(2);
-    expect(episodeComments('第一則')).toEqual([{ uid: deviceUid() }]);
-    expect(clipComments('第二則')).toEqual([{ uid: deviceUid() }]);
+    const uid = deviceUid();
+    expect(episodeComments('第一則')).toEqual([{ uid }]);
+    expect(clipComments('第二則')).toEqual([{ uid }]);
     expect(toasts().map((event) => 'toast' in event && event.toast)).toEqual(['success', 'success']);
+    expect([follow.code, like.code]).toEqual([0, 0]);
+    expect(server.db.prepare('SELECT audio_id FROM follows WHERE uid = ?').all(uid)).toEqual([{ audio_id: 3 }]);
+    expect(server.db.prepare('SELECT audio_id FROM likes WHERE uid = ?').all(uid)).toEqual([{ audio_id: 3 }]);
   });
 
   it.each<[string, Fault, string]>([
