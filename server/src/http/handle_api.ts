@@ -166,7 +166,7 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
   }
   await pause();
   journalRequest(deps, path, parsed instanceof ApiError ? undefined : parsed);
-  const fault = deps.faults?.get(path);
+  const fault = deps.faults?.take(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
   let envelope: Envelope;
   try {

@@ -113,7 +113,7 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     return handleApi(req, res, path, handler, deps.site().publicBaseUrl, deps);
   }
   if (deps.testControls && req.method === 'POST' && !isPagePath(path)) await journalUnknownPost(req, path, deps);
-  const fault = deps.faults?.get(path);
+  const fault = deps.faults?.take(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
   if (!isRead(req.method)) {
     return isPagePath(path)
