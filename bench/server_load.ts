@@ -200,12 +200,12 @@ main().catch((error: unknown) => {
   process.exit(1);
 });
 
-// For the runner of all benchmarks: the figures of one group, without goals.
+// For the runner of all benchmarks: the figures of one group; the one goal is no failed answer.
 function printLoadFigures(name: string, sortedMs: number[], errors: number, perSecond: number): void {
   printFigures([
     { name: `${name}: p50`, value: percentile(sortedMs, 50), unit: 'ms' },
     { name: `${name}: p99`, value: percentile(sortedMs, 99), unit: 'ms' },
-    { name: `${name}: errors`, value: errors, unit: '' },
+    { name: `${name}: errors`, value: errors, unit: '', goal: { sign: '=', value: 0 } },
     { name: `${name}: requests per second`, value: perSecond, unit: '/s' },
   ]);
 }

@@ -2,7 +2,8 @@
 // how many card elements the page holds, and the long tasks while scrolling from top to bottom at a
 // 4x CPU slowdown. Each list is scrolled twice in one run: with its cards, and with the cards
 // hidden behind a blank filler of the same height, so the long tasks of the list itself can be
-// told from those of the machine. The element count is exact and gated; timings are reported.
+// told from those of the machine. Goals: every card loaded, fewer than 60 card elements, and at most
+// twice the filler's tasks over 50 ms.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -135,7 +136,6 @@ async function measure(page: Page, item: Case, blank: boolean): Promise<Result> 
 
 const port = await benchPort();
 const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'));
-let failed = false;
 try {
   buildApp(port, appDir);
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -158,10 +158,8 @@ try {
       }
       const [list, blank] = runs;
       const over = (result: Result) => result.longTasks.filter((ms) => ms > LONG_TASK_MS);
-      const ok = list.loaded === CARD_COUNT && list.maxElements < ELEMENT_LIMIT;
-      failed ||= !ok;
       console.log(
-        `${item.name.padEnd(18)} cards ${list.loaded}, card elements at most ${list.maxElements} (limit ${ELEMENT_LIMIT}) ${ok ? 'ok' : 'OVER'}; ` +
+        `${item.name.padEnd(18)} cards ${list.loaded}, card elements at most ${list.maxElements}; ` +
           `tasks over ${LONG_TASK_MS} ms: ${over(list).length} (longest ${Math.max(0, ...list.longTasks)} ms), ` +
           `blank filler ${over(blank).length} (longest ${Math.max(0, ...blank.longTasks)} ms)`,
       );
@@ -173,7 +171,6 @@ try {
 } finally {
   rmSync(appDir, { recursive: true, force: true });
 }
-if (failed) process.exit(1);
 
 // For the runner of all benchmarks: one line per list.
 function printListFigures(name: string, list: Result, blank: Result): void {

@@ -336,15 +336,15 @@ test.describe('a clip that loads slowly or fails', () => {
     await waitUntilPlaying(page, 1);
   });
 
-  test('shows "重试" for a clip that failed, and plays it when the connection comes back', async ({ page, server, context }) => {
+  test('shows the retry for a clip that failed, and plays it when the connection comes back', async ({ page, server, context }) => {
     await page.route('**/media/wow/clip_02.mp4', (route) => route.abort('connectionrefused'));
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     await swipe(page);
     const failed = feedPage(page, 1).getByTestId('wow-clip-failed');
-    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible();
-    await failed.getByRole('button', { name: '重試' }).click();
-    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible();
+    await expect(failed).toHaveText('視頻加載失敗，點擊重試');
+    await failed.click();
+    await expect(failed).toBeVisible();
     await page.unroute('**/media/wow/clip_02.mp4');
     await context.setOffline(true);
     await context.setOffline(false);

@@ -150,6 +150,32 @@ describe('a clip of the feed', () => {
     expect(lap.loads).toBe(1);
   });
 
+  it.each([
+    ['its retry', (controller: VESK_WowPlayViewController) => void controller.prepare()],
+    ['the connection coming back', () => simulateConnectivityChange('wifi')],
+  ])('breaks off as it plays into the failed state, silent, and %s loads it again where it stood and plays on', async (_name, recover) => {
+    const sound = new VESK_WowSoleSound();
+    const player = new ScriptedClipPlayer('http://127.0.0.1/clip.mp4', false);
+    const controller = clipWith(1, player, sound);
+    await eventually(() => controller.isPrepared.value, Boolean);
+    await controller.onVisibilityChanged(true, true);
+    player.report(1300);
+    player.breakOff();
+    expect(controller).toMatchObject({ hasFailed: { value: true }, isPlaying: { value: false } });
+    // Another clip starting is not held back by the broken one, nor does it bring it back.
+    const other = clipWith(2, new ScriptedClipPlayer('http://127.0.0.1/other.mp4', false), sound);
+    await eventually(() => other.isPrepared.value, Boolean);
+    await other.onVisibilityChanged(true, true);
+    await other.onVisibilityChanged(false, true);
+    expect(controller.isPlaying.value).toBe(false);
+
+    recover(controller);
+    await eventually(() => controller.isPlaying.value, Boolean);
+    expect(controller.hasFailed.value).toBe(false);
+    expect(player.streams).toEqual([player.url, player.url]);
+    expect(player.value).toMatchObject({ positionMs: 1300, isPlaying: true });
+  });
+
   it('stays paused on return from the background when the viewer paused it, and plays on when it was playing', async () => {
     const player = new ScriptedClipPlayer('http://127.0.0.1/clip.mp4', false);
     const controller = clipWith(1, player);

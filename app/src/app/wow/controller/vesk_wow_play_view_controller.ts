@@ -32,7 +32,10 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   readonly isPlaying = ref(false);
   /** The stream is loaded: the loading placeholder behind the video can go. */
   readonly isPrepared = ref(false);
-  /** The stream did not load: the page offers "重试", and the next lap or the network coming back tries again. */
+  /**
+   * The stream did not load, or broke off as it played: the page offers the retry over the last
+   * frame, and the page built again or the network coming back tries again.
+   */
   readonly hasFailed = ref(false);
   isVisible = false;
   /** On screen under the first-visit guide: a preparation that ends then must not start the clip. */
@@ -53,6 +56,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     super();
     this.clip = reactive(clip) as VESK_CloudWow;
     this.videoPlayerController = makePlayer(clip.url ?? '');
+    this.videoPlayerController.addListener(this.watchStream);
     this.aspectRatio = wowAspectRatio(clip);
   }
 
@@ -81,12 +85,18 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     return this.prepare();
   }
 
-  /** Loads the stream, or loads it again after a release; a clip that cannot load keeps its placeholder. */
+  /**
+   * Loads the stream, again after a release, or anew where it stood after a failure; a clip that
+   * cannot load shows the failed state.
+   */
   prepare(): Promise<void> {
     if (this.preparing) return this.preparing;
+    const player = this.videoPlayerController;
+    const load = this.hasFailed.value ? () => player.reload() : () => player.initialize();
     this.hasFailed.value = false;
+    this.isPrepared.value = false;
     this.pool?.admit(this);
-    this.preparing = this.videoPlayerController.initialize().then(
+    this.preparing = load().then(
       () => {
         this.preparing = undefined;
         this.isPrepared.value = true;
@@ -101,6 +111,15 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     );
     return this.preparing;
   }
+
+  /** A stream that broke off as it played (cut short, a stall): the failed state, and the clip falls silent. */
+  private readonly watchStream = (): void => {
+    if (!this.isPrepared.value || this.hasFailed.value || !this.videoPlayerController.value.hasError) return;
+    printFailure(`clip ${String(this.clip.cloudId)} broke off`, `at ${this.videoPlayerController.value.positionMs} ms`);
+    this.hasFailed.value = true;
+    this.feed?.sound.stopped(this);
+    this.isPlaying.value = false;
+  };
 
   /** Prepares a clip that the bound released, or that failed, now that its page is built again. */
   ensurePrepared(): void {
