@@ -6,6 +6,7 @@ import { contentPolicy } from './vite_plugins/content_policy.ts';
 import { precompress } from './vite_plugins/precompress.ts';
 import { iconFontFile } from './vite_plugins/icon_font_file.ts';
 import { startPage } from './vite_plugins/start_page.ts';
+import { webApp } from './vite_plugins/web_app.ts';
 
 // What the first frame shows: the home tab (the other tabs are built after it, when the browser is
 // idle) under the bar. The bar draws its background and four icons as masks, which browsers fetch in
@@ -20,7 +21,7 @@ export default defineConfig(({ mode }) => {
   const defines = buildSettingDefines(mode);
   const apiBaseUrl = JSON.parse(defines['import.meta.env.VITE_API_BASE_URL']) as string;
   return {
-    plugins: [vue(), iconFontFile(), startPage(firstFrameModules, firstFramePictures), contentPolicy(apiBaseUrl), precompress()],
+    plugins: [vue(), iconFontFile(), startPage(firstFrameModules, firstFramePictures), contentPolicy(apiBaseUrl), webApp(), precompress()],
     base: './',
     resolve: { alias: sourceAlias },
     define: defines,

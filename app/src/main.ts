@@ -8,8 +8,9 @@ import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
 import { rescueTapsOnGlidingLists } from '#/platform/taps_on_gliding_lists';
 import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
 import { setAppLocale } from '#/localize/translate';
+import { registerWebAppWorker } from '#/platform/web_app/web_app_worker';
 import { installAppPorts } from './vesk_app_ports';
-import { loadCachedHome } from '#/app/home/controller/vesk_home_start';
+import { loadCachedHome, standInWhenOffline } from '#/app/home/controller/vesk_home_start';
 import MainApp from './main_app.vue';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     if (common.isInitialized) await loadCachedHome();
   } catch (error) {
     printFailure('Initialisation did not complete', error);
+    await standInWhenOffline();
   }
   createApp(MainApp).mount('#app');
   // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
   rescueTapsOnGlidingLists();
   // Mounting built the first frame (main content or failed view); it replaces the launch screen.
   hideLaunchScreen();
+  registerWebAppWorker();
 }
 
 void main();

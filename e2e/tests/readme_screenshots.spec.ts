@@ -9,6 +9,7 @@ import { isFullScreen, openDramaByLink, waitUntilPlaying } from './playback_app'
 import { openAppWithRows, openFollowedTab } from './personal_app';
 import { storeBeforeStart } from './shell_app';
 import { homeIndex, openHomeIndex, searchPage } from './discovery_app';
+import { feedPage, openWowTab, waitUntilPlaying as waitUntilClipPlays } from './wow_app';
 
 // The README's pictures of the main screens. They replace the committed ones in docs/ only when
 // asked (UPDATE_DOCS=1), and then only those that changed; otherwise they go beside the other
@@ -53,6 +54,25 @@ for (const mode of ['light', 'dark'] as const) {
       await openMineTab(page);
       await settled(page);
       await shoot(page, `mine_${mode}`);
+    });
+
+    test('the heart of a double tap on a WOW clip', async ({ page, server }) => {
+      await openWowTab(page, server, { dark });
+      await waitUntilClipPlays(page, 0);
+      await page.waitForTimeout(1500);
+      await page.touchscreen.tap(170, 360);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(170, 360);
+      // Held at its full size, before it floats away.
+      await feedPage(page, 0)
+        .getByTestId('wow-like-heart')
+        .evaluate((heart) => heart.getAnimations().forEach((animation) => {
+          animation.pause();
+          animation.currentTime = 480;
+        }));
+      // The like button has turned by then.
+      await page.waitForTimeout(300);
+      await shoot(page, `wow_heart_${mode}`);
     });
 
     test('a drama playing on its detail page', async ({ page, server }) => {

@@ -21,7 +21,8 @@ for (const mode of ['light', 'dark'] as const) {
       await page.waitForTimeout(700);
       await shoot(page, `wow_feed_${mode}`);
       await feedPage(page, 0).locator('.vesk-short-video-cover-view-stage').click();
-      await page.waitForTimeout(300);
+      // A tap pauses once no second tap can follow.
+      await expect(feedPage(page, 0).locator('.vesk-short-video-cover-view-paused')).toBeVisible();
       await shoot(page, `wow_feed_paused_${mode}`);
       await feedPage(page, 0).getByRole('button', { name: '去選集' }).click();
       await expect(page.getByTestId('video-choose-sheet').locator('.vesk-video-choose-sheet-tile').first()).toBeVisible();

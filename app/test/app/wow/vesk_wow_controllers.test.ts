@@ -43,6 +43,25 @@ describe('like and collect of a clip', () => {
     await eventually(() => rows('wow_likes'), (likes) => likes.length === 0);
   });
 
+  it('likes on a double tap and never takes a like back, also from an unlike on its way', async () => {
+    const controller = clipController();
+    controller.likeByDoubleTap();
+    expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    await eventually(() => rows('wow_likes'), (likes) => likes.length === 1);
+    controller.likeByDoubleTap();
+    expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    // The heart button takes the like back on a slow server; a double tap before its answer wants it again.
+    server.faults.set('/user/audio-like-del', { kind: 'delay', ms: 300 });
+    controller.onLike();
+    expect(controller.clip.is_like).toBe(0);
+    controller.likeByDoubleTap();
+    expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    await eventually(() => server.requestCount('/user/audio-like-add'), (count) => count === 2);
+    expect(rows('wow_likes')).toHaveLength(1);
+    expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    expect(server.requestCount('/user/audio-like-del')).toBe(1);
+  });
+
   it.each([
     ['a refusal', { kind: 'answer', code: 3001, msg: '找不到這個片段' }, '找不到這個片段'],
     ['an HTTP 500', { kind: 'status', status: 500 }, tr('网络异常，请稍后重试')],

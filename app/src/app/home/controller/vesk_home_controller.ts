@@ -14,6 +14,7 @@ import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 import { VESK_HomeLinkHandler } from './vesk_home_link_handler';
+import { isStoredScreenStandingIn } from './vesk_home_start';
 import { printFailure, printFailureOf } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
 
@@ -41,6 +42,8 @@ export class VESK_HomeController extends LifecycleController {
   readonly celebrationRun = ref(0);
   /** The common service's flag as last read: the page shows the main content once it is true. */
   readonly isInitialized = ref(false);
+  /** The start failed offline and the last start's home screen shows instead of the failed view. */
+  readonly isShowingStoredScreen = ref(false);
   /** A `reloadAll` has completed: network changes no longer reload. */
   isReloaded = false;
   /** The start-up advert was shown: it is shown once per shell. */
@@ -53,6 +56,7 @@ export class VESK_HomeController extends LifecycleController {
 
   override onInit(): void {
     this.isInitialized.value = tryFind(VESK_CommonService)?.isInitialized ?? false;
+    this.isShowingStoredScreen.value = !this.isInitialized.value && isStoredScreenStandingIn();
     this.checkDeepLinkOnAppStart();
     void this.checkDeepLinkOnAppResume();
     this._listenToNetworkChanged();
@@ -202,10 +206,13 @@ export class VESK_HomeController extends LifecycleController {
       printFailure('re-initialisation failed', error);
       VESK_UIHelper.hideLoading();
       VESK_UIHelper.showError(tr('加載失敗，請重啟APP'));
+      // The stored screen stands in only while there is no network; with one, the failed view tells what happened.
+      if (this.isShowingStoredScreen.value && (await connectivity().current()) !== 'none') this.isShowingStoredScreen.value = false;
       return;
     }
     VESK_UIHelper.hideLoading();
     this.isInitialized.value = common.isInitialized;
+    this.isShowingStoredScreen.value = false;
     this.callOnStart().catch(printFailureOf('start-up steps failed'));
     this.isReloaded = true;
   }

@@ -17,6 +17,7 @@ import {
 } from '#/model/service/vesk_first_screen_cache';
 import { VESK_UserService } from '#/model/service/vesk_user_service';
 import { appLocaleTag } from '#/localize/translate';
+import { connectivity } from '#/platform/connectivity';
 import { printFailure, printFailureOf } from '#/platform/error_text';
 import { tryFind } from '#/platform/registry';
 import { channelPageData } from './vesk_channel_page_reading';
@@ -34,6 +35,7 @@ interface Prefetch {
 let channelList: Prefetch | undefined;
 let channelPage: Prefetch | undefined;
 let cachedScreen: VESK_FirstScreen | undefined;
+let isStandingIn = false;
 let freshChannels: VESK_CloudChannel[] | undefined;
 // Pictures being warmed are held until they load, so that they are not dropped half way.
 const warming = new Set<HTMLImageElement>();
@@ -139,6 +141,21 @@ export async function loadCachedHome(): Promise<void> {
   } catch (error) {
     printFailure('stored home screen not read', error);
   }
+}
+
+/**
+ * A start that failed without a network: the last start's screen, when there is one for this
+ * login, is shown in place of the failed view until the connection comes back.
+ */
+export async function standInWhenOffline(): Promise<void> {
+  if ((await connectivity().current()) !== 'none') return;
+  await loadCachedHome();
+  isStandingIn = cachedScreen !== undefined;
+}
+
+/** The home shell shows the stored screen of a start that failed offline. */
+export function isStoredScreenStandingIn(): boolean {
+  return isStandingIn;
 }
 
 export function cachedChannels(): VESK_CloudChannel[] | undefined {

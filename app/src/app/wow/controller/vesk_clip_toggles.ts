@@ -1,7 +1,7 @@
 import { ApiClient } from '#/model/api/vesk_api_client';
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import type { VESK_Change } from '#/model/service/vesk_change_feed';
-import { flipToggle, type VESK_ToggleItem } from '#/app/common/controller/vesk_toggle';
+import { flipToggle, setToggle, type VESK_ToggleItem } from '#/app/common/controller/vesk_toggle';
 import { wowCount } from './vesk_wow_figures';
 
 // Liking and collecting a clip, from the feed and the single-clip page alike. Every record of the
@@ -33,6 +33,15 @@ export function toggleClipLike(clip: VESK_CloudWow): void {
   if (id === undefined) return;
   const item = like(id);
   applyClipChange(clip, item.change(flipToggle(item, clip.is_like === 1)));
+}
+
+/** A like that never takes one back (a double tap on the video): the wish is on, whatever shows now. */
+export function likeClip(clip: VESK_CloudWow): void {
+  const id = clipIdOf(clip);
+  if (id === undefined) return;
+  const item = like(id);
+  setToggle(item, clip.is_like === 1, true);
+  applyClipChange(clip, item.change(true));
 }
 
 export function toggleClipCollect(clip: VESK_CloudWow): void {

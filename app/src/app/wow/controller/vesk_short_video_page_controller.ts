@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ref, watch } from 'vue';
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
@@ -16,17 +16,31 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   readonly isGuideHidden = ref(true);
   /** The clip list is being loaded again from the empty view. */
   readonly isReloading = ref(false);
+  /** The list could not be fetched (the start ended before it, or the empty view's load failed): the empty view asks for the network. */
+  readonly hasListFailed = ref(false);
   readonly pool = new VESK_WowPlayerPool(() => this.wowList.length);
   private readonly players: VESK_WowFeedPlayers = { pool: this.pool, sound: new VESK_WowSoleSound() };
   private stopListening: (() => void) | undefined;
+  private stopWatchingList: (() => void) | undefined;
 
   override onInit(): void {
     this.isGuideHidden.value = find(VESK_CommonService).isWowGuideHidden;
     this.stopListening = changeFeed.subscribe((change) => this.apply(change));
+    // A start that ended before the list (offline) left none: the feed holds the list that a later
+    // start or the empty view's load fills, so it shows the clips as soon as they come.
+    this.hasListFailed.value = tryFind(VESK_WowService) === undefined;
+    put(new VESK_WowService());
+    this.stopWatchingList = watch(
+      () => this.wowList.length,
+      () => {
+        this.hasListFailed.value = false;
+      },
+    );
   }
 
   override onClose(): void {
     this.stopListening?.();
+    this.stopWatchingList?.();
   }
 
   /** A clip liked or collected on any page of it (the feed, the single-clip page, the collected list) shows so here. */
@@ -59,10 +73,11 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     if (this.isReloading.value) return;
     this.isReloading.value = true;
     try {
-      const service = tryFind(VESK_WowService) ?? put(new VESK_WowService());
-      await service.loadDataList();
+      await find(VESK_WowService).loadDataList();
+      this.hasListFailed.value = false;
     } catch (error) {
       printFailure('clip list not loaded', error);
+      this.hasListFailed.value = true;
     } finally {
       this.isReloading.value = false;
     }

@@ -6,7 +6,7 @@ import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
 import type { ReleasableVideoPlayer } from '#/platform/video/video_player';
 import { webVideoPlayerFactory } from '#/platform/video/web_video_player_factory';
-import { applyClipChange, toggleClipCollect, toggleClipLike } from './vesk_clip_toggles';
+import { applyClipChange, likeClip, toggleClipCollect, toggleClipLike } from './vesk_clip_toggles';
 import { wowAspectRatio } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import type { VESK_SoundingClip, VESK_WowSoleSound } from './vesk_wow_sole_sound';
@@ -208,6 +208,16 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   /** Shows at once; the server's word, or a refusal taking it back, comes through the change feed. */
   onLike(clip: VESK_CloudWow = this.clip): void {
     toggleClipLike(clip);
+  }
+
+  /** A double tap on the video likes the clip and leaves a like as it is; the clip plays on. */
+  likeByDoubleTap(): void {
+    likeClip(this.clip);
+  }
+
+  /** A single tap on the video, once it is known to be no double tap; the clip may have left the screen meanwhile. */
+  onSingleTap(): Promise<void> {
+    return this.isVisible ? this.togglePlayStatus() : Promise.resolve();
   }
 
   onCollect(clip: VESK_CloudWow = this.clip): void {
