@@ -6,6 +6,7 @@ import { currentPlatform } from '#/platform/device_info';
 import { put } from '#/platform/registry';
 import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
 import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
+import { followSystemTextSize } from '#/platform/system_text_size';
 import { setAppLocale } from '#/localize/translate';
 import { installAppPorts } from './vesk_app_ports';
 import { loadCachedHome } from '#/app/home/controller/vesk_home_start';
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   // The locale is fixed, so texts shown while starting up are already translated.
   setAppLocale({ languageCode: 'zh_Hant_CN' });
   installAppPorts();
+  followSystemTextSize();
   try {
     if (currentPlatform() === 'ios') await requestTrackingAuthorization();
     const common = put(new VESK_CommonService());

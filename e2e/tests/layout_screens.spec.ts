@@ -181,3 +181,22 @@ for (const screen of screens) {
     }
   });
 }
+
+test.describe('on a small phone (320 x 568)', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a task\'s reward ("+10金幣") moves to the next line whole, never broken inside', async ({ page, server }) => {
+    const root = await openStackPage(page, server, 'openTaskPage', 'VESK_TaskCenterPage', '[data-testid="task-row"]');
+    const awards = page.locator(`${root} .vesk-task-item-view-award`);
+    await expect(awards.first()).toBeVisible();
+    const lines = await awards.evaluateAll((elements) =>
+      elements.map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return { text: element.textContent, lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size };
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.filter((award) => award.lines !== 1)).toEqual([]);
+  });
+});
