@@ -5,6 +5,7 @@ import { openApp } from './account_app';
 import { channelPage, explorePage } from './discovery_app';
 import { detailPage, isFullScreen, openLinkedDrama, waitUntilPlaying } from './playback_app';
 import { shareSheet } from './shell_app';
+import { openWowTab } from './wow_app';
 
 // A tablet and a phone in landscape: the grids take more columns where the width allows, the
 // player box and full screen fit the screen, and sheets keep a phone's width.
@@ -79,6 +80,18 @@ for (const { name, width, height } of [
       expect(sheet.x).toBe((width - 480) / 2);
       expect(sheet.y + sheet.height).toBeCloseTo(height, 0);
       expect(sheet.y).toBeGreaterThanOrEqual(0);
+    });
+
+    test("a clip's episode chooser lays its tiles three to a row of its sheet", async ({ page, server }) => {
+      await openWowTab(page, server);
+      await page.locator('[data-page-index="0"]').getByRole('button', { name: '去選集' }).click();
+      const chooser = page.getByTestId('video-choose-sheet');
+      const tiles = chooser.locator('.van-tab__panel').first().locator('.vesk-video-choose-sheet-tile');
+      await expect(tiles.nth(3)).toBeVisible();
+      await untilSettled(chooser);
+      const sheet = await chooser.boundingBox();
+      expect(sheet?.width).toBe(480);
+      expect(await firstRowCount(tiles)).toBe(3);
     });
   });
 }
