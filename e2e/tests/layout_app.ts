@@ -6,6 +6,7 @@ export const screens = [
   { name: 'a phone at 200 % text', width: 390, height: 844, text: 32 },
   { name: 'a tablet', width: 820, height: 1180, text: 16 },
   { name: 'a phone in landscape', width: 844, height: 390, text: 16 },
+  { name: 'a wide window', width: 1280, height: 800, text: 16 },
 ] as const;
 
 export type Screen = (typeof screens)[number];

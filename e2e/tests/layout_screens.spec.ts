@@ -8,9 +8,9 @@ import { detailPage, openLinkedDrama } from './playback_app';
 import { openWowTab, pager } from './wow_app';
 import { cutLabels, screens, sidewaysOverflow, throughEveryScroller, underTheTabBar, useTextSize } from './layout_app';
 
-// Every main page on a small phone, a phone at 200 % text, a tablet and a phone in landscape:
-// nothing sticks out sideways, no title or label is cut, and no tab's last row or footer lies
-// under the bottom bar.
+// Every main page on a small phone, a phone at 200 % text, a tablet, a phone in landscape and a
+// wide window: nothing sticks out sideways, no title or label is cut, and no tab's last row or
+// footer lies under the bottom bar.
 
 type HelperWindow = { __veskPageHelper: Record<string, () => Promise<unknown>> };
 const openThroughHelper = (page: Page, operation: string) => page.evaluate((name) => void (window as unknown as HelperWindow).__veskPageHelper[name](), operation);
