@@ -40,6 +40,7 @@ for (const screen of screens) {
         await waitUntilPlaying(page);
         await expect(detailPage(page).getByTestId('related-dramas').locator('[data-drama-id]').first()).toBeVisible();
         await untilSettled(detailPage(page));
+        await page.waitForTimeout(600);
         await shoot(page, `detail_playing_${screen.name}_${mode}`);
         await expect.poll(() => isFullScreen(page), { timeout: 6000 }).toBe(true);
         await page.waitForTimeout(300);
