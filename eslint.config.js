@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { colourRules } from './eslint.colours.js';
 import { layerRules } from './eslint.layers.js';
+import { textSizeRules } from './eslint.text_sizes.js';
 
 export default tseslint.config(
   {
@@ -45,4 +46,5 @@ export default tseslint.config(
   },
   ...layerRules,
   ...colourRules,
+  ...textSizeRules,
 );

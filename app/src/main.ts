@@ -7,6 +7,7 @@ import { put } from '#/platform/registry';
 import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
 import { rescueTapsOnGlidingLists } from '#/platform/taps_on_gliding_lists';
 import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
+import { followSystemTextSize } from '#/platform/system_text_size';
 import { setAppLocale } from '#/localize/translate';
 import { registerWebAppWorker } from '#/platform/web_app/web_app_worker';
 import { installAppPorts } from './vesk_app_ports';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   // The locale is fixed, so texts shown while starting up are already translated.
   setAppLocale({ languageCode: 'zh_Hant_CN' });
   installAppPorts();
+  followSystemTextSize();
   try {
     if (currentPlatform() === 'ios') await requestTrackingAuthorization();
     const common = put(new VESK_CommonService());

@@ -25,7 +25,7 @@ function showEndedScreen(text: string): void {
     justifyContent: 'center',
     background: '#FFFFFF',
     color: '#1C2238',
-    fontSize: '16px',
+    fontSize: '1rem',
   });
   document.body.replaceChildren(screen);
 }

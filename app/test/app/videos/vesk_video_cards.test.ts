@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import {
-  exploreCardWidth,
-  sectionStyle2CardWidth,
-  sectionStyle4CardWidth,
+  collectedClipGrid,
+  exploreGrid,
+  exploreRowHeight,
+  horCardRowHeight,
+  sectionStyle2Grid,
+  sectionStyle4Grid,
 } from '#/app/videos/view/vesk_video_card_sizes';
 import {
   cardSynopsis,
@@ -40,13 +43,49 @@ describe('card texts', () => {
   });
 });
 
-describe('card widths', () => {
+describe('card grids', () => {
+  // A phone's row holds three cards at the design's widths; a tablet's or a landscape screen's
+  // holds more, none wider than on the largest phone.
   it.each([
-    ['style-2 section on 375', sectionStyle2CardWidth(375), 99.1667],
-    ['style-2 section on 390', sectionStyle2CardWidth(390), 104.1667],
-    ['style-4 section on 390', sectionStyle4CardWidth(390), 114],
-    ['explore grid on 390', exploreCardWidth(390), 104.6667],
-  ])('%s', (_name, width, expected) => {
-    expect(width).toBeCloseTo(expected, 3);
+    ['style-2 section on 375', sectionStyle2Grid(375), 3, 99.1667],
+    ['style-2 section on 390', sectionStyle2Grid(390), 3, 104.1667],
+    ['style-4 section on 320', sectionStyle4Grid(320), 3, 90.6667],
+    ['style-4 section on 390', sectionStyle4Grid(390), 3, 114],
+    ['style-4 section on 430', sectionStyle4Grid(430), 3, 127.3333],
+    ['explore grid on 390', exploreGrid(390), 3, 104.6667],
+    ['collected clips on 390', collectedClipGrid(390), 3, 97.5],
+    ['style-4 section on 820', sectionStyle4Grid(820), 6, 126.6667],
+    ['style-2 section on 820', sectionStyle2Grid(820), 6, 114.5],
+    ['explore grid on 844', exploreGrid(844), 6, 119],
+    ['style-4 section on 1280', sectionStyle4Grid(1280), 10, 120.4],
+  ])('%s', (_name, grid, columns, width) => {
+    expect(grid.columns).toBe(columns);
+    expect(grid.width).toBeCloseTo(width, 3);
+  });
+
+  it.each([
+    ['style-4 section', sectionStyle4Grid, 20, 4, 130],
+    ['style-2 section', sectionStyle2Grid, 20, 18, 120],
+    ['explore grid', exploreGrid, 20, 18, 120],
+    ['collected clips', collectedClipGrid, 20, 28, 120],
+  ] as const)('%s: the cards and their gaps fill the row at every width, no card above its largest', (_name, grid, inset, gap, maxWidth) => {
+    for (let screenWidth = 320; screenWidth <= 1280; screenWidth += 1) {
+      const { columns, width } = grid(screenWidth);
+      expect(columns * width + (columns - 1) * gap).toBeLessThanOrEqual(screenWidth - 2 * inset + 1e-9);
+      expect(columns * width + (columns - 1) * gap).toBeGreaterThan(screenWidth - 2 * inset - columns);
+      expect(width).toBeLessThanOrEqual(maxWidth);
+    }
+  });
+});
+
+describe('rows of the virtual lists', () => {
+  it.each([
+    ['wide card at the default text size', horCardRowHeight(1), 138],
+    ['wide card at 150 % text', horCardRowHeight(1.5), 182],
+    ['wide card at 200 % text', horCardRowHeight(2), 228],
+    ['explore tile at the default text size', exploreRowHeight(1), 175],
+    ['explore tile at 200 % text', exploreRowHeight(2), 209],
+  ])('%s', (_name, height, expected) => {
+    expect(height).toBe(expected);
   });
 });

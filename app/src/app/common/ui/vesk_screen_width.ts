@@ -1,4 +1,4 @@
-import { onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { onMounted, onUnmounted, readonly, ref, type Ref } from 'vue';
 
 /** The width of the app's screen in points, kept up to date when the window is resized. */
 export function useScreenWidth(): Ref<number> {
@@ -9,4 +9,28 @@ export function useScreenWidth(): Ref<number> {
   onMounted(() => window.addEventListener('resize', update));
   onUnmounted(() => window.removeEventListener('resize', update));
   return width;
+}
+
+let textScale: Readonly<Ref<number>> | undefined;
+
+/**
+ * The reader's text size over the default one (1 at 16 pixels to the rem, 2 at 200 %), kept up to
+ * date when it changes: sizes that scripts give to boxes of text grow with it. One probe, 1em wide
+ * at 1rem, reports every change of the root size, whoever makes it.
+ */
+export function useTextScale(): Readonly<Ref<number>> {
+  if (textScale) return textScale;
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:1em;height:0;font-size:1rem;visibility:hidden;pointer-events:none';
+  document.body.append(probe);
+  const scale = ref(1);
+  const measure = () => {
+    const pixels = parseFloat(getComputedStyle(probe).fontSize);
+    if (pixels > 0) scale.value = pixels / 16;
+  };
+  measure();
+  new ResizeObserver(measure).observe(probe);
+  textScale = readonly(scale);
+  return textScale;
 }
