@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { ApiClient } from '#/model/api/vesk_api_client';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { printFailure } from '#/platform/error_text';
 import { hideLaunchScreen } from '#/platform/launch_screen';
@@ -11,24 +12,49 @@ import { installAppPorts } from './vesk_app_ports';
 import { loadCachedHome } from '#/app/home/controller/vesk_home_start';
 import MainApp from './main_app.vue';
 
-async function main(): Promise<void> {
-  // The locale is fixed, so texts shown while starting up are already translated.
-  setAppLocale({ languageCode: 'zh_Hant_CN' });
-  installAppPorts();
-  try {
-    if (currentPlatform() === 'ios') await requestTrackingAuthorization();
-    const common = put(new VESK_CommonService());
-    await common.initAll();
-    if (common.isInitialized) await loadCachedHome();
-  } catch (error) {
-    printFailure('Initialisation did not complete', error);
-  }
+let isMounted = false;
+
+/** Starts the app shell, once; its first frame replaces the launch screen. */
+function mountShell(): void {
+  if (isMounted) return;
+  isMounted = true;
   createApp(MainApp).mount('#app');
   // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
   // every touch move passive.
   if (currentPlatform() === 'web') guardSidewaysSwipes();
-  // Mounting built the first frame (main content or failed view); it replaces the launch screen.
   hideLaunchScreen();
+}
+
+/** The mount holds the page for a while: the requests asked for by then leave first. */
+async function mountAfterRequests(): Promise<void> {
+  await ApiClient.shared.whenSent();
+  mountShell();
+}
+
+async function main(): Promise<void> {
+  // The locale is fixed, so texts shown while starting up are already translated.
+  setAppLocale({ languageCode: 'zh_Hant_CN' });
+  installAppPorts();
+  let cachedHomeRead: Promise<boolean> = Promise.resolve(false);
+  try {
+    if (currentPlatform() === 'ios') await requestTrackingAuthorization();
+    const common = put(new VESK_CommonService());
+    await common.initAll({
+      // A start with the last start's home screen draws it while the answers are on their way.
+      requestsSent: () => {
+        cachedHomeRead = loadCachedHome();
+        void cachedHomeRead.then((found) => (found ? mountAfterRequests() : undefined));
+      },
+      // Otherwise the shell comes with the settings: the home tab needs nothing of the later steps.
+      settingsApplied: () => void cachedHomeRead.then(mountAfterRequests),
+    });
+  } catch (error) {
+    printFailure('Initialisation did not complete', error);
+  }
+  // The home tab draws the stored screen only when it was read before the shell mounted.
+  await cachedHomeRead;
+  // The first frame shows the main content, or the failed view when the start failed.
+  mountShell();
 }
 
 void main();

@@ -41,6 +41,11 @@ export class VESK_HomeController extends LifecycleController {
   readonly celebrationRun = ref(0);
   /** The common service's flag as last read: the page shows the main content once it is true. */
   readonly isInitialized = ref(false);
+  /**
+   * The start-up sequence is still running: the shell was mounted early to draw the last start's
+   * home screen, which stays until the sequence ends (and gives way to the failed view if it fails).
+   */
+  readonly isStarting = ref(false);
   /** A `reloadAll` has completed: network changes no longer reload. */
   isReloaded = false;
   /** The start-up advert was shown: it is shown once per shell. */
@@ -50,21 +55,32 @@ export class VESK_HomeController extends LifecycleController {
   private stopNetworkListening: (() => void) | undefined;
   private celebrationTimer: ReturnType<typeof setTimeout> | undefined;
   private runningReload: Promise<void> | undefined;
+  /** A connection came while the start-up sequence was still running: a failed start then reloads. */
+  private isConnectedWhileStarting = false;
 
   override onInit(): void {
-    this.isInitialized.value = tryFind(VESK_CommonService)?.isInitialized ?? false;
+    const common = tryFind(VESK_CommonService);
+    this.isInitialized.value = common?.isInitialized ?? false;
+    this.isStarting.value = common?.isStarting.value ?? false;
     this.checkDeepLinkOnAppStart();
     void this.checkDeepLinkOnAppResume();
     this._listenToNetworkChanged();
   }
 
-  override onReady(): Promise<void> {
+  /** The shell's own start-up follows the app's, whether it completed or failed. */
+  override async onReady(): Promise<void> {
+    const common = tryFind(VESK_CommonService);
+    if (common) await common.whenSettled();
+    this.isInitialized.value = common?.isInitialized ?? false;
+    this.isStarting.value = false;
+    if (this.isClosed) return;
+    if (this.isConnectedWhileStarting && !this.isInitialized.value) void this.reloadAll();
     try {
       void find(VESK_AppFlyerService).logOther('af_start');
     } catch (error) {
       printFailure('af_start not logged', error);
     }
-    return this.showDelegate();
+    await this.showDelegate();
   }
 
   override onClose(): void {
@@ -154,10 +170,15 @@ export class VESK_HomeController extends LifecycleController {
     return this.links._initFBDeferredDeeplinks();
   }
 
-  /** The first mobile or Wi-Fi report reloads, until a reload has completed. */
+  /**
+   * The first mobile or Wi-Fi report reloads, until a reload has completed. A report during the
+   * start-up sequence waits for its end: only a failed start is then reloaded.
+   */
   _listenToNetworkChanged(): void {
     this.stopNetworkListening = connectivity().onChange((type) => {
-      if ((type === 'wifi' || type === 'cellular') && !this.isReloaded) void this.reloadAll();
+      if ((type !== 'wifi' && type !== 'cellular') || this.isReloaded) return;
+      if (this.isStarting.value) this.isConnectedWhileStarting = true;
+      else void this.reloadAll();
     });
   }
 

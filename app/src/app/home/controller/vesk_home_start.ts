@@ -130,8 +130,8 @@ export function takeChannelPage(channelId: number | undefined): Promise<VESK_Api
   return answer;
 }
 
-/** Reads the screen of the last start, when it may be shown to this login in this locale. */
-export async function loadCachedHome(): Promise<void> {
+/** Reads the screen of the last start, when it may be shown to this login in this locale; tells whether there is one. */
+export async function loadCachedHome(): Promise<boolean> {
   // Without a token this start belongs to a new login: no stored screen is its own.
   const owner = ownerNow() ?? { login: '', locale: appLocaleTag() };
   try {
@@ -139,6 +139,7 @@ export async function loadCachedHome(): Promise<void> {
   } catch (error) {
     printFailure('stored home screen not read', error);
   }
+  return cachedScreen !== undefined;
 }
 
 export function cachedChannels(): VESK_CloudChannel[] | undefined {

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
@@ -16,12 +16,22 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   readonly isGuideHidden = ref(true);
   /** The clip list is being loaded again from the empty view. */
   readonly isReloading = ref(false);
+  /** The clip list's service: the start-up registers it once its request has answered. */
+  private readonly service = shallowRef(tryFind(VESK_WowService));
+  /** The start-up is still loading the clip list: the feed shows its loading look, not its empty view. */
+  readonly isWaitingForList = computed(() => this.wowList.length === 0 && (tryFind(VESK_CommonService)?.isStarting.value ?? false));
   readonly pool = new VESK_WowPlayerPool(() => this.wowList.length);
   private readonly players: VESK_WowFeedPlayers = { pool: this.pool, sound: new VESK_WowSoleSound() };
   private stopListening: (() => void) | undefined;
 
   override onInit(): void {
-    this.isGuideHidden.value = find(VESK_CommonService).isWowGuideHidden;
+    // The start-up reads the guide's flag last; a feed built before that waits for it.
+    const common = find(VESK_CommonService);
+    void common.whenSettled().then(() => {
+      if (this.isClosed) return;
+      this.service.value = tryFind(VESK_WowService);
+      this.isGuideHidden.value = common.isWowGuideHidden;
+    });
     this.stopListening = changeFeed.subscribe((change) => this.apply(change));
   }
 
@@ -40,7 +50,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   }
 
   get wowList(): readonly VESK_CloudWow[] {
-    return tryFind(VESK_WowService)?.wowList ?? [];
+    return this.service.value?.wowList ?? [];
   }
 
   async hideWowGuide(): Promise<void> {
@@ -65,6 +75,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     this.isReloading.value = true;
     try {
       const service = tryFind(VESK_WowService) ?? put(new VESK_WowService());
+      this.service.value = service;
       await service.loadDataList();
     } catch (error) {
       printFailure('clip list not loaded', error);
