@@ -25,9 +25,13 @@ function mountShell(): void {
   hideLaunchScreen();
 }
 
-/** The mount holds the page for a while: the requests asked for by then leave first. */
+/**
+ * The mount holds the page for a while: the requests asked for by then leave first, and the
+ * mount gets a task of its own rather than lengthening the one that ran the start so far.
+ */
 async function mountAfterRequests(): Promise<void> {
   await ApiClient.shared.whenSent();
+  await new Promise((resolve) => setTimeout(resolve));
   mountShell();
 }
 

@@ -25,13 +25,20 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   private stopListening: (() => void) | undefined;
 
   override onInit(): void {
-    // The start-up reads the guide's flag last; a feed built before that waits for it.
     const common = find(VESK_CommonService);
-    void common.whenSettled().then(() => {
-      if (this.isClosed) return;
+    const takeStartUp = () => {
       this.service.value = tryFind(VESK_WowService);
       this.isGuideHidden.value = common.isWowGuideHidden;
-    });
+    };
+    // The start-up reads the guide's flag last: a feed built before that waits for it, and has no
+    // clip to play meanwhile.
+    if (common.isStarting.value) {
+      void common.whenSettled().then(() => {
+        if (!this.isClosed) takeStartUp();
+      });
+    } else {
+      takeStartUp();
+    }
     this.stopListening = changeFeed.subscribe((change) => this.apply(change));
   }
 
