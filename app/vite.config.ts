@@ -4,19 +4,23 @@ import { buildSettingDefines } from './build_env.ts';
 import { sourceAlias } from './source_alias.ts';
 import { precompress } from './vite_plugins/precompress.ts';
 import { iconFontFile } from './vite_plugins/icon_font_file.ts';
-import { startPage } from './vite_plugins/start_page.ts';
+import { startPage, type StartPicture } from './vite_plugins/start_page.ts';
+import { compileHints } from './vite_plugins/compile_hints.ts';
+import { animatedSvg } from './vite_plugins/animated_svg.ts';
 
-// What the first frame shows: the home tab (the other tabs are built after it, when the browser is
-// idle) under the bar. The bar draws its background and four icons as masks, which browsers fetch in
-// CORS mode, so their preloads must ask the same way or the picture is fetched twice.
+// What the first frame shows: the bar, then the home tab (the other tabs are built after it, when
+// the browser is idle). The bar draws its background and four icons as masks, which browsers fetch
+// in CORS mode, so their preloads must ask the same way or the picture is fetched twice. The
+// selected WOW badge is not drawn at start, and the home tab's background only in the light theme.
 const firstFrameModules: string[] = [];
-const firstFramePictures = [
+const firstFramePictures: StartPicture[] = [
   ...['bg_bottom_navigation', 'ic_tab_home', 'ic_tab_favorite', 'ic_tab_explore', 'ic_tab_user'].map((name) => ({ path: `src/assets/${name}.png`, cors: true })),
-  ...['ic_tab_wow', 'ic_tab_wow_new', 'bg_home_index'].map((name) => ({ path: `src/assets/${name}.png`, cors: false })),
+  { path: 'src/assets/ic_tab_wow_new.webp', cors: false },
+  { path: 'src/assets/bg_home_index.webp', cors: false, lightThemeOnly: true },
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), iconFontFile(), startPage(firstFrameModules, firstFramePictures), precompress()],
+  plugins: [vue(), animatedSvg(), iconFontFile(), compileHints(), startPage(firstFrameModules, firstFramePictures), precompress()],
   base: './',
   resolve: { alias: sourceAlias },
   define: buildSettingDefines(mode),

@@ -4,7 +4,8 @@
 // - the chunks of the pages that every start shows are declared as module preloads (with their style
 //   sheets), so they download beside the entry instead of being added one by one at mount;
 // - the pictures those pages show at once are preloaded, so they arrive beside the scripts
-//   instead of after the first frame asked for them.
+//   instead of after the first frame asked for them; one drawn in the light theme only is
+//   preloaded by a line of script that knows the theme the app will start in.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -15,11 +16,20 @@ interface ChunkInfo {
   css: string[];
 }
 
-/** A picture of the first frame; `cors` when the page fetches it in CORS mode (a CSS mask). */
+/**
+ * A picture of the first frame; `cors` when the page fetches it in CORS mode (a CSS mask);
+ * `lightThemeOnly` when the dark theme does not draw it.
+ */
 export interface StartPicture {
   readonly path: string;
   readonly cors: boolean;
+  readonly lightThemeOnly?: boolean;
 }
+
+// The theme the app starts in: dark only when the stored flag says so (the launch screen's script
+// marks that on the root element before this runs).
+const lightThemePreload = (href: string, cors: boolean) =>
+  `<script>if(!document.documentElement.classList.contains('launch-dark')){var l=document.createElement('link');l.rel='preload';l.as='image';${cors ? "l.crossOrigin='';" : ''}l.href=${JSON.stringify(href)};document.head.appendChild(l)}</script>`;
 
 /**
  * `startModules`: source files (from the app folder) whose chunks every start loads;
@@ -48,11 +58,11 @@ export function startPage(startModules: readonly string[], startPictures: readon
         const facades = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [])));
         const scripts = new Set<string>();
         const sheets = new Set<string>();
-        const pictures = new Map<string, boolean>();
+        const pictures = new Map<string, StartPicture>();
         for (const picture of startPictures) {
           const asset = Object.values(bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === resolve(root, picture.path)));
           if (!asset) throw new Error(`${picture.path} is not a file of the build, so it cannot be preloaded`);
-          pictures.set(asset.fileName, picture.cors);
+          pictures.set(asset.fileName, picture);
         }
         const visit = (fileName: string) => {
           if (scripts.has(fileName) || html.includes(`${base}${fileName}"`)) return;
@@ -73,7 +83,9 @@ export function startPage(startModules: readonly string[], startPictures: readon
         ];
         const preloads = [
           ...[...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`),
-          ...[...pictures].map(([picture, cors]) => `<link rel="preload" as="image"${cors ? ' crossorigin' : ''} href="${base}${picture}">`),
+          ...[...pictures].map(([file, picture]) =>
+            picture.lightThemeOnly ? lightThemePreload(`${base}${file}`, picture.cors) : `<link rel="preload" as="image"${picture.cors ? ' crossorigin' : ''} href="${base}${file}">`,
+          ),
         ].join('\n    ');
         return html
           .replace(styleSheetLink, '')
