@@ -1,5 +1,4 @@
 import { whenIdleAndNotDataSaving } from '#/platform/idle_moment';
-import { preloadVideoControls } from '#/platform/video/web_video_player_factory';
 import { preloadVideoDetailPage } from './vesk_page_table';
 
 /** How long the network must have been quiet before the warm-up starts. */
@@ -37,7 +36,8 @@ function whenNetworkQuiet(): Promise<void> {
 export function warmUpPlayback(contentShown: Promise<void>): void {
   const run = () => {
     preloadVideoDetailPage();
-    preloadVideoControls();
+    // The players come with the detail page; the start does not carry their code.
+    import('#/platform/video/web_video_player_factory').then(({ preloadVideoControls }) => preloadVideoControls(), () => undefined);
   };
   const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_MS));
   void Promise.race([contentShown, latest])
