@@ -8,7 +8,7 @@ import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'app/android/**', 'app/ios/**', 'server/media/**', '.tmp/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'app/android/**', 'app/ios/**', 'server/media/**', '.tmp/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

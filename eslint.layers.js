@@ -37,8 +37,8 @@ const uiZone = zone(`${common}/ui`, [`${common}/navigation`, `${common}/view`], 
 export const sharedPlaces = [
   // The drama cards and their sizes and fallback texts: every list of dramas draws them.
   `${appLayer}/videos/view/{*item_view.vue,vesk_video_card_sizes.ts,vesk_video_card_texts.ts}`,
-  // The cover over a loading player, one look for the detail page's player and the WOW feed's.
-  `${appLayer}/videos/view/vesk_player_loading_view.vue`,
+  // The covers over a loading and a failed player, one look for the detail page's player and the WOW feed's.
+  `${appLayer}/videos/view/{vesk_player_loading_view.vue,vesk_player_failed_view.vue}`,
   // A comment row: the comment sheet lists them, the detail page shows the first ones.
   `${appLayer}/comment/view/vesk_half_comment_item_view.vue`,
   // The signed-in user: one permanent controller, which other features find in the registry.

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildSettingDefines } from './build_env.ts';
+import { buildSettingDefines, isReleaseMode } from './build_env.ts';
 import { sourceAlias } from './source_alias.ts';
+import { contentPolicy } from './vite_plugins/content_policy.ts';
 import { precompress } from './vite_plugins/precompress.ts';
 import { iconFontFile } from './vite_plugins/icon_font_file.ts';
 import { startPage, type StartPicture } from './vite_plugins/start_page.ts';
@@ -19,15 +20,21 @@ const firstFramePictures: StartPicture[] = [
   { path: 'src/assets/bg_home_index.webp', cors: false, lightThemeOnly: true },
 ];
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), animatedSvg(), iconFontFile(), compileHints(), startPage(firstFrameModules, firstFramePictures), precompress()],
-  base: './',
-  resolve: { alias: sourceAlias },
-  define: buildSettingDefines(mode),
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    // Pictures stay files that load beside the scripts, not bytes inside the scripts every start parses.
-    assetsInlineLimit: 0,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const defines = buildSettingDefines(mode);
+  const apiBaseUrl = JSON.parse(defines['import.meta.env.VITE_API_BASE_URL']) as string;
+  return {
+    plugins: [vue(), animatedSvg(), iconFontFile(), compileHints(), startPage(firstFrameModules, firstFramePictures), contentPolicy(apiBaseUrl), precompress()],
+    base: './',
+    resolve: { alias: sourceAlias },
+    define: defines,
+    build: {
+      // dist is what `npm start` serves; a release goes beside it, never over it.
+      outDir: isReleaseMode(mode) ? 'dist-release' : 'dist',
+      target: 'es2020',
+      sourcemap: false,
+      // Pictures stay files that load beside the scripts, not bytes inside the scripts every start parses.
+      assetsInlineLimit: 0,
+    },
+  };
+});

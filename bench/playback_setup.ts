@@ -2,13 +2,13 @@
 // bare page with one <video>, and Chromium at the phone viewport with optional throttling.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startTestServer, type RunningServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { benchPort } from './bench_port';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,17 +17,6 @@ export interface Bench {
   baseUrl: string;
   browser: Browser;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 // The bare page: a tap sets the source of one <video> and plays it, nothing else.
@@ -48,7 +37,7 @@ const barePage = `<!doctype html><meta name="viewport" content="width=device-wid
 
 /** Builds the app (a test build: it has the page-opening hook) and starts the server over it. */
 export async function startBench(): Promise<Bench> {
-  const port = await freePort();
+  const port = await benchPort();
   const appDir = mkdtempSync(join(tmpdir(), 'playback-bench-'));
   const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'test', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: repoRoot,

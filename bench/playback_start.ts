@@ -1,5 +1,6 @@
 // Tap to the first decoded frame of a drama's start episode, against a bare page with one <video>
-// playing the same file from the same server; interleaved, fresh cache each time, medians.
+// playing the same file from the same server; interleaved, fresh cache each time, medians. Goals:
+// at most 1.5x the bare page on loopback, 1.3x on slow 4G with a 4x slower CPU.
 // The tap opens the drama through the same opener a drama card calls. The home screen holds the
 // feed's prepared clip, so the app's video is the one in the detail page.
 import type { Page } from '@playwright/test';
@@ -8,7 +9,6 @@ import { freshPage, loopback, median, ms, openApp, slow4g, startBench, type Benc
 
 const dramaId = 3;
 const rounds = Number(process.env.ROUNDS ?? 7);
-const allowedRatio = 1.5;
 
 type TimedWindow = { __benchTapAt?: number; __benchFrameAt?: number };
 
@@ -58,7 +58,7 @@ async function bareRound(bench: Bench, throttling: Throttling, src: string): Pro
   return elapsed;
 }
 
-async function measure(bench: Bench, throttling: Throttling): Promise<boolean> {
+async function measure(bench: Bench, throttling: Throttling, allowedRatio: number): Promise<void> {
   const { src } = await appRound(bench, throttling);
   await bareRound(bench, throttling, src);
   const app: number[] = [];
@@ -68,8 +68,7 @@ async function measure(bench: Bench, throttling: Throttling): Promise<boolean> {
     bare.push(await bareRound(bench, throttling, src));
   }
   const ratio = median(app) / median(bare);
-  const within = ratio <= allowedRatio;
-  console.log(`${throttling.name}: app ${ms(median(app))}, bare <video> ${ms(median(bare))}, ratio ${ratio.toFixed(2)} (goal at most ${allowedRatio}) ${within ? 'ok' : 'MISSED'}`);
+  console.log(`${throttling.name}: app ${ms(median(app))}, bare <video> ${ms(median(bare))}, ratio ${ratio.toFixed(2)}`);
   console.log(`  app rounds ${app.map(ms).join(', ')}`);
   console.log(`  bare rounds ${bare.map(ms).join(', ')}`);
   printFigures([
@@ -77,13 +76,12 @@ async function measure(bench: Bench, throttling: Throttling): Promise<boolean> {
     { name: `bare <video> page, ${throttling.name}`, value: median(bare), unit: 'ms' },
     { name: `tap to first frame / bare page, ${throttling.name}`, value: ratio, unit: 'x', goal: { sign: '<=', value: allowedRatio } },
   ]);
-  return within;
 }
 
 const bench = await startBench();
 try {
-  const results = [await measure(bench, loopback), await measure(bench, slow4g)];
-  process.exitCode = results.every(Boolean) ? 0 : 1;
+  await measure(bench, loopback, 1.5);
+  await measure(bench, slow4g, 1.3);
 } finally {
   await bench.close();
 }

@@ -1,11 +1,12 @@
 // Runs every benchmark of this package in turn, each with its own output as it comes, and ends
 // with one table of every figure, its goal and whether it holds. A benchmark that fails or hangs
-// is shown as failed and the next one runs.
+// is shown as failed and the next one runs. Exits 1 when any goal is missed or any benchmark
+// failed.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { figuresMark, holds, type BenchFigure } from './bench_figures';
+import { figuresMark, goalText, holds, shownValue, type BenchFigure } from './bench_figures';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const notBenchmarks = new Set(['typecheck', 'bench']);
@@ -58,19 +59,6 @@ function run(name: string): Promise<Outcome> {
   });
 }
 
-function shown(figure: BenchFigure): string {
-  const size = Math.abs(figure.value);
-  const digits = size >= 100 || Number.isInteger(figure.value) ? 0 : size >= 10 ? 1 : 2;
-  const number = figure.value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-  return figure.unit ? `${number} ${figure.unit}` : number;
-}
-
-function goalText(figure: BenchFigure): string {
-  if (!figure.goal) return '-';
-  const value = figure.goal.value.toLocaleString('en-US', { maximumFractionDigits: 2 });
-  return `${figure.goal.sign} ${figure.unit ? `${value} ${figure.unit}` : value}`;
-}
-
 function printTable(outcomes: Outcome[]): void {
   const rows: string[][] = [['benchmark', 'figure', 'value', 'goal', 'holds']];
   for (const outcome of outcomes) {
@@ -78,7 +66,7 @@ function printTable(outcomes: Outcome[]): void {
     if (outcome.figures.length === 0) rows.push([outcome.name, failed ? `FAILED (${outcome.ended})` : 'no figures', '', '', '']);
     for (const figure of outcome.figures) {
       const verdict = holds(figure);
-      rows.push([outcome.name, figure.name, shown(figure), goalText(figure), verdict === undefined ? '-' : verdict ? 'yes' : 'NO']);
+      rows.push([outcome.name, figure.name, shownValue(figure), goalText(figure), verdict === undefined ? '-' : verdict ? 'yes' : 'NO']);
     }
     if (failed && outcome.figures.length > 0) rows.push([outcome.name, `(${outcome.ended})`, '', '', '']);
   }
@@ -98,5 +86,5 @@ for (const name of benchmarkNames()) {
 }
 printTable(outcomes);
 const missed = outcomes.some((outcome) => outcome.figures.some((figure) => holds(figure) === false));
-const failed = outcomes.some((outcome) => outcome.figures.length === 0 && outcome.ended !== 'exit 0');
+const failed = outcomes.some((outcome) => outcome.ended !== 'exit 0');
 process.exitCode = missed || failed ? 1 : 0;

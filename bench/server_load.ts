@@ -124,7 +124,8 @@ function addLikes(dbFile: string, count: number): void {
 async function startServerProcess(dbFile: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
     // The 500 guests come from one address; the limit on new guests would refuse most of them.
-    env: { RATE_GUESTS_PER_ADDRESS: 'off', ...process.env, DB_FILE: dbFile, PORT: '0' },
+    // PORT as given, else one the system finds free.
+    env: { RATE_GUESTS_PER_ADDRESS: 'off', ...process.env, DB_FILE: dbFile, PORT: process.env.PORT || '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -199,12 +200,12 @@ main().catch((error: unknown) => {
   process.exit(1);
 });
 
-// For the runner of all benchmarks: the figures of one group, without goals.
+// For the runner of all benchmarks: the figures of one group; the one goal is no failed answer.
 function printLoadFigures(name: string, sortedMs: number[], errors: number, perSecond: number): void {
   printFigures([
     { name: `${name}: p50`, value: percentile(sortedMs, 50), unit: 'ms' },
     { name: `${name}: p99`, value: percentile(sortedMs, 99), unit: 'ms' },
-    { name: `${name}: errors`, value: errors, unit: '' },
+    { name: `${name}: errors`, value: errors, unit: '', goal: { sign: '=', value: 0 } },
     { name: `${name}: requests per second`, value: perSecond, unit: '/s' },
   ]);
 }

@@ -6,7 +6,6 @@
 // Run: npm run wow-feed -w bench
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -14,19 +13,9 @@ import { startTestServer } from '@drama/server/testing';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { quickFlick } from '../e2e/support/quick_flick';
 import { printFigures } from './bench_figures';
+import { benchPort } from './bench_port';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -143,7 +132,7 @@ async function memoryBytes(page: Page, session: CDPSession, browserSession: CDPS
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
+  const port = await benchPort();
   const appDir = join(repoRoot, '.tmp', `bench-app-${port}`);
   const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'test', '--outDir', appDir, '--emptyOutDir'], {
     cwd: repoRoot,

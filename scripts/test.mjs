@@ -30,17 +30,37 @@ function readJson(file) {
   }
 }
 
+const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+const canInstall = () => process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
+let aptUpdated = false;
+
+function aptInstall(packages) {
+  if (!aptUpdated) run('apt-get', ['update', '-qq'], { env: aptEnv });
+  aptUpdated = true;
+  run('apt-get', ['install', '-y', '-qq', ...packages], { env: aptEnv });
+}
+
+/** A font with Chinese glyphs: without one every Chinese text in the pages and pictures is boxes. */
+function hasChineseFont() {
+  const fonts = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return fonts.status === 0 && fonts.stdout.trim() !== '';
+}
+
 function ensureChromium() {
-  if (findChromium()) return true;
-  const isRoot = process.getuid?.() === 0;
-  if (!isRoot || !existsSync('/usr/bin/apt-get')) {
-    console.error('Chromium is missing: install Debian chromium or set CHROMIUM_PATH');
-    return false;
+  if (!findChromium()) {
+    if (!canInstall()) {
+      console.error('Chromium is missing: install Debian chromium or set CHROMIUM_PATH');
+      return false;
+    }
+    console.log('Installing Debian chromium for the browser tests...');
+    aptInstall(['chromium', 'fonts-wqy-microhei']);
   }
-  console.log('Installing Debian chromium for the browser tests...');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], { env });
-  run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei'], { env });
+  if (!hasChineseFont()) {
+    if (canInstall()) {
+      console.log('Installing a Chinese font (fonts-wqy-microhei) for the pages...');
+      aptInstall(['fonts-wqy-microhei']);
+    } else console.error('No Chinese font: install fonts-wqy-microhei (or another CJK font), or the pictures show boxes');
+  }
   return Boolean(findChromium());
 }
 

@@ -3,6 +3,7 @@
 // Android's adaptive icon. The launch picture is the icon with rounded corners, centred on white
 // and, in dark mode, on the app's dark background, as index.html draws it in the browser.
 // Run with `npm run native:pictures -w app` after changing the picture; the results are committed.
+// Pictures that come out the same are written with the same bytes, so git sees no change.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -44,6 +45,14 @@ function splash(backgroundColour: string): string {
   return picture(splashSize, `0 0 ${splashSize} ${splashSize}`, `<rect width="${splashSize}" height="${splashSize}" fill="${backgroundColour}"/><g transform="translate(${offset} ${offset}) scale(${scale})">${icon}</g>`);
 }
 
+// The generator also writes AndroidManifest.xml back through an XML library that reformats it
+// all, to name icons that the manifest already names: the committed text is put back as it was.
+const manifestFile = join(appDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+const manifest = readFileSync(manifestFile, 'utf8');
+for (const icon of ['android:icon="@mipmap/ic_launcher"', 'android:roundIcon="@mipmap/ic_launcher_round"']) {
+  if (!manifest.includes(icon)) throw new Error(`AndroidManifest.xml should name the generated icon: ${icon}`);
+}
+
 // The generator reads its inputs from a folder inside the project.
 const inputs = join(appDir, '.cache', 'native-pictures');
 rmSync(inputs, { recursive: true, force: true });
@@ -59,4 +68,5 @@ try {
   process.exitCode = result.status ?? 1;
 } finally {
   rmSync(inputs, { recursive: true, force: true });
+  writeFileSync(manifestFile, manifest);
 }

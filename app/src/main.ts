@@ -6,6 +6,7 @@ import { hideLaunchScreen } from '#/platform/launch_screen';
 import { currentPlatform } from '#/platform/device_info';
 import { put } from '#/platform/registry';
 import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
+import { rescueTapsOnGlidingLists } from '#/platform/taps_on_gliding_lists';
 import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
 import { setAppLocale } from '#/localize/translate';
 import { installAppPorts } from './vesk_app_ports';
@@ -22,6 +23,7 @@ function mountShell(): void {
   // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
   // every touch move passive.
   if (currentPlatform() === 'web') guardSidewaysSwipes();
+  rescueTapsOnGlidingLists();
   hideLaunchScreen();
 }
 

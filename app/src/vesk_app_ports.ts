@@ -6,6 +6,7 @@ import { VESK_HomeIndexController } from '#/app/home/controller/vesk_home_index_
 import { openAppPageNamed, showOutdatedAppError } from '#/app/common/navigation/vesk_app_page_links';
 import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
+import { setApiLoginPort } from '#/model/api/vesk_api_login_port';
 import { setHomeShellPort } from '#/model/service/vesk_home_shell_port';
 import { setNavigationPort } from '#/model/service/vesk_navigation_port';
 import { setStartUpPort } from '#/model/service/vesk_start_up_port';
@@ -29,6 +30,10 @@ function startHomeRequestsWithToken(profile: VESK_UserProfileController): void {
 
 /** Hands the model layer what it needs of the pages (navigation, the login flow) and the other features the home shell. */
 export function installAppPorts(): void {
+  setApiLoginPort({
+    // Before start-up has made the profile controller there is no login to wait for.
+    logInAgain: async (sentToken) => (await tryFind(VESK_UserProfileController)?.logInAgain(sentToken)) ?? { kind: 'answerStands' },
+  });
   setNavigationPort({
     openVideoDetailById: (id) => VESK_PageHelper.openVideoDetailById(id),
     openWebView: (url) => VESK_PageHelper.openWebView(url),

@@ -1,3 +1,5 @@
+// A loopback port nobody listens on at the moment of asking, for a server started right after.
+// The browser tests and the benchmarks both take theirs from here.
 import { createServer } from 'node:net';
 
 export function freePort(): Promise<number> {

@@ -67,6 +67,8 @@ test.describe('the Mine page', () => {
 
   test('offers "登录/注册" after a refused guest login and logs in when it is pressed', async ({ page, server }) => {
     server.faults.set('/user/device-login', { kind: 'answer', code: 1002, msg: '裝置無法登入' });
+    // Refused for another reason, the followed tab's lists ask for no login of their own.
+    for (const list of ['/audio-fav/user-fav', '/user/audio-read-log']) server.faults.set(list, { kind: 'answer', code: 5001, msg: '伺服器繁忙，請稍後再試' });
     await openApp(page, server);
     await page.getByRole('tab', { name: '我的' }).click();
     const login = page.getByRole('button', { name: '登錄/註冊' });
@@ -76,5 +78,6 @@ test.describe('the Mine page', () => {
     await login.click();
     await expect(page.getByTestId('profile-nickname')).toHaveText('遊客');
     await expect(login).toBeHidden();
+    expect(server.requestCount('/user/device-login')).toBe(2);
   });
 });

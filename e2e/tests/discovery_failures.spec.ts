@@ -44,11 +44,12 @@ test.describe('a failed first load', () => {
     await expect(board.locator('.vesk-home-rank-video-item').first()).toBeVisible();
   });
 
-  test('of the explore categories and results shows failed views that recover with the connection', async ({ page, server, context }) => {
+  test('of the explore categories and results shows one failed view that recovers with the connection', async ({ page, server, context }) => {
     server.faults.set('/audio/category-index', { kind: 'status', status: 500 });
     await openHomeIndex(page);
     await page.getByRole('tab', { name: '探索' }).click();
-    await expect(failedView(explorePage(page))).toHaveCount(2);
+    await expect.poll(() => server.requestCount('/audio/category-index')).toBeGreaterThanOrEqual(2);
+    await expect(failedView(explorePage(page))).toHaveCount(1);
     await expect(explorePage(page).locator('.vesk-skeleton-home-explore')).toHaveCount(0);
     await context.setOffline(true);
     server.faults.clear('/audio/category-index');

@@ -1,7 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { repoRoot } from '../support/e2e_settings';
+import { writeWhenChanged } from '../support/picture_update';
 import { openMineTab } from './account_app';
 import { isFullScreen, openDramaByLink, waitUntilPlaying } from './playback_app';
 import { openAppWithRows, openFollowedTab } from './personal_app';
@@ -9,11 +11,22 @@ import { storeBeforeStart } from './shell_app';
 import { homeIndex, openHomeIndex, searchPage } from './discovery_app';
 
 // The README's pictures of the main screens. They replace the committed ones in docs/ only when
-// asked (UPDATE_DOCS=1); otherwise they go beside the other pictures. CSS scale keeps each file small.
-const pictureDir = process.env.UPDATE_DOCS === '1' ? join(repoRoot, 'docs') : join(repoRoot, '.tmp', 'screenshots', 'readme');
+// asked (UPDATE_DOCS=1), and then only those that changed; otherwise they go beside the other
+// pictures. CSS scale keeps each file small.
+const updatingDocs = process.env.UPDATE_DOCS === '1';
+const pictureDir = updatingDocs ? join(repoRoot, 'docs') : join(repoRoot, '.tmp', 'screenshots', 'readme');
 type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
 const lastEpisodeOf = (db: Db, audioId: number) => (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(pictureDir, `${name}.png`), scale: 'css' });
+async function shoot(page: Page, name: string): Promise<void> {
+  const file = join(pictureDir, `${name}.png`);
+  const picture = await page.screenshot({ scale: 'css' });
+  if (updatingDocs) {
+    writeWhenChanged(file, picture);
+    return;
+  }
+  mkdirSync(pictureDir, { recursive: true });
+  writeFileSync(file, picture);
+}
 
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');

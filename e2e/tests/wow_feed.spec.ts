@@ -139,7 +139,7 @@ test.describe('the endless feed', () => {
     await expect.poll(() => server.db.prepare('SELECT wow_id FROM wow_likes WHERE uid = ?').all(uid)).toEqual([]);
   });
 
-  test('keeps the new count when the like request fails', async ({ page, server }) => {
+  test('takes a like back, with its count and the network text, when the request fails', async ({ page, server }) => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     server.faults.set('/user/audio-like-add', { kind: 'status', status: 500 });
@@ -147,8 +147,9 @@ test.describe('the endless feed', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const like = feedPage(page, 0).getByRole('button', { name: '點贊' });
     await like.click();
-    await expect(like).toContainText('1.00万');
-    await page.waitForTimeout(300);
+    await expect(page.locator('.van-toast').getByText('網絡異常，請稍後重試')).toBeVisible();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await expect(like).toContainText('9999');
     expect(errors).toEqual([]);
   });
 
@@ -335,15 +336,15 @@ test.describe('a clip that loads slowly or fails', () => {
     await waitUntilPlaying(page, 1);
   });
 
-  test('shows "重试" for a clip that failed, and plays it when the connection comes back', async ({ page, server, context }) => {
+  test('shows the retry for a clip that failed, and plays it when the connection comes back', async ({ page, server, context }) => {
     await page.route('**/media/wow/clip_02.mp4', (route) => route.abort('connectionrefused'));
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     await swipe(page);
     const failed = feedPage(page, 1).getByTestId('wow-clip-failed');
-    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible();
-    await failed.getByRole('button', { name: '重試' }).click();
-    await expect(failed.getByRole('button', { name: '重試' })).toBeVisible();
+    await expect(failed).toHaveText('視頻加載失敗，點擊重試');
+    await failed.click();
+    await expect(failed).toBeVisible();
     await page.unroute('**/media/wow/clip_02.mp4');
     await context.setOffline(true);
     await context.setOffline(false);

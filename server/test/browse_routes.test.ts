@@ -133,15 +133,36 @@ describe('search', () => {
   it.each([
     ['empty', ''],
     ['only spaces', '   '],
-    ['a percent sign', '%'],
     ['an underscore', '_'],
-    ['a backslash', '\\'],
     ['an injection attempt', "' OR 1=1 --"],
     ['double quotes', '"總裁"'],
     ['emoji', '😀🎬'],
     ['a hundred characters', '劇'.repeat(99) + '😀'],
   ])('answers an empty list for %s', async (_name, keyword) => {
     expect(await names(keyword)).toEqual([]);
+  });
+
+  describe('with the characters LIKE gives a meaning', () => {
+    // Names that hold those characters, so that each must match itself and nothing else.
+    const escapingNames = ['C:\\劇場\\第二季', '100%\\真心'];
+    beforeAll(() => {
+      const copy = server.db.prepare(`INSERT INTO dramas (audio_id, channel_id, category_id, name, author, description, is_finished, hot_num, total_views, favors, rating, media_kind, created_at)
+        SELECT ?, channel_id, category_id, ?, author, '', is_finished, hot_num, 0, 0, rating, media_kind, created_at FROM dramas WHERE audio_id = 1`);
+      escapingNames.forEach((name, index) => copy.run(90_001 + index, name));
+    });
+    afterAll(() => {
+      server.db.prepare('DELETE FROM dramas WHERE audio_id > 90000').run();
+    });
+
+    it.each([
+      ['a backslash', '\\', escapingNames],
+      ['backslashes around a word', '\\劇場\\', ['C:\\劇場\\第二季']],
+      ['a percent sign', '%', ['100%\\真心']],
+      ['a percent sign before a backslash', '%\\真心', ['100%\\真心']],
+      ['a whole name with a drive letter', 'C:\\劇場\\第二季', ['C:\\劇場\\第二季']],
+    ])('finds %s as written', async (_name, keyword, expected) => {
+      expect((await names(keyword)).sort()).toEqual([...expected].sort());
+    });
   });
 
   it('refuses a keyword over 100 characters, and stays healthy afterwards', async () => {

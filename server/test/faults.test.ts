@@ -65,6 +65,14 @@ describe('fault switches', () => {
     expect((await call(server, settingPath)).code).toBe(0);
   });
 
+  it('acts on as many requests as its times say, then clears itself', async () => {
+    server.faults.set(settingPath, { kind: 'status', status: 500, times: 2 });
+    expect((await post()).status).toBe(500);
+    expect((await post()).status).toBe(500);
+    expect((await call(server, settingPath)).code).toBe(0);
+    expect((await call(server, settingPath)).code).toBe(0);
+  });
+
   it('still records the request that met a fault', async () => {
     server.faults.set(settingPath, { kind: 'status', status: 503 });
     await postSigned(server, settingPath, presets({ udid: 'faulty-device' }));
@@ -77,6 +85,9 @@ describe('fault switches', () => {
     [{ kind: 'delay', ms: -1 }],
     [{ kind: 'answer', code: 1.5, msg: 'x' }],
     [{ kind: 'explode' }],
+    [{ kind: 'close', times: 0 }],
+    [{ kind: 'close', times: 1.5 }],
+    [{ kind: 'close', times: '1' }],
   ])('refuses the malformed fault %j', (fault) => {
     expect(() => server.faults.set(settingPath, fault as never)).toThrow();
   });

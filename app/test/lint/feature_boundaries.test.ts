@@ -46,6 +46,7 @@ describe('feature boundaries', () => {
     ['home/view/home_index/probe.ts', '../../../home/controller/vesk_home_index_controller'],
     ['home/view/probe.ts', '#/app/videos/view/vesk_video_normal_item_view.vue'],
     ['wow/view/probe.ts', '#/app/videos/view/vesk_player_loading_view.vue'],
+    ['wow/view/probe.ts', '#/app/videos/view/vesk_player_failed_view.vue'],
     ['task/controller/probe.ts', '#/app/user/controller/vesk_user_profile_controller'],
     ['search/view/probe.ts', '#/app/common/ui/vesk_no_data_view.vue'],
     ['videos/view/probe.ts', '#/app/common/navigation/vesk_page_helper'],

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { from as openccSources } from 'opencc-js/preset';
 import { describe, expect, it } from 'vitest';
 import {
   TABLE_FILE,
@@ -7,7 +8,7 @@ import {
   toTraditional,
   traditionalTable,
 } from '../../scripts/gen_translation';
-import { NO_ENTRY_TEXTS } from '#/localize/no_entry_texts';
+import { hasNoEntry, NO_ENTRY_TEXTS } from '#/localize/no_entry_texts';
 import { tr } from '#/localize/translate';
 import { VESK_AppTranslation } from '#/localize/vesk_app_translation';
 
@@ -23,6 +24,7 @@ const TELLING_ROWS: ReadonlyArray<[string, string]> = [
   ['已完结', '已完結'],
   ['热更中', '熱更中'],
   ['导演', '導演'],
+  ['短剧', '短劇'],
   ['保存成功', '保存成功'],
   ['加載失敗，請重啟APP', '加載失敗，請重啟APP'],
   ['初始化失敗\r\n請檢查網絡後刷新看看', '初始化失敗\r\n請檢查網絡後刷新看看'],
@@ -45,6 +47,35 @@ describe('the committed translation table', () => {
 
   it('has the one English row', () => {
     expect(VESK_AppTranslation.keys.en_US).toEqual({ 主页: 'Home' });
+  });
+});
+
+/**
+ * The characters that only simplified Chinese writes, read from the converter's own character
+ * dictionary (not through the generator): those whose traditional forms do not include themselves.
+ */
+function simplifiedOnlyCharacters(): Set<string> {
+  const characters = new Set<string>();
+  for (const dict of openccSources.cn.flat()) {
+    const entries = typeof dict === 'string' ? dict.split('|').map((entry) => entry.split(' ')) : dict.map(([text, shown]) => [text, ...shown.split(' ')]);
+    for (const [text, ...shown] of entries) {
+      if ([...text].length === 1 && !shown.includes(text)) characters.add(text);
+    }
+  }
+  return characters;
+}
+
+describe('every text the code shows through the table', () => {
+  it('comes out with no character that only simplified Chinese writes', async () => {
+    const simplifiedOnly = simplifiedOnlyCharacters();
+    expect(simplifiedOnly.has('剧')).toBe(true);
+    const texts = (await collectTranslatedTexts()).filter((text) => !hasNoEntry(text));
+    expect(texts.length).toBeGreaterThan(150);
+    const left = texts.flatMap((text) => {
+      const kept = [...tr(text)].filter((character) => simplifiedOnly.has(character));
+      return kept.length > 0 ? [`${text} -> ${tr(text)} keeps ${kept.join('')}`] : [];
+    });
+    expect(left).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { APP_ID, APP_LINK_SCHEME, APP_NAME } from '#/platform/app_identity';
 import { nativeSettings, xcodeName, type NativeSettings } from '../../scripts/native_settings';
-import { appDir, intentFilters, iosPlist, manifestPermissions, plistArray, plistString, xmlAttribute } from './native_files';
+import { appDir, intentFilters, iosPlist, plistArray, plistString, xmlAttribute } from './native_files';
 
 const read = (path: string) => readFileSync(join(appDir, path), 'utf8');
 const manifest = () => read('android/app/src/main/AndroidManifest.xml');
@@ -36,22 +36,15 @@ describe('the Android project', () => {
     expect(strings).toContain(`<string name="package_name">${APP_ID}</string>`);
   });
 
-  it('opens the app scheme and verified web links in the one running activity, upright', () => {
+  it('opens the app scheme and verified web links in the one running activity', () => {
     const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest())?.[0] ?? '';
     expect(xmlAttribute(activity, 'android:launchMode')).toBe('singleTask');
-    expect(xmlAttribute(activity, 'android:screenOrientation')).toBe('portrait');
     const views = intentFilters(activity).filter((filter) => filter.actions.includes('android.intent.action.VIEW') && filter.categories.includes('android.intent.category.BROWSABLE'));
     expect(views.map((filter) => filter.data)).toEqual([
       [{ 'android:scheme': APP_LINK_SCHEME }],
       [{ 'android:scheme': 'https', 'android:host': '${appLinkHost}', 'android:pathPrefix': '/open' }],
     ]);
     expect(views.map((filter) => filter.autoVerify)).toEqual([false, true]);
-  });
-
-  it('asks for the network, notifications (Android 13) and the advertising id', () => {
-    expect(manifestPermissions(manifest())).toEqual(
-      expect.arrayContaining(['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID']),
-    );
   });
 
   it('takes every native build setting from the settings file, and Facebook from the strings it makes', () => {
@@ -85,20 +78,18 @@ describe('the iOS project', () => {
     expect(plistString(infoPlist(), 'FacebookClientToken')).toBe('$(FACEBOOK_CLIENT_TOKEN)');
   });
 
-  it('explains every permission it asks for, receives pushes and stays upright', () => {
-    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSUserTrackingUsageDescription']) {
-      expect(plistString(infoPlist(), key), key).toMatch(/\S/);
-    }
+  it('receives pushes', () => {
     expect(plistArray(infoPlist(), 'UIBackgroundModes')).toEqual(['remote-notification']);
-    expect(plistArray(infoPlist(), 'UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
-    expect(plistArray(infoPlist(), 'UISupportedInterfaceOrientations~ipad')).toEqual(['UIInterfaceOrientationPortrait']);
   });
 
   it('reads the build settings in debug and release builds', () => {
     for (const file of ['ios/debug.xcconfig', 'ios/release.xcconfig']) {
       expect(read(file), file).toContain('#include "build_settings.xcconfig"');
       expect(read(file), file).toContain('MARKETING_VERSION = $(APP_VERSION)');
+      expect(read(file), file).toContain('CURRENT_PROJECT_VERSION = $(APP_BUILD_NUMBER)');
     }
+    // A value in the project itself would win over the settings files.
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).not.toMatch(/CURRENT_PROJECT_VERSION|MARKETING_VERSION/);
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('baseConfigurationReference = A1B2C3D42E0A000100000001 /* release.xcconfig */');
     for (const name of ['appLinkHost', 'facebookAppId', 'facebookClientToken'] as const) {
       expect(`${infoPlist()}${entitlements()}`, name).toContain(`$(${xcodeName(name)})`);

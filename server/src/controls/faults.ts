@@ -1,13 +1,18 @@
-// Faults a test can put on a path: the next requests to it misbehave in the chosen way until cleared.
+// Faults a test can put on a path: the next requests to it misbehave in the chosen way until
+// cleared, or for the given number of requests only.
 
-export type Fault =
+export type Fault = (
   | { kind: 'answer'; code: number; msg: string; data?: unknown }
   | { kind: 'envelope'; envelope: unknown }
   | { kind: 'status'; status: number }
   | { kind: 'close' }
   | { kind: 'delay'; ms: number }
   | { kind: 'undecryptable' }
-  | { kind: 'not-base64' };
+  | { kind: 'not-base64' }
+) & {
+  /** How many requests meet the fault before it clears itself; every one until cleared when absent. */
+  times?: number;
+};
 
 export interface FaultSwitches {
   set(path: string, fault: Fault): void;
@@ -15,10 +20,11 @@ export interface FaultSwitches {
 }
 
 export class FaultTable implements FaultSwitches {
-  private readonly faults = new Map<string, Fault>();
+  private readonly faults = new Map<string, { fault: Fault; left: number }>();
 
   set(path: string, fault: Fault): void {
-    this.faults.set(path, parseFault(fault));
+    const parsed = parseFault(fault);
+    this.faults.set(path, { fault: parsed, left: parsed.times ?? Number.POSITIVE_INFINITY });
   }
 
   clear(path?: string): void {
@@ -26,8 +32,13 @@ export class FaultTable implements FaultSwitches {
     else this.faults.delete(path);
   }
 
-  get(path: string): Fault | undefined {
-    return this.faults.get(path);
+  /** The fault a request to the path meets now; it counts as one of the fault's times. */
+  take(path: string): Fault | undefined {
+    const entry = this.faults.get(path);
+    if (!entry) return undefined;
+    entry.left -= 1;
+    if (entry.left <= 0) this.faults.delete(path);
+    return entry.fault;
   }
 }
 
@@ -38,6 +49,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Checks a fault that may come from outside (the HTTP test API); throws on a malformed one. */
 export function parseFault(value: unknown): Fault {
   if (!isRecord(value)) throw new TypeError('a fault must be an object');
+  const times = value.times;
+  if (times === undefined) return parseKind(value);
+  if (!Number.isSafeInteger(times) || (times as number) < 1) throw new TypeError('times must be a whole number of at least 1');
+  return { ...parseKind(value), times: times as number };
+}
+
+function parseKind(value: Record<string, unknown>): Fault {
   switch (value.kind) {
     case 'answer':
       if (!Number.isInteger(value.code) || typeof value.msg !== 'string') {

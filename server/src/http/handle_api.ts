@@ -20,6 +20,7 @@ import { bodyLimitOf, defaultBodyBytes, isOverShaped, maxJsonDepth, maxTopLevelK
 import type { BodySlots } from './body_slots';
 import { clientAddress } from './client_address';
 import type { ConnectionLimits } from './connection_limits';
+import { sendAnswer } from './compressed_answer';
 import { BodyTooLargeError, readBody } from './read_body';
 import { sendText } from './respond';
 import { noPause, yieldToLoop, type Pause, type TakingTurns } from './taking_turns';
@@ -165,7 +166,7 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
   }
   await pause();
   journalRequest(deps, path, parsed instanceof ApiError ? undefined : parsed);
-  const fault = deps.faults?.get(path);
+  const fault = deps.faults?.take(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
   let envelope: Envelope;
   try {
@@ -200,5 +201,5 @@ async function answer({ req, res, path, handler, publicBaseUrl, address }: ApiCa
   }
   // Dated by the clock the request time was checked against, so a phone sets its clock to that one.
   res.setHeader('Date', new Date(deps.clock()).toUTCString());
-  sendText(res, 200, encryptJson(envelope, deps.config));
+  sendAnswer(req, res, encryptJson(envelope, deps.config));
 }

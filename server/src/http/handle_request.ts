@@ -7,8 +7,9 @@ import type { FacebookStandIn } from '../facebook/dev_facebook';
 import { imageFor } from '../images/image_routes';
 import { sitePagePolicy } from '../site/site_page_policy';
 import { sendPicture } from '../images/picture_response';
+import { serveOpenPage } from '../site/open_page';
 import { sitePage } from '../site/site_pages';
-import { wellKnownFileOfServer } from '../site/well_known';
+import { appLinkPathPrefix, wellKnownFileOfServer } from '../site/well_known';
 import { applyFault } from './apply_fault';
 import { serveAppFile } from './app_files';
 import type { InlineSources } from './inline_sources';
@@ -112,12 +113,13 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     return handleApi(req, res, path, handler, deps.site().publicBaseUrl, deps);
   }
   if (deps.testControls && req.method === 'POST' && !isPagePath(path)) await journalUnknownPost(req, path, deps);
-  const fault = deps.faults?.get(path);
+  const fault = deps.faults?.take(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
   if (!isRead(req.method)) {
     return isPagePath(path)
       ? sendMethodNotAllowed(res, 'GET, HEAD')
       : sendNotFound(res);
   }
+  if (path === appLinkPathPrefix) return serveOpenPage(res, url.searchParams, deps.db);
   await serveRead(req, res, path, deps);
 }

@@ -5,12 +5,16 @@ import { isJsonObject } from '../bean/json_readers';
 import { describeError, printFailure } from '#/platform/error_text';
 import { VESK_CommonUtils } from '../utils/vesk_common_utils';
 import { adoptServerDate, apiNowSeconds, CLOCK_REFUSED } from './vesk_api_clock';
+import { apiLoginPort, LOGIN_NEEDED } from './vesk_api_login_port';
 import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';
 import { decryptAnswer, md5Hex, signedText } from './vesk_api_crypto';
 import { ApiTransportError, postJson, type TransportTimeouts } from './vesk_api_transport';
 
 export type ApiParams = Record<string, string>;
+
+/** The login flow's own requests: their refusal goes to the flow, which decides what follows. */
+const loginFlowPaths: ReadonlySet<string> = new Set(['/user/device-login', '/user/index']);
 
 /**
  * The only place that talks to the API server. Every operation completes with the server's
@@ -36,7 +40,22 @@ export class ApiClient {
     this.timeouts.receiveMs = 120_000;
   }
 
+  /**
+   * A request the server refuses for want of a login is sent once more after a login gave a token
+   * (the guest's first, whose start-up try failed, or a new one for a refused guest token); a
+   * refused login answers for it, and one lost in transport fails it as lost.
+   */
   async _post(path: string, data: ApiParams = {}): Promise<VESK_ApiResult> {
+    const sentToken = apiPresets.token;
+    const result = await this.postDated(path, data);
+    if (result.code !== LOGIN_NEEDED || loginFlowPaths.has(path)) return result;
+    const retry = await apiLoginPort().logInAgain(sentToken);
+    if (retry.kind === 'answerStands') return result;
+    if (retry.kind === 'loginRefused') return retry.answer;
+    return this.postDated(path, data);
+  }
+
+  private async postDated(path: string, data: ApiParams): Promise<VESK_ApiResult> {
     const first = await this.send(path, data);
     if (!first) return this._getCommonError();
     // A phone whose clock is off learns the server's time from the refusal and signs once more.

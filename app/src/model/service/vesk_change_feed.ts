@@ -2,12 +2,15 @@ import { printFailure } from '#/platform/error_text';
 
 /**
  * What the viewer changed, announced by whoever changed it and applied by every view that shows
- * it: a follow, the episode last watched, a removal from the watched list, a clip collected.
+ * it: a follow, a drama liked, the episode last watched, a removal from the watched list, a clip
+ * liked or collected.
  */
 export type VESK_Change =
   | { readonly kind: 'follow'; readonly dramaId: number; readonly followed: boolean }
+  | { readonly kind: 'like'; readonly dramaId: number; readonly liked: boolean }
   | { readonly kind: 'progress'; readonly dramaId: number; readonly episodeId: number; readonly episodeNumber?: number }
   | { readonly kind: 'history-removed'; readonly dramaId: number }
+  | { readonly kind: 'clip-like'; readonly clipId: number; readonly liked: boolean }
   | { readonly kind: 'collect'; readonly clipId: number; readonly collected: boolean };
 
 export type VESK_ChangeListener = (change: VESK_Change) => void;
@@ -17,9 +20,13 @@ export function changeSubject(change: VESK_Change): string {
   switch (change.kind) {
     case 'follow':
       return `follow:${change.dramaId}`;
+    case 'like':
+      return `like:${change.dramaId}`;
     case 'progress':
     case 'history-removed':
       return `history:${change.dramaId}`;
+    case 'clip-like':
+      return `clip-like:${change.clipId}`;
     case 'collect':
       return `collect:${change.clipId}`;
   }

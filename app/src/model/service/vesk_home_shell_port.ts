@@ -1,6 +1,6 @@
 import type { VESK_CloudVideo } from '../bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '../bean/vesk_cloud_video_episode';
-import { VESK_PortSlot } from './vesk_port_slot';
+import { VESK_PortSlot } from '../utils/vesk_port_slot';
 
 // What pages outside the home shell ask of it. The shell hosts the other features, so they never
 // import it: they call this port, and the app installs the shell's side at start.

@@ -1,4 +1,4 @@
-import { VESK_PortSlot } from './vesk_port_slot';
+import { VESK_PortSlot } from '../utils/vesk_port_slot';
 
 // What services need of the app's pages (open a drama, a web page, an app page, say the app is too
 // old), as a port they own. The app installs its page helper at start.

@@ -1,4 +1,4 @@
-import { VESK_PortSlot } from './vesk_port_slot';
+import { VESK_PortSlot } from '../utils/vesk_port_slot';
 
 // What start-up needs of the app layer: the user profile controller, which owns the login flow.
 // `main.ts` installs the app's implementation before the start-up sequence runs.

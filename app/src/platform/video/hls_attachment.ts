@@ -1,3 +1,5 @@
+import { hlsRecovery, type HlsFailureKind } from './hls_recovery';
+
 // HLS streams play natively where the platform can (Safari, iOS, Debian Chromium); elsewhere the
 // light build of hls.js feeds them through MediaSource. The library loads only when needed.
 
@@ -11,7 +13,7 @@ function canPlayNatively(video: HTMLVideoElement): boolean {
   return video.canPlayType('application/vnd.apple.mpegurl') !== '';
 }
 
-/** Points the element at the stream; `onFatal` hears of failures hls.js cannot recover from. */
+/** Points the element at the stream; `onFatal` hears of failures hls.js could not recover from. */
 export async function attachStream(video: HTMLVideoElement, url: string, onFatal: (reason: string) => void): Promise<StreamAttachment> {
   if (!isHlsUrl(url) || canPlayNatively(video)) {
     video.src = url;
@@ -23,8 +25,10 @@ export async function attachStream(video: HTMLVideoElement, url: string, onFatal
     return { detach: () => {} };
   }
   const hls = new Hls({ enableWorker: false });
+  const isPastRecovering = hlsRecovery(hls);
+  const kindOf = (type: string): HlsFailureKind => (type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : type === Hls.ErrorTypes.MEDIA_ERROR ? 'media' : 'other');
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatal(`${data.type}: ${data.details}`);
+    if (data.fatal && isPastRecovering(kindOf(data.type))) onFatal(`${data.type}: ${data.details}`);
   });
   hls.loadSource(url);
   hls.attachMedia(video);

@@ -1,15 +1,18 @@
 import { printFailure } from '../error_text';
 import { attachStream, type StreamAttachment } from './hls_attachment';
 import { releaseVideo } from './release_video';
+import { watchStalls } from './stall_watch';
 import type { ReleasableVideoPlayer, VideoLoadOptions, VideoPlayerOptions, VideoPlayerValue } from './video_player';
 
 // A stream that neither loads nor fails (a server that never answers) must not keep the viewer
-// waiting for ever.
+// waiting for ever; the wait includes the move to where the stream starts.
 const initializeTimeoutMs = 20_000;
 /** The fetch of a stream starts a task or two after its source is set; a redraw waits no longer than this for it. */
 const loadStartWaitMs = 150;
 
 const valueEvents = ['timeupdate', 'play', 'pause', 'playing', 'seeked', 'ended', 'durationchange', 'error'] as const;
+/** After any of these the first frame may be there, at the start position. */
+const readyEvents = ['loadeddata', 'seeked', 'canplay'] as const;
 
 /**
  * An HTML5 `<video playsinline>` in a host element that a view mounts. The element is made here,
@@ -21,9 +24,12 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
   private readonly listeners = new Set<() => void>();
   private attachment: StreamAttachment | undefined;
   private streamFailed = false;
+  /** Playback waited for data past the limit after the stream had loaded. */
+  private stalled = false;
+  private readonly stopStallWatch: () => void;
   private disposed = false;
   private released = false;
-  /** Where a released player picks up again once it is loaded anew. */
+  /** Where the stream picks up when it is loaded anew: where it was let go, or where its last load was to start. */
   private resumeAtMs = 0;
   /** Ends a pending `initialize` early: a fatal stream error or a dispose while loading. */
   private failInitialization: ((error: Error) => void) | undefined;
@@ -41,6 +47,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.video.loop = options.loop ?? false;
     this.host.append(this.video);
     for (const name of valueEvents) this.video.addEventListener(name, this.notify);
+    this.stopStallWatch = watchStalls(this.video, () => this.onStalled());
   }
 
   get url(): string {
@@ -53,22 +60,27 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
       positionMs: Math.floor(this.video.currentTime * 1000),
       durationMs: Number.isFinite(duration) ? Math.floor(duration * 1000) : 0,
       isPlaying: !this.video.paused && !this.video.ended,
-      hasError: this.streamFailed || this.video.error !== null,
+      hasError: this.streamFailed || this.stalled || this.video.error !== null,
     };
   }
 
   async initialize(options: VideoLoadOptions = {}): Promise<void> {
     if (!/^https?:\/\//i.test(this.url)) throw new Error(`not a network video: "${this.url}"`);
+    // A release during the load marks the player released again, so a failure then is not the stream's.
+    const wasReleased = this.released;
+    this.released = false;
     let fail: (error: Error) => void = () => {};
     let failed = false;
     const ready = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => fail(new Error(`video did not load in ${initializeTimeoutMs} ms`)), initializeTimeoutMs);
       const done = () => {
         clearTimeout(timer);
-        this.video.removeEventListener('loadeddata', onReady);
+        for (const name of readyEvents) this.video.removeEventListener(name, onReady);
         this.video.removeEventListener('error', onError);
       };
+      // A stream that starts past 0 is ready once the frame there is drawn, whichever comes last.
       const onReady = () => {
+        if (this.video.seeking || this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
         done();
         resolve();
       };
@@ -78,14 +90,17 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
         reject(error);
       };
       const onError = () => fail(new Error(`video failed to load: ${this.video.error?.message || `code ${this.video.error?.code}`}`));
-      this.video.addEventListener('loadeddata', onReady);
+      for (const name of readyEvents) this.video.addEventListener(name, onReady);
       this.video.addEventListener('error', onError);
     });
     // Awaited only once the stream is attached; a failure before that must not go unhandled.
     ready.catch(() => undefined);
     this.failInitialization = fail;
     // Moved as soon as the length is known, so neither a frame nor a sound of the start comes first.
-    const startAtMs = options.startAtMs ?? 0;
+    // A released player picks up where it was let go.
+    const startAtMs = wasReleased ? this.resumeAtMs : (options.startAtMs ?? 0);
+    // Also where a load that fails early leaves the stream for the next one.
+    this.resumeAtMs = startAtMs;
     const seekToStart = () => {
       this.video.currentTime = startAtMs / 1000;
     };
@@ -104,7 +119,6 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
       this.attachment = attachment;
       if (options.play) this.playOnceLoaded();
       await ready;
-      if (startAtMs > 0 && this.video.seeking) await this.seekEnded();
     } catch (error) {
       // Also ends the wait when the stream could not be attached at all.
       fail(error instanceof Error ? error : new Error(String(error)));
@@ -112,10 +126,6 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     } finally {
       this.video.removeEventListener('loadedmetadata', seekToStart);
       if (this.failInitialization === fail) this.failInitialization = undefined;
-    }
-    if (this.released) {
-      this.released = false;
-      if (this.resumeAtMs > 0) await this.seekAndWait(this.resumeAtMs);
     }
   }
 
@@ -139,12 +149,28 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.attachment?.detach();
     this.attachment = undefined;
     this.streamFailed = false;
+    this.stalled = false;
     this.released = false;
-    this.resumeAtMs = 0;
     // The last stream stops at once, also when the new address turns out to be unusable.
     releaseVideo(this.video);
     this.loadedUrl = url;
     await this.initialize(options);
+  }
+
+  async reload(options: Omit<VideoLoadOptions, 'startAtMs'> = {}): Promise<void> {
+    // Before its length is known (or once let go) the element's own position says nothing.
+    const known = !this.released && this.video.readyState >= HTMLMediaElement.HAVE_METADATA;
+    const startAtMs = known ? Math.floor(this.video.currentTime * 1000) : this.resumeAtMs;
+    await this.changeSource(this.url, { ...options, startAtMs });
+  }
+
+  /** A load under way has its own time limit; a stream that had loaded has broken off. */
+  private onStalled(): void {
+    if (this.failInitialization || this.released || this.disposed || this.stalled) return;
+    this.stalled = true;
+    // Frozen on its last frame: it must not start again under the failed state by itself.
+    this.video.pause();
+    this.notify();
   }
 
   // The browser starts as soon as it has enough data. A pause before that (the page was covered)
@@ -174,32 +200,15 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
   release(): void {
     if (this.disposed || this.released) return;
     this.released = true;
-    this.resumeAtMs = Math.floor(this.video.currentTime * 1000);
+    // A stream let go before its length was known has not moved from where it was to start.
+    if (this.video.readyState >= HTMLMediaElement.HAVE_METADATA) this.resumeAtMs = Math.floor(this.video.currentTime * 1000);
     this.failInitialization?.(new Error('the player was released while loading'));
     this.attachment?.detach();
     this.attachment = undefined;
     this.streamFailed = false;
+    this.stalled = false;
     releaseVideo(this.video);
     this.notify();
-  }
-
-  /** A seek under way has drawn its frame, or the stream was let go meanwhile. */
-  private seekEnded(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        for (const name of ['seeked', 'emptied', 'error']) this.video.removeEventListener(name, done);
-        resolve();
-      };
-      for (const name of ['seeked', 'emptied', 'error']) this.video.addEventListener(name, done);
-    });
-  }
-
-  /** The frame at the position is drawn once `seeked` fires: until then the cover shows through. */
-  private seekAndWait(positionMs: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.video.addEventListener('seeked', () => resolve(), { once: true });
-      this.video.currentTime = positionMs / 1000;
-    });
   }
 
   async play(): Promise<void> {
@@ -226,6 +235,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.disposed = true;
     this.failInitialization?.(new Error('the player was disposed while loading'));
     for (const name of valueEvents) this.video.removeEventListener(name, this.notify);
+    this.stopStallWatch();
     this.listeners.clear();
     this.attachment?.detach();
     releaseVideo(this.video);

@@ -7,7 +7,11 @@ export interface VideoPlayerValue {
   /** 0 until the metadata has loaded. */
   readonly durationMs: number;
   readonly isPlaying: boolean;
-  /** The stream failed after it had loaded (network lost, a bad segment). */
+  /**
+   * The stream failed: it could not be decoded, a fetch of it failed (a segment answering 500),
+   * or, once it had loaded, playback waited for data past the stall limit. It stays set until the
+   * stream is loaded again (`reload`, `changeSource`).
+   */
   readonly hasError: boolean;
 }
 
@@ -34,7 +38,7 @@ export interface VideoPlayer {
   /** The stream loaded last. */
   readonly url: string;
   readonly value: VideoPlayerValue;
-  /** Resolves once the first frame can be drawn; rejects when the stream cannot be loaded. */
+  /** Resolves once the first frame, at the start position, can be drawn; rejects when the stream cannot be loaded. */
   initialize(options?: VideoLoadOptions): Promise<void>;
   /**
    * Asked right after `initialize`: resolves once the browser has begun fetching the stream, or
@@ -46,6 +50,8 @@ export interface VideoPlayer {
    * `initialize`. A load still pending is abandoned (it rejects).
    */
   changeSource(url: string, options?: VideoLoadOptions): Promise<void>;
+  /** Loads the stream loaded last anew at the position it had reached, after a failure: resolves like `initialize`. */
+  reload(options?: Omit<VideoLoadOptions, 'startAtMs'>): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(positionMs: number): void;
@@ -63,7 +69,7 @@ export interface VideoPlayer {
  * decoded (each loaded video costs tens of megabytes) but resumes every clip where it was.
  */
 export interface ReleasableVideoPlayer extends VideoPlayer {
-  /** True from `release` until `initialize` has loaded the stream again. */
+  /** True from `release` until `initialize` starts loading the stream again (and again if released meanwhile). */
   readonly isReleased: boolean;
   /** Pauses, remembers the position and lets go of the stream; `initialize` loads it again there. */
   release(): void;

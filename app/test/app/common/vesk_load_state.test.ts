@@ -36,25 +36,27 @@ beforeEach(() => {
 });
 
 describe('load state', () => {
-  it.each<[string, Outcome[], string, string | undefined]>([
-    ['nothing answered yet', [], 'loading', undefined],
-    ['a success', ['items'], 'content', undefined],
-    ['an empty success', ['empty'], 'empty', undefined],
-    ['a refusal', ['refused'], 'failed', '操作失敗'],
-    ['a transport failure', ['transport'], 'failed', 'request to the server failed'],
-    ['a retry after a refusal', ['refused', 'items'], 'content', undefined],
-    ['a retry after a transport failure that comes back empty', ['transport', 'empty'], 'empty', undefined],
-    ['a failed reload of a list on screen', ['items', 'transport'], 'content', 'request to the server failed'],
-    ['a refused reload of an empty list', ['empty', 'refused'], 'empty', '操作失敗'],
-    ['a reload that empties the list', ['items', 'empty'], 'empty', undefined],
-    ['two failures in a row', ['refused', 'transport'], 'failed', 'request to the server failed'],
-  ])('ends %s in the right state', async (_case, outcomes, phase, failure) => {
+  it.each<[string, Outcome[], string, string | undefined, string | undefined]>([
+    ['nothing answered yet', [], 'loading', undefined, undefined],
+    ['a success', ['items'], 'content', undefined, undefined],
+    ['an empty success', ['empty'], 'empty', undefined, undefined],
+    ['a refusal', ['refused'], 'failed', '操作失敗', '操作失敗'],
+    ['a transport failure', ['transport'], 'failed', 'request to the server failed', undefined],
+    ['a retry after a refusal', ['refused', 'items'], 'content', undefined, undefined],
+    ['a retry after a transport failure that comes back empty', ['transport', 'empty'], 'empty', undefined, undefined],
+    ['a failed reload of a list on screen', ['items', 'transport'], 'content', 'request to the server failed', undefined],
+    ['a refused reload of an empty list', ['empty', 'refused'], 'empty', '操作失敗', '操作失敗'],
+    ['a reload that empties the list', ['items', 'empty'], 'empty', undefined, undefined],
+    ['two failures in a row', ['refused', 'transport'], 'failed', 'request to the server failed', undefined],
+    ['a transport failure, then a refusal', ['transport', 'refused'], 'failed', '操作失敗', '操作失敗'],
+  ])('ends %s in the right state', async (_case, outcomes, phase, failure, refusal) => {
     for (const outcome of outcomes) {
       void state.run();
       await source.answer(outcome);
     }
     expect(state.phase.value).toBe(phase);
     expect(state.failure.value).toBe(failure);
+    expect(state.refusal.value).toBe(refusal);
   });
 
   it('keeps what was loaded on a failed reload', async () => {
@@ -81,9 +83,12 @@ describe('load state', () => {
     expect(state.phase.value).toBe('content');
   });
 
-  it('drops an answer overtaken by a reset', async () => {
+  it('drops an answer overtaken by a reset, and forgets the last refusal', async () => {
+    void state.run();
+    await source.answer('refused');
     void state.run();
     state.reset();
+    expect(state.refusal.value).toBeUndefined();
     void state.run();
     await source.answer('items', 0);
     expect(state.phase.value).toBe('loading');

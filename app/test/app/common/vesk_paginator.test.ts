@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 import { watchPrinting } from '../../support/printed_lines';
 
 /** A list source whose answers the test releases one by one, in any order. */
@@ -7,12 +7,17 @@ class ScriptedPages {
   readonly asked: string[] = [];
   private readonly pending: Array<{ page: string; settle: (answer: Answer) => void }> = [];
 
-  readonly load = (page: string): Promise<readonly string[] | undefined> => {
+  readonly load = (page: string): Promise<readonly string[] | VESK_PageRefusal | undefined> => {
     this.asked.push(page);
     return new Promise((resolve, reject) => {
       this.pending.push({
         page,
-        settle: (answer) => (answer === 'transport' ? reject(new Error('socket hang up')) : resolve(answer === 'refused' ? undefined : answer)),
+        settle: (answer) => {
+          if (answer === 'transport') reject(new Error('socket hang up'));
+          else if (answer === 'refused') resolve(undefined);
+          else if ('refusedWith' in answer) resolve({ ok: false, msg: answer.refusedWith });
+          else resolve(answer);
+        },
       });
     });
   };
@@ -26,7 +31,7 @@ class ScriptedPages {
   }
 }
 
-type Answer = readonly string[] | 'refused' | 'transport';
+type Answer = readonly string[] | 'refused' | { refusedWith: string } | 'transport';
 
 let pages: ScriptedPages;
 let list: VESK_Paginator<string>;
@@ -37,7 +42,7 @@ beforeEach(() => {
   watchPrinting();
 });
 
-type Step = ['refresh' | 'more'] | ['answer', string, Answer];
+type Step = ['refresh' | 'more' | 'clear'] | ['answer', string, Answer];
 
 describe('paging', () => {
   it.each<[string, Step[], string[], string[], number]>([
@@ -83,6 +88,23 @@ describe('paging', () => {
       else if (step[0] === 'answer') await pages.answer(step[1], step[2]);
     }
     expect({ phase: list.phase.value, lastPageFailed: list.lastPageFailed.value, reachedEnd: list.reachedEnd.value }).toEqual(expected);
+  });
+
+  it.each<[string, Step[], string | undefined]>([
+    ['a first page refused with a message', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }]], '稍後再試'],
+    ['a first page refused without one', [['refresh'], ['answer', '1', 'refused']], undefined],
+    ['a refused first page asked again and lost in transport', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['refresh'], ['answer', '1', 'transport']], undefined],
+    ['a refused first page asked again and loaded', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['refresh'], ['answer', '1', ['a']]], undefined],
+    ['a refused second page', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', { refusedWith: '沒有下一頁' }]], '沒有下一頁'],
+    ['a refused first page, then a cleared list', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['clear']], undefined],
+  ])('gives the refusal of %s for the failed view', async (_case, steps, refusal) => {
+    for (const step of steps) {
+      if (step[0] === 'refresh') void list.refresh();
+      else if (step[0] === 'more') void list.loadMore();
+      else if (step[0] === 'clear') list.clear();
+      else if (step[0] === 'answer') await pages.answer(step[1], step[2]);
+    }
+    expect(list.refusal.value).toBe(refusal);
   });
 
   it('never rejects into the page, and says when it is loading', async () => {

@@ -3,7 +3,7 @@ import { versionNotices } from '@drama/server/testing';
 import { tr } from '#/localize/translate';
 import { VESK_VersionUpdate } from '#/model/bean/vesk_version_update';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
-import { simulateConnectivityChange } from '#/platform/connectivity';
+import { simulateConnectivityChange, type ConnectionType } from '#/platform/connectivity';
 import { pageStack } from '#/platform/navigation/page_stack';
 import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { put, remove, resetRegistry } from '#/platform/registry';
@@ -214,16 +214,15 @@ describe('re-initialisation', () => {
     await eventually(() => requests('/advert/video-check'), (count) => count === 2);
   });
 
-  it('reloads on the first mobile or Wi-Fi report only, and not once a reload has completed', async () => {
+  it.each<ConnectionType>(['wifi', 'cellular', 'unknown'])('reloads on the first %s report after a failed start, and not once a reload has completed', async (type) => {
     const shell = await failedStart();
     server.faults.clear();
     const settingsRequests = requests('/service/check-setting');
     simulateConnectivityChange('none');
-    simulateConnectivityChange('unknown');
     await settle();
     expect(requests('/service/check-setting')).toBe(settingsRequests);
 
-    simulateConnectivityChange('cellular');
+    simulateConnectivityChange(type);
     await eventually(() => shell.isReloaded, (reloaded) => reloaded);
     expect(shell.isInitialized.value).toBe(true);
     expect(requests('/service/check-setting')).toBe(settingsRequests + 1);
@@ -246,10 +245,13 @@ describe('re-initialisation', () => {
     expect(openEntries().filter((entry) => entry === 'VESK_VersionUpgradeDialog')).toHaveLength(1);
   });
 
-  it('also reloads after a successful start, which runs the start-up again', async () => {
+  it('also reloads on a mobile or Wi-Fi report after a successful start, which runs the start-up again', async () => {
     agreeBeforeStart();
     const shell = await startShell();
     await eventually(() => requests('/user/sync-device'), (count) => count === 1);
+    simulateConnectivityChange('unknown');
+    await settle();
+    expect(requests('/user/sync-device')).toBe(1);
     simulateConnectivityChange('wifi');
     await eventually(() => requests('/user/sync-device'), (count) => count === 2);
     expect(shell.isReloaded).toBe(true);

@@ -101,6 +101,20 @@ describe('search', () => {
     expect(searches()).toBe(before);
   });
 
+  it('takes the last search\'s failure away while the next one runs', async () => {
+    const controller = await opened();
+    server.faults.set('/book/search', { kind: 'status', status: 500 });
+    controller.setFieldText('總裁');
+    await controller.doSearch();
+    expect(controller.failure.value).toBe(tr('网络异常，请稍后重试'));
+    server.faults.set('/book/search', { kind: 'delay', ms: 300 });
+    const next = controller.doSearch();
+    expect([controller.failure.value, controller.searching.value]).toEqual([undefined, true]);
+    await next;
+    expect([controller.failure.value, controller.searching.value]).toEqual([undefined, false]);
+    expect(controller.results.value.length).toBeGreaterThan(0);
+  });
+
   it('ends its overlay when the page closes before the answer, and the late answer shows nothing', async () => {
     const controller = await opened();
     server.faults.set('/book/search', { kind: 'delay', ms: 300 });

@@ -22,9 +22,10 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
 
   async initialize(options: VideoLoadOptions = {}): Promise<void> {
     await this.loaded;
+    // Moved to the start as soon as the length is known, as the real one is, even when it fails later.
+    if (options.startAtMs) this.value = { ...this.value, positionMs: options.startAtMs };
     if (typeof this.fails === 'function' ? this.fails(this.url) : this.fails) throw new Error('scripted load failure');
     this.isReleased = false;
-    if (options.startAtMs) this.value = { ...this.value, positionMs: options.startAtMs };
     if (options.play) await this.play();
   }
   loadStarted(): Promise<void> {
@@ -34,8 +35,11 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     if (this.disposed) throw new Error('scripted player disposed');
     this.url = url;
     this.streams.push(url);
-    this.value = { ...this.value, positionMs: 0, isPlaying: false };
+    this.value = { ...this.value, positionMs: 0, isPlaying: false, hasError: false };
     await this.initialize(options);
+  }
+  async reload(options: VideoLoadOptions = {}): Promise<void> {
+    await this.changeSource(this.url, { ...options, startAtMs: this.value.positionMs });
   }
   async play(): Promise<void> {
     this.value = { ...this.value, isPlaying: true };
@@ -67,6 +71,16 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   /** Moves to the position and tells the listeners, as a position tick would. */
   report(positionMs: number): void {
     this.value = { ...this.value, positionMs };
+    this.tell();
+  }
+
+  /** The stream breaks off where it is (a decode error, a failed segment, a stall), frozen and paused. */
+  breakOff(): void {
+    this.value = { ...this.value, isPlaying: false, hasError: true };
+    this.tell();
+  }
+
+  private tell(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { isToggling } from '#/app/common/controller/vesk_toggle';
+import { VESK_EpisodePositionStore } from '#/model/service/vesk_episode_position_store';
 import { VESK_VideoDetailLikeViewController } from '#/app/videos/controller/vesk_video_detail_like_view_controller';
 import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_video_detail_page_controller';
 import { simulateConnectivityChange } from '#/platform/connectivity';
@@ -10,7 +12,8 @@ import { startedAppWithGuest } from '../user/started_app';
 import { scriptedPlayers } from './scripted_player';
 
 // The detail controller off the happy path: a failed catalogue, changes made elsewhere, the app
-// going to the background, sheets over the page and the same drama opened again on top.
+// going to the background, sheets over the page, the same drama opened again on top, and a stream
+// that breaks off as it plays.
 
 let server: TestServer;
 let controller: VESK_VideoDetailPageController;
@@ -85,6 +88,10 @@ describe('the change feed', () => {
       { kind: 'follow', dramaId: 3, followed: true },
       { kind: 'follow', dramaId: 3, followed: false },
     ]);
+    // The server's word comes last, once the follow and the unfollow were both answered.
+    await eventually(() => isToggling('follow:3'), (busy) => !busy);
+    expect(heard.slice(3)).toEqual([{ kind: 'follow', dramaId: 3, followed: false }]);
+    expect(controller.video.value.is_fav).toBe(0);
   });
 
   it('applies a follow made elsewhere to this drama only', async () => {
@@ -178,5 +185,76 @@ describe('where the player is seen', () => {
     controller.openAgain(3001);
     await eventually(() => player.value.isPlaying, Boolean);
     expect(scripted.players).toHaveLength(1);
+  });
+});
+
+describe('a stream that breaks off as it plays', () => {
+  let failing: string[];
+
+  /** Drama 3 at episode 3002, playing 2.2 s in (too early to ask for the next record) when its stream breaks off. */
+  async function brokeOff(): Promise<ReturnType<typeof scriptedPlayers>['players'][number]> {
+    failing = [];
+    scripted = scriptedPlayers(failing);
+    controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), 3002, scripted.factory), { tag: 3 });
+    await eventually(() => controller.playerControls.value !== undefined && !controller.isLoading.value, Boolean);
+    const player = scripted.players[0];
+    player.report(2200);
+    player.breakOff();
+    return player;
+  }
+
+  const requests = () => [server.requestCount('/audio-chapter/info'), server.requestCount('/audio/add-read-log')];
+
+  it.each([
+    ['a retry', () => void controller.retry()],
+    ['the connection coming back', () => simulateConnectivityChange('wifi')],
+  ])('shows the failed state and keeps the position; %s loads the same stream again there, in the same player, as no new start', async (_name, recover) => {
+    const player = await brokeOff();
+    expect(controller.isFailed.value).toBe(true);
+    expect(await VESK_EpisodePositionStore.positionOf(3)).toMatchObject({ episodeId: 3002, positionMs: 2200 });
+    // The same drama opened again on top does not play the broken stream under its failed state.
+    controller.openAgain(3002);
+    expect(player.value.isPlaying).toBe(false);
+    const before = requests();
+
+    recover();
+    await eventually(() => !controller.isFailed.value && !controller.isLoading.value, Boolean);
+    expect(player.streams).toEqual([player.url, player.url]);
+    expect(player.value).toMatchObject({ positionMs: 2200, isPlaying: true, hasError: false });
+    expect(scripted.players).toEqual([player]);
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requests()).toEqual(before);
+  });
+
+  it('stays failed while the stream cannot be loaded again, and loads it once it can', async () => {
+    const player = await brokeOff();
+    failing.push('episode');
+    await controller.retry();
+    expect(controller.isFailed.value).toBe(true);
+    failing.length = 0;
+    await controller.retry();
+    expect(controller.isFailed.value).toBe(false);
+    expect(player.value.positionMs).toBe(2200);
+  });
+
+  it('loads the stream paused when the page is covered', async () => {
+    const player = await brokeOff();
+    controller.updatePageView(1, { inView: false, underModal: false });
+    await controller.retry();
+    expect(controller.isFailed.value).toBe(false);
+    expect(player.value.isPlaying).toBe(false);
+  });
+
+  it('gives way to another episode chosen meanwhile, which a later retry does not undo', async () => {
+    const player = await brokeOff();
+    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    expect(await controller.playEpisode(list![3])).toBe(true);
+    expect(controller.isFailed.value).toBe(false);
+    expect(player.url).toBe(list![3].content);
+    player.breakOff();
+    await controller.retry();
+    expect(controller.currentEpisode.value.cloudId).toBe(list![3].cloudId);
+    expect(player.url).toBe(list![3].content);
   });
 });

@@ -70,7 +70,8 @@ describe('opening the drama at the episode the viewer left', () => {
     await VESK_EpisodePositionStore.save(left(3002, 6400));
     const { player } = await opened(3002);
     player.report(4600);
-    const strip = controller.video.value.chapter_list ?? [];
+    // The catalogue loads beside the first episode: under load it can come after the player.
+    const strip = await eventually(() => controller.video.value.chapter_list ?? [], (list) => list.length > 0);
     await controller.playEpisode(strip.find((episode) => episode.cloudId === 3004)!);
     await controller.playEpisode(strip.find((episode) => episode.cloudId === 3002)!);
     expect(player.value.positionMs).toBe(0);

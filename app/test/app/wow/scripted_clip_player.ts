@@ -1,3 +1,4 @@
+import type { VideoLoadOptions } from '#/platform/video/video_player';
 import { ScriptedPlayer } from '../videos/scripted_player';
 
 /** A scripted player that counts how often it loaded, so a test sees a released clip load again; it fails while `failing` is set. */
@@ -5,9 +6,9 @@ export class ScriptedClipPlayer extends ScriptedPlayer {
   loads = 0;
   failing = false;
 
-  override async initialize(): Promise<void> {
+  override async initialize(options?: VideoLoadOptions): Promise<void> {
     if (this.failing) throw new Error('scripted clip failure');
-    await super.initialize();
+    await super.initialize(options);
     this.loads += 1;
   }
 }

@@ -9,6 +9,7 @@ import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_WowService } from '#/model/service/vesk_wow_service';
 import { simulateConnectivityChange } from '#/platform/connectivity';
 import { find, put, remove } from '#/platform/registry';
+import { tr } from '#/localize/translate';
 import { recordOverlay } from '../common/recording_overlay';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
@@ -43,16 +44,21 @@ describe('like and collect of a clip', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'answer', code: 3001, msg: '找不到這個片段' }],
-    ['an HTTP 500', { kind: 'status', status: 500 }],
-    ['an undecryptable answer', { kind: 'undecryptable' }],
-  ] as const)('keeps the new count after %s and throws nothing', async (_name, fault) => {
+    ['a refusal', { kind: 'answer', code: 3001, msg: '找不到這個片段' }, '找不到這個片段'],
+    ['an HTTP 500', { kind: 'status', status: 500 }, tr('网络异常，请稍后重试')],
+    ['an undecryptable answer', { kind: 'undecryptable' }, tr('网络异常，请稍后重试')],
+  ] as const)('takes the count back after %s, with the reason', async (_name, fault, reason) => {
     server.faults.set('/user/audio-like-add', fault);
-    const controller = clipController();
+    const overlay = recordOverlay();
+    // Registered, as the single-clip page's is: it hears the take-back.
+    const controller = put(clipController(), { tag: 'single-clip' });
     controller.onLike();
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
+    await eventually(() => controller.clip.is_like, (liked) => liked === 0);
+    expect(controller.clip.like_count).toBe('9999');
     expect(rows('wow_likes')).toEqual([]);
+    expect(overlay).toEqual([{ toast: 'error', text: reason, durationMs: 2000 }]);
+    remove(VESK_WowPlayViewController, 'single-clip');
   });
 });
 
@@ -123,6 +129,32 @@ describe('a clip of the feed', () => {
     remove(VESK_WowPlayViewController, 3);
     simulateConnectivityChange('wifi');
     expect(lap.loads).toBe(1);
+  });
+
+  it.each([
+    ['its retry', (controller: VESK_WowPlayViewController) => void controller.prepare()],
+    ['the connection coming back', () => simulateConnectivityChange('wifi')],
+  ])('breaks off as it plays into the failed state, silent, and %s loads it again where it stood and plays on', async (_name, recover) => {
+    const sound = new VESK_WowSoleSound();
+    const player = new ScriptedClipPlayer('http://127.0.0.1/clip.mp4', false);
+    const controller = clipWith(1, player, sound);
+    await eventually(() => controller.isPrepared.value, Boolean);
+    await controller.onVisibilityChanged(true, true);
+    player.report(1300);
+    player.breakOff();
+    expect(controller).toMatchObject({ hasFailed: { value: true }, isPlaying: { value: false } });
+    // Another clip starting is not held back by the broken one, nor does it bring it back.
+    const other = clipWith(2, new ScriptedClipPlayer('http://127.0.0.1/other.mp4', false), sound);
+    await eventually(() => other.isPrepared.value, Boolean);
+    await other.onVisibilityChanged(true, true);
+    await other.onVisibilityChanged(false, true);
+    expect(controller.isPlaying.value).toBe(false);
+
+    recover(controller);
+    await eventually(() => controller.isPlaying.value, Boolean);
+    expect(controller.hasFailed.value).toBe(false);
+    expect(player.streams).toEqual([player.url, player.url]);
+    expect(player.value).toMatchObject({ positionMs: 1300, isPlaying: true });
   });
 
   it('stays paused on return from the background when the viewer paused it, and plays on when it was playing', async () => {
@@ -225,6 +257,23 @@ describe('the collected clips', () => {
     await eventually(() => clip.is_collect, (collected) => collected === 0);
     expect(Number(clip.collect_count)).toBe(Number(counted) - 1);
     remove(VESK_ShortVideoPageController);
+  });
+
+  it('drops a clip uncollected on its own page, and reads back one collected there once the server has it', async () => {
+    collect(4, 5);
+    const list = put(new VESK_MyWowListPageController(), { tag: 'collected' });
+    await list.loadData();
+    const shown = () => list.wowList.value.map((clip) => Number(clip.cloudId)).sort();
+    expect(shown()).toEqual([4, 5]);
+    const single = new VESK_WowPlayViewController(list.wowList.value.find((clip) => Number(clip.cloudId) === 4)!, 0, undefined, (url) => new ScriptedClipPlayer(url, false));
+    single.onCollect();
+    expect(shown()).toEqual([5]);
+    await eventually(() => rows('wow_collects'), (collected) => collected.length === 1);
+    single.onCollect();
+    await eventually(shown, (ids) => ids.length === 2);
+    expect(shown()).toEqual([4, 5]);
+    expect(rows('wow_collects')).toEqual([{ wow_id: 4 }, { wow_id: 5 }]);
+    remove(VESK_MyWowListPageController, 'collected');
   });
 
   it('shows the refusal of the list as an error and keeps what it had', async () => {

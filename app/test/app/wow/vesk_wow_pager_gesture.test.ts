@@ -37,6 +37,18 @@ describe('the page a swipe leads to', () => {
     expect(target).toBe(5);
   });
 
+  it.each<{ name: string; from: number; offset: number; ys: number[]; isDrag: boolean }>([
+    { name: 'a still touch is a tap', from: 2, offset: 2 * h, ys: [], isDrag: false },
+    { name: 'a wobble is a tap', from: 2, offset: 2 * h, ys: [603, 597, 608], isDrag: false },
+    { name: 'a wobble on a glide stopped half a page short is a tap', from: 2, offset: 1.5 * h, ys: [602, 605], isDrag: false },
+    { name: 'a move past the wobble is a drag', from: 2, offset: 2 * h, ys: [605, 589], isDrag: true },
+    { name: 'a drag that came back is still a drag', from: 2, offset: 2 * h, ys: [560, 600], isDrag: true },
+  ])('tells a tap from a drag: $name', ({ from, offset, ys, isDrag }) => {
+    const swipe = new VESK_WowPagerSwipe(from, offset, 600, 0, h);
+    ys.forEach((y, i) => swipe.move(y, (i + 1) * 16));
+    expect(swipe.isDrag).toBe(isDrag);
+  });
+
   it.each<{ name: string; from: number; y: number; offset: number }>([
     { name: 'follows the finger', from: 1, y: 500, offset: h + 100 },
     { name: 'stops a page ahead', from: 1, y: -2000, offset: 2 * h },

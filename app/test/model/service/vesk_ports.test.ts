@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiLoginPort } from '#/model/api/vesk_api_login_port';
 import { homeShellPort } from '#/model/service/vesk_home_shell_port';
 import { navigationPort } from '#/model/service/vesk_navigation_port';
 import { startUpPort } from '#/model/service/vesk_start_up_port';
@@ -11,6 +12,7 @@ describe('a port asked for before the app installs it', () => {
     ['navigation', async () => (await import('#/model/service/vesk_navigation_port')).navigationPort],
     ['start-up', async () => (await import('#/model/service/vesk_start_up_port')).startUpPort],
     ['home shell', async () => (await import('#/model/service/vesk_home_shell_port')).homeShellPort],
+    ['API login', async () => (await import('#/model/api/vesk_api_login_port')).apiLoginPort],
   ] as const)('fails, naming the %s port', async (name, load) => {
     const port = await load();
     expect(() => port()).toThrow(new Error(`the ${name} port is not installed: the app installs its ports at start`));
@@ -38,6 +40,7 @@ it.each([
   ['navigation', navigationPort],
   ['start-up', startUpPort],
   ['home shell', homeShellPort],
+  ['API login', apiLoginPort],
 ])('the entry installs the %s port', (_name, port) => {
   expect(port()).toBeTypeOf('object');
 });

@@ -37,6 +37,8 @@ export function dramasAfter(list: readonly VESK_CloudVideo[], change: VESK_Chang
     case 'history-removed':
       if (kind !== 'history' || !list.some((video) => video.cloudId === change.dramaId)) return undefined;
       return list.filter((video) => video.cloudId !== change.dramaId);
+    case 'like':
+    case 'clip-like':
     case 'collect':
       return undefined;
   }

@@ -24,6 +24,8 @@ export class VESK_LoadState<T> {
   readonly value: ShallowRef<T | undefined> = shallowRef();
   /** Why the last load failed: the server's message, or the transport failure's text. */
   readonly failure: ShallowRef<string | undefined> = shallowRef();
+  /** The server's message when it refused the last load: the failed view shows it. */
+  readonly refusal: ShallowRef<string | undefined> = shallowRef();
   private running: Promise<void> | undefined;
   private generation = 0;
   private readonly isEmpty: (value: T) => boolean;
@@ -50,6 +52,7 @@ export class VESK_LoadState<T> {
     this.phase.value = 'loading';
     this.value.value = undefined;
     this.failure.value = undefined;
+    this.refusal.value = undefined;
   }
 
   /** Retries a failed load whenever the connection comes back; the result stops the listening. */
@@ -65,21 +68,23 @@ export class VESK_LoadState<T> {
     try {
       answer = await this.load();
     } catch (error) {
-      if (generation === this.generation) this.fail(describeError(error));
+      if (generation === this.generation) this.fail(describeError(error), undefined);
       return;
     }
     if (generation !== this.generation) return;
     if (!answer.ok) {
-      this.fail(answer.msg);
+      this.fail(answer.msg, answer.msg);
       return;
     }
     this.failure.value = undefined;
+    this.refusal.value = undefined;
     this.value.value = answer.value;
     this.phase.value = this.isEmpty(answer.value) ? 'empty' : 'content';
   }
 
-  private fail(reason: string | undefined): void {
+  private fail(reason: string | undefined, refusal: string | undefined): void {
     this.failure.value = reason;
+    this.refusal.value = refusal;
     if (this.phase.value === 'loading') this.phase.value = 'failed';
   }
 }

@@ -2,8 +2,16 @@ import { shallowRef, type ShallowRef } from 'vue';
 import { printFailure } from '#/platform/error_text';
 import type { VESK_LoadPhase } from './vesk_load_state';
 
-/** One page of a list: its items, or undefined when the server refused it (nothing changes then). */
-export type VESK_PageLoader<T> = (pageNum: string) => Promise<readonly T[] | undefined>;
+/** A page the server refused, with its message when it gave one (a failed answer of `answerOf` is one). */
+export interface VESK_PageRefusal {
+  readonly ok: false;
+  readonly msg: string | undefined;
+}
+
+/** One page of a list: its items, or the refusal (undefined: refused without a word); nothing changes then. */
+export type VESK_PageLoader<T> = (pageNum: string) => Promise<readonly T[] | VESK_PageRefusal | undefined>;
+
+const isRefusal = (loaded: object): loaded is VESK_PageRefusal => !Array.isArray(loaded);
 
 /**
  * The paged lists of the app: pages from "1", no page size. A pull-up asks for the page after the
@@ -21,6 +29,8 @@ export class VESK_Paginator<T> {
   readonly phase: ShallowRef<VESK_LoadPhase> = shallowRef('loading');
   /** True when the last page asked for failed: the list's footer offers to ask again. */
   readonly lastPageFailed = shallowRef(false);
+  /** The server's message when it refused the last page asked for: the failed view shows it. */
+  readonly refusal = shallowRef<string | undefined>();
   /** True once a page came back empty: the list's footer says there is no more. */
   readonly reachedEnd = shallowRef(false);
   /** The last page loaded. */
@@ -56,6 +66,7 @@ export class VESK_Paginator<T> {
     this.page = 1;
     this.phase.value = 'loading';
     this.lastPageFailed.value = false;
+    this.refusal.value = undefined;
     this.reachedEnd.value = false;
   }
 
@@ -73,7 +84,7 @@ export class VESK_Paginator<T> {
   }
 
   private async fetch(page: number, generation: number): Promise<void> {
-    let loaded: readonly T[] | undefined;
+    let loaded: readonly T[] | VESK_PageRefusal | undefined;
     try {
       loaded = await this.loadPage(String(page));
     } catch (error) {
@@ -82,12 +93,14 @@ export class VESK_Paginator<T> {
       loaded = undefined;
     }
     if (generation !== this.generation) return;
-    if (loaded === undefined) {
+    if (loaded === undefined || isRefusal(loaded)) {
       this.lastPageFailed.value = true;
+      this.refusal.value = loaded?.msg;
       if (page === 1 && this.items.value.length === 0) this.phase.value = 'failed';
       return;
     }
     this.lastPageFailed.value = false;
+    this.refusal.value = undefined;
     if (page === 1) {
       this.page = 1;
       this.items.value = [...loaded];

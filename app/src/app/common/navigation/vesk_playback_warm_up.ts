@@ -1,4 +1,5 @@
 import { whenIdleAndNotDataSaving } from '#/platform/idle_moment';
+import { holdFailedViewPicture } from '../ui/vesk_failed_view_picture';
 import { preloadVideoDetailPage } from './vesk_page_table';
 
 /** How long the network must have been quiet before the warm-up starts. */
@@ -35,6 +36,7 @@ function whenNetworkQuiet(): Promise<void> {
  */
 export function warmUpPlayback(contentShown: Promise<void>): void {
   const run = () => {
+    holdFailedViewPicture();
     preloadVideoDetailPage();
     // The players come with the detail page; the start does not carry their code.
     import('#/platform/video/web_video_player_factory').then(({ preloadVideoControls }) => preloadVideoControls(), () => undefined);

@@ -10,7 +10,7 @@ import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
 import { dramasAfter, VESK_RecentChanges, type VESK_DramaListKind } from '#/app/common/controller/vesk_live_drama_list';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 
 const log = logger('history list');
@@ -127,13 +127,13 @@ export class VESK_HistoryVideoListPageController extends LifecycleController {
     homeShellPort().reloadFollowedTab(this.isFavorite ? { favorites: true } : { history: true });
   }
 
-  /** One page, or undefined when the server refused it (its message is printed); changes made meanwhile are applied over it. */
-  private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | undefined> {
+  /** One page, or the server's refusal (its message is printed); changes made meanwhile are applied over it. */
+  private async loadPage(page: string): Promise<readonly VESK_CloudVideo[] | VESK_PageRefusal> {
     const mark = changeFeed.mark();
     const result = await (this.isFavorite ? ApiClient.shared.fetchFavoriteVideos(page) : ApiClient.shared.fetchVideoHistory(page));
     const dramas = answerOf(result, listData(['list'], VESK_CloudVideo.fromJson));
     if (dramas.ok) return this.recent.over(dramas.value, mark);
     log.warn(`${this.isFavorite ? 'followed dramas' : 'watching history'} refused:`, dramas.msg);
-    return undefined;
+    return dramas;
   }
 }

@@ -171,14 +171,15 @@ export class VESK_HomeController extends LifecycleController {
   }
 
   /**
-   * The first mobile or Wi-Fi report reloads, until a reload has completed. A report during the
+   * The first mobile or Wi-Fi report reloads, until a reload has completed. After a failed start any
+   * connection does: a browser reports most connections as of unknown type. A report during the
    * start-up sequence waits for its end: only a failed start is then reloaded.
    */
   _listenToNetworkChanged(): void {
     this.stopNetworkListening = connectivity().onChange((type) => {
-      if ((type !== 'wifi' && type !== 'cellular') || this.isReloaded) return;
+      if (this.isReloaded || type === 'none') return;
       if (this.isStarting.value) this.isConnectedWhileStarting = true;
-      else void this.reloadAll();
+      else if (type === 'wifi' || type === 'cellular' || !this.isInitialized.value) void this.reloadAll();
     });
   }
 

@@ -10,7 +10,7 @@ import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 import { audienceChannelId, categoryParam } from './vesk_explore_filters';
 
 const log = logger('explore');
@@ -61,19 +61,25 @@ export class VESK_HomeExplorePageController extends LifecycleController {
     return this.results.refresh();
   }
 
+  /** The pull-down and the failed view's retry: the results, and the categories when they failed. */
+  async refreshPage(): Promise<void> {
+    const categories = this.categoriesLoad.phase.value === 'failed' ? this.fetchCategoryList() : Promise.resolve();
+    await Promise.all([categories, this.onRefresh()]);
+  }
+
   onLoadMore(): Promise<void> {
     return this.results.loadMore();
   }
 
   /** One page for the current filters; the category box folds after each page that arrives. */
-  async loadData(page: string): Promise<VESK_CloudVideo[] | undefined> {
+  async loadData(page: string): Promise<VESK_CloudVideo[] | VESK_PageRefusal> {
     const answer = await ApiClient.shared.fetchCategoryList(
       categoryParam(this.selectedCategory.value),
       audienceChannelId(this.audience.value),
       page,
     );
     const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
-    if (!dramas.ok) return undefined;
+    if (!dramas.ok) return dramas;
     this.isExpanded.value = false;
     return dramas.value;
   }

@@ -16,7 +16,7 @@ import { sectionControllerTag, VESK_HomeIndexSectionViewController } from './ves
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { LifecycleController } from '#/platform/controller';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 import { tryFind } from '#/platform/registry';
 
 const log = logger('channel tab');
@@ -36,6 +36,8 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
   private isShowingCache = false;
   /** True while nothing of the page could be loaded: the failed view shows in place of the skeletons. */
   readonly hasFailed = shallowRef(false);
+  /** The server's message when it refused the last load: the failed view shows it. */
+  readonly refusal = shallowRef<string | undefined>();
   private stopRetrying: (() => void) | undefined;
 
   constructor(readonly channel: VESK_CloudChannel) {
@@ -67,6 +69,9 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     try {
       taken = this.takeAnswer(await ApiClient.shared.fetchChannelContent(String(this.channel.channel_id ?? '')));
       return taken;
+    } catch (error) {
+      this.refusal.value = undefined;
+      throw error;
     } finally {
       this.noteOutcome(taken);
     }
@@ -78,6 +83,7 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
   }
 
   private takeAnswer(result: VESK_ApiResult): boolean {
+    this.refusal.value = undefined;
     let read;
     try {
       read = answerOf(result, channelPageData(this.channel.channel_id ?? -1));
@@ -87,6 +93,7 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     }
     if (!read.ok) {
       log.warn(String(read.msg));
+      this.refusal.value = read.msg;
       return false;
     }
     const wasCached = this.isShowingCache;
@@ -131,10 +138,10 @@ export class VESK_HomeIndexTabContentViewController extends LifecycleController 
     return this.bottom.loadMore();
   }
 
-  /** One page of the bottom list, or nothing when the server refused it. */
-  async loadBottomData(page: string): Promise<VESK_CloudVideo[] | undefined> {
+  /** One page of the bottom list, or the server's refusal. */
+  async loadBottomData(page: string): Promise<VESK_CloudVideo[] | VESK_PageRefusal> {
     const answer = await ApiClient.shared.fetchMoreVideos(String(this.bottomSection.value.recommend_id ?? ''), page);
     const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
-    return dramas.ok ? dramas.value : undefined;
+    return dramas.ok ? dramas.value : dramas;
   }
 }

@@ -4,7 +4,7 @@ import type { VESK_CloudChannelSection } from '#/model/bean/vesk_cloud_channel_s
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 
 export const moreListControllerTag = (title: string, section: VESK_CloudChannelSection) => `${title}_${section.recommend_id ?? ''}`;
 
@@ -38,10 +38,10 @@ export class VESK_HomeMoreListPageController extends LifecycleController {
     return this.dramas.loadMore();
   }
 
-  /** One page of the section, or nothing when the server refused it. */
-  async loadData(page: string): Promise<VESK_CloudVideo[] | undefined> {
+  /** One page of the section, or the server's refusal. */
+  async loadData(page: string): Promise<VESK_CloudVideo[] | VESK_PageRefusal> {
     const answer = await ApiClient.shared.fetchMoreVideos(String(this.section.recommend_id ?? ''), page);
     const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
-    return dramas.ok ? dramas.value : undefined;
+    return dramas.ok ? dramas.value : dramas;
   }
 }

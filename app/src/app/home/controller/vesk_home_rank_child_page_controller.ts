@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
+import { VESK_Paginator, type VESK_PageRefusal } from '#/app/common/controller/vesk_paginator';
 import { answerOf, listData, type VESK_Answer } from '#/model/api/vesk_answer';
 import { ApiClient } from '#/model/api/vesk_api_client';
 import { VESK_CloudRankFilter } from '#/model/bean/vesk_cloud_rank_filter';
@@ -70,17 +70,17 @@ export class VESK_HomeRankChildPageController extends LifecycleController {
     return this.kind ? this.dramas.loadMore() : Promise.resolve();
   }
 
-  private loadPage(page: string): Promise<VESK_CloudVideo[] | undefined> {
+  private loadPage(page: string): Promise<VESK_CloudVideo[] | VESK_PageRefusal | undefined> {
     const kind = this.kind;
     return kind ? this.fetchVideoList(kind, page) : Promise.resolve(undefined);
   }
 
-  /** One page of one kind, or nothing when the server refused it. */
-  async fetchVideoList(kind: VESK_CloudRankFilter, page: string): Promise<VESK_CloudVideo[] | undefined> {
+  /** One page of one kind, or the server's refusal. */
+  async fetchVideoList(kind: VESK_CloudRankFilter, page: string): Promise<VESK_CloudVideo[] | VESK_PageRefusal> {
     const dramas = answerOf(await ApiClient.shared.fetchRankList(this.boardCode, kind.rank_type ?? '', page), listData(['list'], VESK_CloudVideo.fromJson));
     if (!dramas.ok) {
       log.warn(String(dramas.msg));
-      return undefined;
+      return dramas;
     }
     return dramas.value;
   }

@@ -32,6 +32,8 @@ export class VESK_SearchPageController extends LifecycleController {
   readonly history = shallowRef<readonly string[]>([]);
   /** Why the last search shows no results: its refusal or its lost request; undefined after a success. */
   readonly failure = shallowRef<string | undefined>();
+  /** True while the newest search is on its way: the last one's failure is no longer shown. */
+  readonly searching = shallowRef(false);
   private searchCount = 0;
   readonly hotWords = shallowRef<readonly string[]>(this.readHotWords());
 
@@ -100,6 +102,8 @@ export class VESK_SearchPageController extends LifecycleController {
     VESK_UIHelper.showLoading(tr('搜索中..'), this);
     const search = ++this.searchCount;
     const keyword = this.keyword.value;
+    this.failure.value = undefined;
+    this.searching.value = true;
     // Kept when sent, so a keyword whose search was lost can be tried again from the history.
     if (keyword.trim() !== '') this.takeHistory(VESK_SearchHistoryService.record(keyword));
     let result: VESK_ApiResult;
@@ -108,11 +112,13 @@ export class VESK_SearchPageController extends LifecycleController {
     } catch (error) {
       printFailure('search failed', error);
       if (search !== this.searchCount) return;
+      this.searching.value = false;
       VESK_UIHelper.hideLoading(this);
       this.showFailure(tr('网络异常，请稍后重试'));
       return;
     }
     if (search !== this.searchCount) return;
+    this.searching.value = false;
     VESK_UIHelper.hideLoading(this);
     void tryFind(VESK_AppFlyerService)?.logOther('af_search');
     let answer: VESK_Answer<VESK_CloudVideo[]>;

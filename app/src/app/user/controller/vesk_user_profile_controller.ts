@@ -1,6 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import { answerOf, noData, recordData, type VESK_Answer } from '#/model/api/vesk_answer';
 import { ApiClient } from '#/model/api/vesk_api_client';
+import type { VESK_LoginRetry } from '#/model/api/vesk_api_login_port';
+import { VESK_ApiResult } from '#/model/api/vesk_api_result';
 import { VESK_CloudUserModel } from '#/model/bean/vesk_cloud_user_model';
 import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
 import { VESK_UserService } from '#/model/service/vesk_user_service';
@@ -14,16 +16,40 @@ import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { avatarDataUrl, MAX_AVATAR_BYTES } from '#/app/common/controller/vesk_avatar_data_url';
 import { answerUnderOverlay } from '#/app/common/controller/vesk_answer_under_overlay';
 import { printFailure, printFailureOf } from '#/platform/error_text';
+import { connectivity } from '#/platform/connectivity';
+import { logger } from '#/platform/logger';
+import { VESK_LoginAttempts, type VESK_LoginOutcome } from './vesk_login_attempts';
 
 const userData = recordData(VESK_CloudUserModel.fromJson);
+const log = logger('login');
+const loggedIn: VESK_LoginOutcome = { kind: 'loggedIn' };
+
+/** What a request gets in place of its answer when the login it waited for was refused. */
+function loginRefusal(refusal: { readonly code: number | undefined; readonly msg: string | undefined }): VESK_ApiResult {
+  return new VESK_ApiResult({ code: refusal.code ?? -1, msg: `${tr('登陆失败')}：${refusal.msg ?? tr('未知错误')}` });
+}
 
 /** Owns the login flow and the current user record, for the whole run of the app. */
 export class VESK_UserProfileController extends LifecycleController {
   readonly currentUser: ShallowRef<VESK_CloudUserModel>;
+  private readonly attempts = new VESK_LoginAttempts(() => this.logIn());
+  private stopListening: (() => void) | undefined;
 
   constructor(initialUser: VESK_CloudUserModel) {
     super();
     this.currentUser = shallowRef(initialUser);
+  }
+
+  override onInit(): void {
+    // A login that failed is tried again as soon as the connection comes back.
+    this.stopListening = connectivity().onChange((type) => {
+      if (type !== 'none' && this.attempts.lastFailed) void this.retryFailedLogin();
+    });
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.attempts.stop();
   }
 
   isLogin(): boolean {
@@ -31,30 +57,67 @@ export class VESK_UserProfileController extends LifecycleController {
     return token !== undefined && token !== '';
   }
 
+  /** Makes sure the device is logged in; a login already under way is joined, never doubled. */
   async loginFirst(): Promise<void> {
-    const userService = find(VESK_UserService);
-    if (userService.token === undefined) {
-      await this._doTouristLogin();
-      return;
-    }
-    if (await this.refreshCurrentInfo()) return;
-    if (userService.isFacebookLogin === true) {
-      await VESK_PageHelper.openFacebookLogin();
-      return;
-    }
-    await this._doTouristLogin();
+    const outcome = await this.attempts.now();
+    if (outcome.kind === 'refused') VESK_UIHelper.showSnackbar(tr('登陆失败'), outcome.msg ?? tr('未知错误'));
   }
 
-  async _doTouristLogin(): Promise<void> {
-    const answer = answerOf(await ApiClient.shared.touristLogin(), userData);
-    if (!answer.ok) {
-      VESK_UIHelper.showSnackbar(tr('登陆失败'), answer.msg ?? tr('未知错误'));
-      return;
+  /**
+   * For a request the server refused for want of a login. A token newer than the one it carried
+   * sends it again; otherwise it waits for the login under way or a new one (after the pause that
+   * failed logins ask for). A bound account keeps the server's answer: a guest login would leave it.
+   */
+  async logInAgain(sentToken: string | undefined): Promise<VESK_LoginRetry> {
+    if (this.hasTokenOtherThan(sentToken)) return { kind: 'sendAgain' };
+    if (!this.attempts.isBusy && sentToken && find(VESK_UserService).isFacebookLogin === true) return { kind: 'answerStands' };
+    let outcome: VESK_LoginOutcome;
+    try {
+      outcome = await this.attempts.whenDue();
+    } catch (error) {
+      // A guest login that gave its token counts even when the reload after it was lost.
+      if (this.hasTokenOtherThan(sentToken)) return { kind: 'sendAgain' };
+      throw error;
     }
+    if (this.hasTokenOtherThan(sentToken)) return { kind: 'sendAgain' };
+    return outcome.kind === 'refused' ? { kind: 'loginRefused', answer: loginRefusal(outcome) } : { kind: 'answerStands' };
+  }
+
+  private hasTokenOtherThan(sentToken: string | undefined): boolean {
+    const token = find(VESK_UserService).token;
+    return token !== undefined && token !== '' && token !== sentToken;
+  }
+
+  private async retryFailedLogin(): Promise<void> {
+    try {
+      const outcome = await this.attempts.now();
+      if (outcome.kind === 'refused') log.warn('login refused again:', outcome.msg);
+    } catch (error) {
+      printFailure('login failed again', error);
+    }
+  }
+
+  /** One login: a guest's when there is no token, else a reload of the user, and what a refused token calls for. */
+  private async logIn(): Promise<VESK_LoginOutcome> {
+    const userService = find(VESK_UserService);
+    if (userService.token === undefined) return this._doTouristLogin();
+    if (await this.refreshCurrentInfo()) return loggedIn;
+    if (userService.isFacebookLogin === true) {
+      // Not waited for: the page stays until the viewer leaves it, and the login is over.
+      void VESK_PageHelper.openFacebookLogin().catch(printFailureOf('Facebook login page not opened'));
+      return { kind: 'facebook' };
+    }
+    return this._doTouristLogin();
+  }
+
+  private async _doTouristLogin(): Promise<VESK_LoginOutcome> {
+    const answer = answerOf(await ApiClient.shared.touristLogin(), userData);
+    if (!answer.ok) return { kind: 'refused', code: answer.code, msg: answer.msg };
     this.adoptUser(answer.value);
     this.storeToken(answer.value.user_token, false);
     await this.refreshCurrentInfo();
     void tryFind(VESK_AppFlyerService)?.logOther('fb_mobile_complete_registration');
+    return loggedIn;
   }
 
   async refreshCurrentInfo(): Promise<boolean> {
@@ -115,8 +178,12 @@ export class VESK_UserProfileController extends LifecycleController {
     void this.refreshCurrentInfo().catch(printFailureOf('user not reloaded'));
   }
 
-  /** The token takes effect at once; the store write is not waited for, and fails when there is no token. */
+  /**
+   * The token takes effect at once; the store write is not waited for, and fails when there is no
+   * token. A removed controller (only a new run of the tests removes this one) drops late answers.
+   */
   private storeToken(token: string | undefined, isFacebook?: boolean): void {
+    if (this.isClosed) return;
     find(VESK_UserService)
       .saveUserToken(token, isFacebook)
       .catch(printFailureOf('token not stored'));
@@ -124,6 +191,7 @@ export class VESK_UserProfileController extends LifecycleController {
 
   /** Makes the answer's user the current one, for this controller and the user service. */
   private adoptUser(user: VESK_CloudUserModel): void {
+    if (this.isClosed) return;
     find(VESK_UserService).saveDeviceSecret(user.device_secret).catch(printFailureOf('device secret not stored'));
     find(VESK_UserService).currentUser = user;
     this.currentUser.value = user;

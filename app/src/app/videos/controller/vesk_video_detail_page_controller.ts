@@ -1,155 +1,127 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { ApiClient } from '#/model/api/vesk_api_client';
 import { answerOf, recordData } from '#/model/api/vesk_answer';
-import type { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
-import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
-import { VESK_AppFlyerService } from '#/model/service/vesk_app_flyer_service';
-import { changeFeed, changeSubject, type VESK_Change } from '#/model/service/vesk_change_feed';
+import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
+import { applyDramaChange, keepViewerMarks } from './vesk_drama_toggles';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
-import { homeShellPort } from '#/model/service/vesk_home_shell_port';
-import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
-import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
-import { printFailure, printFailureOf } from '#/platform/error_text';
-import { logger } from '#/platform/logger';
+import { printFailure } from '#/platform/error_text';
 import { tryFind } from '#/platform/registry';
-import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
+import type { VideoPlayerFactory } from '#/platform/video/video_player';
 import { webVideoPlayerFactory } from '#/platform/video/web_video_player_factory';
 import { VESK_LoadState } from '#/app/common/controller/vesk_load_state';
-import { commentListData } from '#/app/common/controller/vesk_comment_list_answer';
-import { ownComments, type VESK_CommentListHead } from '#/app/common/controller/vesk_own_comments';
-import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
-import { sendEpisodeRequest, type VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
-import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
-import { watchTimeIntervalMs } from './vesk_watch_time_interval';
-import { VESK_EpisodePositionKeeper } from './vesk_episode_position_keeper';
-import { detailControlsOptions } from './vesk_detail_controls_options';
-import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import type { VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
+import { defaultFullScreenDelay, VESK_VideoDetailPlayback } from './vesk_video_detail_playback';
+import { VESK_VideoDetailComments } from './vesk_video_detail_comments';
+import { VESK_VideoDetailWatchReporter } from './vesk_video_detail_watch_reporter';
+import type { VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
+import { logger } from '#/platform/logger';
 
 const log = logger('video detail');
 
-/** The end card fills the screen when the last episode ended in full screen, else the player box. */
-export type VESK_EndCardPlace = 'player' | 'full-screen';
-
-const defaultFullScreenDelay = 3;
-const reentryWindowMs = { from: 500, to: 1500 } as const;
-const reentryDelayMs = 1000;
-/** How long before an episode's end the next episode's record is asked for (its video is not). */
-const nextRecordLeadMs = 5000;
-/** What waits for the first frame (comments, related dramas) waits no longer than this on a slow video. */
-const openingWaitMs = 2500;
+export type { VESK_EndCardPlace } from './vesk_video_detail_playback';
 
 /**
- * The detail page's state and its one player: loads the catalogue and the start episode together,
- * chains episodes, enters full screen by itself, reports watch time and records history. The one
- * player and its control layer are made for the first episode and load every later one.
+ * The detail page's state: the drama and its catalogue, the synopsis and the episode strip, joined
+ * with the parts that do the rest: the playback of the episodes in one player, the reports of what
+ * is watched and the comment block. Views and tests see one controller.
  */
 export class VESK_VideoDetailPageController extends LifecycleController {
   readonly video = shallowRef(new VESK_CloudVideo({ cloudId: -1 }));
-  readonly currentEpisode = shallowRef(new VESK_CloudVideoEpisode({ cloudId: -1 }));
-  readonly isLoading = ref(true);
-  /** The episode could not be fetched or its video could not be loaded: the player area offers a retry. */
-  readonly isFailed = ref(false);
   readonly isTextClosed = ref(true);
   readonly isEpisodeExpanded = ref(false);
-  readonly isFullScreenPending = ref(false);
-  /** The last episode has ended: where its end card shows, until another episode starts. */
-  readonly endCard = ref<VESK_EndCardPlace>();
-  readonly comments = shallowRef<VESK_CloudComment[]>([]);
-  /** What came with `comments`: their episode, the server's count and the own-comment mark taken before asking. */
-  readonly commentHead = shallowRef<VESK_CommentListHead & { readonly chapterId: number }>({ chapterId: -1, total: undefined, loadedAt: ownComments.mark() });
-  readonly videoPlayerController = shallowRef<VideoPlayer>();
-  readonly playerControls = shallowRef<VideoControls>();
   /** The catalogue's load: the episode strip shows its failed view, and it is retried when the connection comes back. */
   readonly catalogue = new VESK_LoadState(() => this.fetchCatalogue(), { isEmpty: () => false });
-  readonly viewers = new VESK_VideoDetailViewers();
 
-  readonly startEpisodeId: number | undefined;
-  autoPlay = true;
-  fullScreenDelay = defaultFullScreenDelay;
-  watchTimer: ReturnType<typeof setInterval> | undefined;
+  readonly playback: VESK_VideoDetailPlayback;
+  readonly reporter: VESK_VideoDetailWatchReporter;
+  readonly commentBlock: VESK_VideoDetailComments;
 
-  /** Counts episode starts; a start whose number is no longer the last gives way. */
-  private latestStart = 0;
-  /** Counts the streams the player was given. */
-  private loadedStreams = 0;
-  /** The stream whose end has been acted on: the end is reported many times. */
-  private endedStream = 0;
-  /** Where the current stream started: past 0 when the episode was resumed. */
-  private streamStartMs = 0;
-  /** The stream near whose end the next episode's record was asked for. */
-  private nextRecordAskedInStream = 0;
-  private readonly heldRequest = new VESK_HeldEpisodeRequest();
-  /** The first player from its making until its stream is being fetched; the page shows it after. */
-  private startingPlayer: VideoPlayer | undefined;
-  /** The control layer of the current player, attached beside its first load. */
-  private controlsAttaching: Promise<void> | undefined;
-  private readonly reentryTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** What a retry runs again. */
-  private lastAttempt: (() => Promise<unknown>) | undefined;
+  readonly currentEpisode: VESK_VideoDetailPlayback['currentEpisode'];
+  readonly isLoading: VESK_VideoDetailPlayback['isLoading'];
+  readonly isFailed: VESK_VideoDetailPlayback['isFailed'];
+  readonly isFullScreenPending: VESK_VideoDetailPlayback['isFullScreenPending'];
+  readonly endCard: VESK_VideoDetailPlayback['endCard'];
+  readonly videoPlayerController: VESK_VideoDetailPlayback['videoPlayerController'];
+  readonly playerControls: VESK_VideoDetailPlayback['playerControls'];
+  readonly viewers: VESK_VideoDetailPlayback['viewers'];
+  readonly comments: VESK_VideoDetailComments['comments'];
+  readonly commentHead: VESK_VideoDetailComments['commentHead'];
+
   private readonly stops: (() => void)[] = [];
-  /** Settles once the first episode's video has its first frame, could not be loaded, or the page closed. */
-  private readonly openingShown: Promise<void>;
-  private showOpening: () => void = () => {};
-  private openingOver = false;
-  /** Where the opening episode resumes, and the position kept as it plays. */
-  private readonly positions = new VESK_EpisodePositionKeeper();
-  private readonly speedChosen = VESK_PlaybackSpeedStore.chosen();
 
   constructor(
     video: VESK_CloudVideo,
     startEpisodeId: number | undefined,
-    private readonly players: VideoPlayerFactory = webVideoPlayerFactory,
+    players: VideoPlayerFactory = webVideoPlayerFactory,
     /** The start episode's request, sent by the tap that opened the page. */
     openingRequest?: VESK_EpisodeRequest,
   ) {
     super();
     this.video.value = video;
-    this.startEpisodeId = startEpisodeId;
-    this.heldRequest.hold(openingRequest);
-    this.openingShown = new Promise((resolve) => (this.showOpening = resolve));
-    void this.openingShown.then(() => (this.openingOver = true));
+    this.playback = new VESK_VideoDetailPlayback(this.video, startEpisodeId, players, openingRequest, {
+      episodeShown: (episode) => this.commentBlock.loadFor(episode, this.playback.whenOpeningShown()),
+      episodeStarted: (episode) => this.reporter.episodeStarted(episode),
+    });
+    const playback = this.playback;
+    this.reporter = new VESK_VideoDetailWatchReporter(this.video, playback.currentEpisode, () => playback.playerControls.value?.isPlaying ?? false);
+    this.commentBlock = new VESK_VideoDetailComments(this.video, playback.currentEpisode);
+    this.currentEpisode = playback.currentEpisode;
+    this.isLoading = playback.isLoading;
+    this.isFailed = playback.isFailed;
+    this.isFullScreenPending = playback.isFullScreenPending;
+    this.endCard = playback.endCard;
+    this.videoPlayerController = playback.videoPlayerController;
+    this.playerControls = playback.playerControls;
+    this.viewers = playback.viewers;
+    this.comments = this.commentBlock.comments;
+    this.commentHead = this.commentBlock.commentHead;
   }
 
-  /**
-   * Resolves once the first episode shows its first frame (or could not, or a while has passed):
-   * the rest of the page's requests do not share the network and the main thread with its video.
-   */
-  whenOpeningShown(): Promise<void> {
-    if (this.openingOver) return Promise.resolve();
-    return Promise.race([this.openingShown, new Promise<void>((resolve) => setTimeout(resolve, openingWaitMs))]);
+  get startEpisodeId(): number | undefined {
+    return this.playback.startEpisodeId;
+  }
+
+  /** Whether the next stream starts playing by itself. */
+  get autoPlay(): boolean {
+    return this.playback.autoPlay;
+  }
+
+  set autoPlay(value: boolean) {
+    this.playback.autoPlay = value;
+  }
+
+  /** The second of an episode at which it goes full screen by itself. */
+  get fullScreenDelay(): number {
+    return this.playback.fullScreenDelay;
+  }
+
+  get hasNextEpisode(): boolean {
+    return this.playback.hasNextEpisode;
   }
 
   override onInit(): void {
-    this.fullScreenDelay = tryFind(VESK_CommonService)?.cloudSetting?.fullscreen_delay ?? defaultFullScreenDelay;
+    this.playback.fullScreenDelay = tryFind(VESK_CommonService)?.cloudSetting?.fullscreen_delay ?? defaultFullScreenDelay;
     log.debug('重置控制器');
     this.stops.push(
       changeFeed.subscribe((change) => this.applyChange(change)),
       this.catalogue.retryWhenOnline(),
-      connectivity().onChange((type) => {
-        if (type !== 'none' && this.isFailed.value) void this.retry();
-      }),
+      this.playback.listen(),
     );
   }
 
   override onReady(): void {
     void this.loadVideoDetails();
     log.debug(() => JSON.stringify(this.video.value.toJson()));
-    this._logWatchTime();
+    this.reporter._logWatchTime();
     void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
   }
 
   override onClose(): void {
-    this.latestStart += 1;
-    this.showOpening();
-    this.keepPosition();
-    this.positions.flush();
-    void this._stopPlayer();
-    clearInterval(this.watchTimer);
-    this.watchTimer = undefined;
-    for (const timer of this.reentryTimers) clearTimeout(timer);
-    this.reentryTimers.clear();
+    this.playback.close();
+    this.reporter.close();
     for (const stop of this.stops.splice(0)) stop();
   }
 
@@ -163,7 +135,7 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     return this.catalogue.run();
   }
 
-  /** Takes the catalogue's record, keeping a follow the viewer changed while it was on its way. */
+  /** Takes the catalogue's record, keeping a follow or like the viewer changed while it was on its way. */
   private async fetchCatalogue() {
     const id = this.video.value.cloudId;
     const mark = changeFeed.mark();
@@ -180,302 +152,62 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       return answer;
     }
     if (this.isClosed) return answer;
-    if (changeFeed.changedSince(mark, changeSubject({ kind: 'follow', dramaId: id, followed: true }))) answer.value.is_fav = this.video.value.is_fav;
+    keepViewerMarks(answer.value, this.video.value, mark);
     this.video.value = answer.value;
     return answer;
   }
 
   /** A change the viewer made elsewhere (a list, another page) shows here too. */
   private applyChange(change: VESK_Change): void {
-    if (change.kind !== 'follow' || change.dramaId !== this.video.value.cloudId) return;
-    const isFav = change.followed ? 1 : 0;
-    if (this.video.value.is_fav === isFav) return;
-    this.video.value.is_fav = isFav;
-    triggerRef(this.video);
+    if (applyDramaChange(this.video.value, change)) triggerRef(this.video);
   }
 
-  /**
-   * The same drama opened again on top shares this controller: the new page shows the episode it
-   * was opened at, playing, and the page below shows the same player when it is uncovered.
-   */
+  whenOpeningShown(): Promise<void> {
+    return this.playback.whenOpeningShown();
+  }
+
   openAgain(startEpisodeId: number | undefined): void {
-    const player = this.videoPlayerController.value;
-    const current = this.currentEpisode.value.cloudId;
-    if (startEpisodeId !== undefined && startEpisodeId !== current) {
-      this.autoPlay = true;
-      void this.playEpisodeById(String(startEpisodeId));
-      return;
-    }
-    // After the last episode the end card stays: playing would restart the episode under it.
-    if (player && !this.isLoading.value && this.endCard.value === undefined) void player.play().catch(printFailureOf('player not resumed'));
+    this.playback.openAgain(startEpisodeId);
   }
 
-  async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
-    const start = ++this.latestStart;
-    this.lastAttempt = () => this.playEpisodeById(episodeId);
-    this.endCard.value = undefined;
-    this.isLoading.value = true;
-    this.isFailed.value = false;
-    const id = episodeId ?? (this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
-    const episode = await this.fetchEpisode(id);
-    if (start !== this.latestStart) return false;
-    if (!episode) {
-      log.warn('找不到该集');
-      this.isFailed.value = true;
-      this.showOpening();
-      return false;
-    }
-    const list = this.video.value.chapter_list;
-    const index = list?.findIndex((item) => item.cloudId === episode.cloudId) ?? -1;
-    if (list && index >= 0) list[index] = episode;
-    const resume = await this.positions.startFor(this.video.value.cloudId, episode);
-    if (start !== this.latestStart) return false;
-    if (resume.kind === 'next') return this.playEpisodeById(String(resume.episodeId));
-    return this.startEpisode(episode, start, resume.positionMs);
+  playEpisodeById(episodeId: string | undefined): Promise<boolean> {
+    return this.playback.playEpisodeById(episodeId);
   }
 
-  async fetchEpisode(episodeId: string | undefined): Promise<VESK_CloudVideoEpisode | undefined> {
-    try {
-      const result = await (this.heldRequest.take(episodeId) ?? ApiClient.shared.fetchEpisodeDetail(String(this.video.value.cloudId), episodeId));
-      const answer = answerOf(result, recordData(VESK_CloudVideoEpisode.fromJson));
-      if (!answer.ok) {
-        log.warn(String(answer.msg));
-        return undefined;
-      }
-      return answer.value;
-    } catch (error) {
-      printFailure('episode not loaded', error);
-      return undefined;
-    }
+  fetchEpisode(episodeId: string | undefined): Promise<VESK_CloudVideoEpisode | undefined> {
+    return this.playback.fetchEpisode(episodeId);
   }
 
-  /** Plays an episode record as it is (a tile of the strip); true once its player started. */
   playEpisode(episode: VESK_CloudVideoEpisode): Promise<boolean> {
-    const start = ++this.latestStart;
-    this.lastAttempt = () => this.playEpisode(episode);
-    return this.startEpisode(episode, start);
+    return this.playback.playEpisode(episode);
   }
 
-  /** Runs the last episode start again, after it failed. */
   retry(): Promise<unknown> {
-    return this.lastAttempt?.() ?? this.playEpisodeById(undefined);
-  }
-
-  private async startEpisode(episode: VESK_CloudVideoEpisode, start: number, startAtMs = 0): Promise<boolean> {
-    this.endCard.value = undefined;
-    this.isLoading.value = true;
-    this.isFailed.value = false;
-    let shown = false;
-    const showEpisode = () => {
-      if (shown || start !== this.latestStart) return;
-      shown = true;
-      this.currentEpisode.value = episode;
-      void this.whenOpeningShown().then(() => {
-        if (this.currentEpisode.value === episode) void this.loadCommentData();
-      });
-    };
-    try {
-      await this._playUrl(episode.content ?? '', showEpisode, startAtMs);
-    } catch (error) {
-      // A later start took the player over: this one ends quietly.
-      if (start !== this.latestStart) return false;
-      showEpisode();
-      printFailure('player not started', error);
-      this.isFailed.value = true;
-      return false;
-    } finally {
-      this.showOpening();
-    }
-    if (start !== this.latestStart) return false;
-    this.isLoading.value = false;
-    // The home page's continue-watching card, beneath this page, draws (and fetches its pictures)
-    // once the video plays rather than while it loads.
-    if (episode.cloudId > 0) {
-      homeShellPort()
-        .updateWatchingStatus(this.video.value, episode)
-        .catch(printFailureOf('watching status not kept'));
-    }
-    this._addHistory(episode);
-    return true;
-  }
-
-  /**
-   * Gives the stream to the one player, made on the first episode, and asks it to play as soon as
-   * it can; the control layer attaches beside the load. A later start's stream abandons this one.
-   * `onRequested` runs once the stream is on its way: for the first player, only when the browser
-   * has begun fetching it, so the page's redraw for the episode does not hold that fetch up.
-   */
-  async _playUrl(url: string, onRequested: () => void = () => {}, startAtMs = 0): Promise<void> {
-    this.loadedStreams += 1;
-    this.streamStartMs = startAtMs;
-    const playing = this.videoPlayerController.value ?? this.startingPlayer;
-    if (playing) {
-      const loaded = Promise.all([playing.changeSource(url, { play: this.autoPlay, startAtMs }), this._createPlayerControls(playing)]);
-      onRequested();
-      await loaded;
-      return;
-    }
-    const player = this.players.createPlayer(url);
-    this.startingPlayer = player;
-    player.addListener(this.onCompletionListener);
-    player.addListener(this.keepPosition);
-    void this.speedChosen.then((rate) => player.setSpeed(rate));
-    const loaded = Promise.all([player.initialize({ play: this.autoPlay, startAtMs }), this._createPlayerControls(player)]);
-    loaded.catch(() => undefined);
-    await player.loadStarted();
-    // Not stopped meanwhile (the page closed): the page shows the player from now on.
-    if (this.startingPlayer === player) {
-      this.startingPlayer = undefined;
-      this.videoPlayerController.value = player;
-    }
-    onRequested();
-    await loaded;
-  }
-
-  /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
-  _createPlayerControls(player: VideoPlayer): Promise<void> {
-    this.controlsAttaching ??= this.speedChosen.then((speed) => this.players.createControls(player, detailControlsOptions(speed))).then(
-      (controls) => {
-        if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
-        else controls.dispose();
-      },
-      (error: unknown) => {
-        this.controlsAttaching = undefined;
-        throw error;
-      },
-    );
-    return this.controlsAttaching;
-  }
-
-  /** Lets go of the player and its control layer when the page closes; always completes, a failure on the way is printed. */
-  async _stopPlayer(): Promise<void> {
-    const player = this.videoPlayerController.value ?? this.startingPlayer;
-    const controls = this.playerControls.value;
-    this.startingPlayer = undefined;
-    this.videoPlayerController.value = undefined;
-    this.playerControls.value = undefined;
-    this.controlsAttaching = undefined;
-    try {
-      if (player) {
-        player.removeListener(this.onCompletionListener);
-        player.removeListener(this.keepPosition);
-        await player.pause();
-        await player.dispose();
-      }
-      controls?.dispose();
-    } catch (error) {
-      printFailure('player not stopped cleanly', error);
-    }
-  }
-
-  get hasNextEpisode(): boolean {
-    const next = this.currentEpisode.value.next_chapter;
-    return next !== undefined && next !== null;
+    return this.playback.retry();
   }
 
   playNextEpisode(): void {
-    if (this.hasNextEpisode) void this.playEpisodeById(String(this.currentEpisode.value.next_chapter));
+    this.playback.playNextEpisode();
   }
 
-  readonly onCompletionListener = (): void => {
-    const player = this.videoPlayerController.value;
-    if (!player) return;
-    const { positionMs, durationMs } = player.value;
-    const controls = this.playerControls.value;
-
-    if (this.isFullScreenPending.value) {
-      log.debug('打开全屏?');
-      if (positionMs >= reentryWindowMs.from && positionMs < reentryWindowMs.to) this.scheduleReentry();
-    }
-
-    // Counted from where the stream started, so a resumed episode goes full screen a few seconds in too.
-    const seconds = Math.floor((positionMs - this.streamStartMs) / 1000);
-    if (seconds >= this.fullScreenDelay && seconds < this.fullScreenDelay + 1 && controls && !controls.isFullScreen && this.viewers.allowsFullScreen) {
-      controls.enterFullScreen();
-    }
-
-    if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs) this.askForNextRecord();
-
-    if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams) return;
-    this.endedStream = this.loadedStreams;
-    this.autoPlay = true;
-    if (!this.hasNextEpisode) {
-      // Nothing follows: the end card, in the place the viewer was watching in.
-      this.endCard.value = controls?.isFullScreen ? 'full-screen' : 'player';
-      controls?.exitFullScreen();
-      return;
-    }
-    if (controls?.isFullScreen) {
-      log.debug('播完自动退出全屏');
-      this.isFullScreenPending.value = true;
-      controls.exitFullScreen();
-    }
-    this.playNextEpisode();
-  };
-
-  /** The position of the episode on screen, once it plays. */
-  private readonly keepPosition = (): void => {
-    const player = this.videoPlayerController.value;
-    if (!player || this.isLoading.value || this.isFailed.value) return;
-    this.positions.observe(this.video.value.cloudId, this.currentEpisode.value.cloudId, player.value);
-  };
-
-  /** The next episode's record, once per stream, so that its video can load the moment this one ends. */
-  private askForNextRecord(): void {
-    const next = Number(this.currentEpisode.value.next_chapter);
-    if (!Number.isInteger(next) || next <= 0 || this.nextRecordAskedInStream === this.loadedStreams) return;
-    this.nextRecordAskedInStream = this.loadedStreams;
-    this.heldRequest.hold(sendEpisodeRequest(this.video.value.cloudId, next));
+  get onCompletionListener(): () => void {
+    return this.playback.onCompletionListener;
   }
 
-  private scheduleReentry(): void {
-    const timer = setTimeout(() => {
-      this.reentryTimers.delete(timer);
-      if (!this.isFullScreenPending.value || !this.viewers.allowsFullScreen) return;
-      log.debug('继续自动全屏');
-      this.playerControls.value?.enterFullScreen();
-      this.isFullScreenPending.value = false;
-    }, reentryDelayMs);
-    this.reentryTimers.add(timer);
+  loadCommentData(): Promise<boolean> {
+    return this.commentBlock.loadCommentData();
   }
 
-  async loadCommentData(): Promise<boolean> {
-    const audioId = this.video.value.cloudId;
-    const chapterId = this.currentEpisode.value.cloudId;
-    if (audioId <= 0 || chapterId <= 0) return false;
-    try {
-      const loadedAt = ownComments.mark();
-      const result = await ApiClient.shared.fetchVideoComments(String(audioId), String(chapterId), '1');
-      const answer = answerOf(result, commentListData);
-      if (!answer.ok) {
-        log.warn(String(answer.msg));
-        return false;
-      }
-      // A slower answer for an episode already left behind must not replace the newer comments.
-      if (this.currentEpisode.value.cloudId === chapterId) {
-        this.comments.value = answer.value.comments;
-        this.commentHead.value = { chapterId, total: answer.value.total, loadedAt };
-      }
-      return true;
-    } catch (error) {
-      printFailure('comments not loaded', error);
-      return false;
-    }
-  }
-
-  /** A player that is going away may refuse to pause; that is of no consequence. */
   pausePlayer(): void {
-    void (this.videoPlayerController.value ?? this.startingPlayer)?.pause().catch(() => undefined);
+    this.playback.pausePlayer();
   }
 
   exitFullScreenLoadingStatus(): void {
-    this.playerControls.value?.exitFullScreen();
-    this.isFullScreenPending.value = false;
+    this.playback.exitFullScreenLoadingStatus();
   }
 
-  /** The full-screen end card was closed: it stays in the player box. */
   closeFullScreenEndCard(): void {
-    if (this.endCard.value === 'full-screen') this.endCard.value = 'player';
+    this.playback.closeFullScreenEndCard();
   }
 
   toggleTextCloseStatus(): void {
@@ -486,65 +218,15 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.isEpisodeExpanded.value = !this.isEpisodeExpanded.value;
   }
 
-  /** The page is covered or uncovered by another page. Full screen is part of this page. */
   onVisibilityChanged(visible: boolean): void {
-    this.autoPlay = visible && this.viewers.appActive;
-    if (!visible && !this.playerControls.value?.isFullScreen) this.pausePlayer();
+    this.playback.onVisibilityChanged(visible);
   }
 
-  /** One of this controller's pages was covered or uncovered, got a sheet over it or lost it, or closed (undefined). */
   updatePageView(pageId: number, view: VESK_VideoDetailPageView | undefined): void {
-    const wasInView = this.viewers.pageInView;
-    this.viewers.set(pageId, view);
-    if (this.viewers.pageInView !== wasInView) this.onVisibilityChanged(this.viewers.pageInView);
+    this.playback.updatePageView(pageId, view);
   }
 
-  /**
-   * The app went to the background or came back. Hidden, the player pauses, full screen or not;
-   * back in front it stays paused until the viewer plays it, and a cover waiting for a paused
-   * episode gives way to that episode's player.
-   */
   onAppActiveChanged(active: boolean): void {
-    this.viewers.appActive = active;
-    this.autoPlay = this.viewers.isSeen;
-    if (!active) {
-      this.pausePlayer();
-      return;
-    }
-    if (this.isFullScreenPending.value && this.playerControls.value && !this.playerControls.value.isPlaying) this.exitFullScreenLoadingStatus();
-  }
-
-  _addHistory(episode: VESK_CloudVideoEpisode): void {
-    const video = this.video.value;
-    video.chapter_id = episode.cloudId;
-    VESK_VideoHistoryService.saveWatchingProgress(video.cloudId, episode.cloudId).catch(printFailureOf('watching history not saved'));
-    ApiClient.shared
-      .addVideoHistory(String(episode.audio_id ?? video.cloudId), String(episode.cloudId))
-      .then(() => {
-        // Announced once the server holds it, so a list that reloads for it reads it back; the
-        // reload below then joins that one.
-        changeFeed.announce({
-          kind: 'progress',
-          dramaId: video.cloudId,
-          episodeId: episode.cloudId,
-          episodeNumber: episode.display_order === undefined ? undefined : episode.display_order + 1,
-        });
-        homeShellPort().reloadFollowedTab({ favorites: true, history: true });
-      })
-      .catch(printFailureOf('server history not added'));
-    tryFind(VESK_AppFlyerService)
-      ?.logWatchVideo(episode.audio_id ?? video.cloudId, episode.cloudId)
-      .catch(printFailureOf('watch event not logged'));
-  }
-
-  _logWatchTime(): void {
-    if (this.watchTimer !== undefined) return;
-    this.watchTimer = setInterval(() => {
-      const controls = this.playerControls.value;
-      if (!controls?.isPlaying) return;
-      ApiClient.shared
-        .uploadWatchTime(String(this.currentEpisode.value.cloudId), String(this.video.value.cloudId))
-        .catch(printFailureOf('watch time not sent'));
-    }, watchTimeIntervalMs());
+    this.playback.onAppActiveChanged(active);
   }
 }

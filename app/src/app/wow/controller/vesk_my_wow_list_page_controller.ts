@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { answerOf, listData, rawData, type AnswerDecoder } from '#/model/api/vesk_answer';
 import { ApiClient } from '#/model/api/vesk_api_client';
 import { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
-import { changeFeed } from '#/model/service/vesk_change_feed';
+import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
@@ -19,9 +19,32 @@ export class VESK_MyWowListPageController extends LifecycleController {
   /** Ids as the server sent them, in the order they were picked. */
   readonly selectedIds = shallowRef<readonly unknown[]>([]);
   readonly isEditing = ref(false);
+  private stopListening: (() => void) | undefined;
+
+  override onInit(): void {
+    this.stopListening = changeFeed.subscribe((change) => this.apply(change));
+  }
 
   override onReady(): Promise<void> {
     return this.onRefreshData();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+  }
+
+  /**
+   * A clip uncollected on its own page leaves the list; one collected that the list does not hold
+   * is read back, as the list needs the server's record of it.
+   */
+  private apply(change: VESK_Change): void {
+    if (change.kind !== 'collect') return;
+    const held = this.wowList.value.some((clip) => Number(clip.cloudId) === change.clipId);
+    if (change.collected && !held) void this.loadData();
+    if (!change.collected && held) {
+      this.wowList.value = this.wowList.value.filter((clip) => Number(clip.cloudId) !== change.clipId);
+      this.selectedIds.value = this.selectedIds.value.filter((id) => Number(id) !== change.clipId);
+    }
   }
 
   onRefreshData(): Promise<void> {

@@ -6,7 +6,7 @@ import { VESK_WowService } from '#/model/service/vesk_wow_service';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
 import { find, put, tryFind } from '#/platform/registry';
-import { wowCount } from './vesk_wow_figures';
+import { applyClipChange } from './vesk_clip_toggles';
 import { VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import { VESK_WowPlayViewController, type VESK_WowFeedPlayers } from './vesk_wow_play_view_controller';
 import { VESK_WowSoleSound } from './vesk_wow_sole_sound';
@@ -46,14 +46,9 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     this.stopListening?.();
   }
 
-  /** A clip collected or uncollected elsewhere (the collected list, the single-clip page) shows so here. */
+  /** A clip liked or collected on any page of it (the feed, the single-clip page, the collected list) shows so here. */
   private apply(change: VESK_Change): void {
-    if (change.kind !== 'collect') return;
-    for (const clip of this.wowList) {
-      if (Number(clip.cloudId) !== change.clipId || (clip.is_collect === 1) === change.collected) continue;
-      clip.is_collect = change.collected ? 1 : 0;
-      clip.collect_count = String(Math.max(0, wowCount(clip.collect_count) + (change.collected ? 1 : -1)));
-    }
+    for (const clip of this.wowList) applyClipChange(clip, change);
   }
 
   get wowList(): readonly VESK_CloudWow[] {

@@ -9,6 +9,8 @@ const flickSpeed = 0.3;
 const flickDistance = 12;
 /** Only the last moments of a swipe tell its speed. */
 const speedWindowMs = 80;
+/** Finger travel up to this is still a tap, as a finger never lies quite still. */
+const tapSlop = 10;
 
 interface Sample {
   readonly y: number;
@@ -17,6 +19,7 @@ interface Sample {
 
 export class VESK_WowPagerSwipe {
   private readonly samples: Sample[] = [];
+  private dragged = false;
 
   /**
    * @param fromIndex the page the pager rests on or was gliding to when the finger came down
@@ -35,10 +38,19 @@ export class VESK_WowPagerSwipe {
   /** The column's offset for the finger at `y`: at most a page either way, never before the first. */
   move(y: number, t: number): number {
     this.samples.push({ y, t });
+    if (Math.abs(y - this.startY) > tapSlop) this.dragged = true;
     while (this.samples.length > 2 && t - this.samples[0].t > speedWindowMs) this.samples.shift();
     const lowest = Math.max(0, (this.fromIndex - 1) * this.pageHeight);
     const highest = (this.fromIndex + 1) * this.pageHeight;
     return Math.min(highest, Math.max(lowest, this.startOffset + this.startY - y));
+  }
+
+  /**
+   * The finger went farther than a tap's wobble: its click is no tap on the clip. A touch that
+   * stopped a glide and stayed put is a tap like any other.
+   */
+  get isDrag(): boolean {
+    return this.dragged;
   }
 
   /** The page to glide to when the finger lets go at `y` (a quick swipe may bring no move before it). */

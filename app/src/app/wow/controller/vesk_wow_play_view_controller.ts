@@ -1,20 +1,16 @@
 import { reactive, ref } from 'vue';
-import { answerOf, rawData } from '#/model/api/vesk_answer';
-import { ApiClient } from '#/model/api/vesk_api_client';
-import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { changeFeed } from '#/model/service/vesk_change_feed';
 import { connectivity } from '#/platform/connectivity';
 import { LifecycleController } from '#/platform/controller';
 import { printFailure } from '#/platform/error_text';
-import { logger } from '#/platform/logger';
 import type { ReleasableVideoPlayer } from '#/platform/video/video_player';
 import { webVideoPlayerFactory } from '#/platform/video/web_video_player_factory';
-import { wowAspectRatio, wowCount } from './vesk_wow_figures';
+import { applyClipChange, toggleClipCollect, toggleClipLike } from './vesk_clip_toggles';
+import { wowAspectRatio } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import type { VESK_SoundingClip, VESK_WowSoleSound } from './vesk_wow_sole_sound';
 
-const log = logger('wow clip');
 
 /** What the clips of the feed share: the bound on decoded streams and the one clip heard. */
 export interface VESK_WowFeedPlayers {
@@ -26,17 +22,6 @@ export type VESK_WowPlayerMaker = (url: string) => ReleasableVideoPlayer;
 
 const loopingPlayer: VESK_WowPlayerMaker = (url) => webVideoPlayerFactory.createPlayer(url, { loop: true, controls: false });
 
-function printAnswer(what: string, request: Promise<VESK_ApiResult>): void {
-  request.then(
-    (result) => {
-      const answer = answerOf(result, rawData);
-      if (answer.ok) log.info(`${what}:`, answer.value);
-      else log.warn(`${what}:`, answer.msg);
-    },
-    (error: unknown) => printFailure(`${what}: not sent`, error),
-  );
-}
-
 /** One clip of the feed, or of the single-clip page: its player, its play state, like and collect. */
 export class VESK_WowPlayViewController extends LifecycleController implements VESK_PooledClip, VESK_SoundingClip {
   /** The list's own record, so a like shows on every page of the clip. */
@@ -47,7 +32,10 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   readonly isPlaying = ref(false);
   /** The stream is loaded: the loading placeholder behind the video can go. */
   readonly isPrepared = ref(false);
-  /** The stream did not load: the page offers "重试", and the next lap or the network coming back tries again. */
+  /**
+   * The stream did not load, or broke off as it played: the page offers the retry over the last
+   * frame, and the page built again or the network coming back tries again.
+   */
   readonly hasFailed = ref(false);
   isVisible = false;
   /** On screen under the first-visit guide: a preparation that ends then must not start the clip. */
@@ -57,6 +45,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
   private playsOnReturn = false;
   private preparing: Promise<void> | undefined;
   private stopRetrying: (() => void) | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     clip: VESK_CloudWow,
@@ -67,6 +56,7 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     super();
     this.clip = reactive(clip) as VESK_CloudWow;
     this.videoPlayerController = makePlayer(clip.url ?? '');
+    this.videoPlayerController.addListener(this.watchStream);
     this.aspectRatio = wowAspectRatio(clip);
   }
 
@@ -78,11 +68,14 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     this.stopRetrying = connectivity().onChange((type) => {
       if (type !== 'none' && this.hasFailed.value) void this.prepare();
     });
+    // The feed's list follows the changes as a whole; the single-clip page's own record follows here.
+    if (!this.feed) this.stopFollowing = changeFeed.subscribe((change) => applyClipChange(this.clip, change));
     void this.initController();
   }
 
   override async onClose(): Promise<void> {
     this.stopRetrying?.();
+    this.stopFollowing?.();
     this.pool?.forget(this);
     await this.pause();
     await this.videoPlayerController.dispose();
@@ -92,12 +85,18 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     return this.prepare();
   }
 
-  /** Loads the stream, or loads it again after a release; a clip that cannot load keeps its placeholder. */
+  /**
+   * Loads the stream, again after a release, or anew where it stood after a failure; a clip that
+   * cannot load shows the failed state.
+   */
   prepare(): Promise<void> {
     if (this.preparing) return this.preparing;
+    const player = this.videoPlayerController;
+    const load = this.hasFailed.value ? () => player.reload() : () => player.initialize();
     this.hasFailed.value = false;
+    this.isPrepared.value = false;
     this.pool?.admit(this);
-    this.preparing = this.videoPlayerController.initialize().then(
+    this.preparing = load().then(
       () => {
         this.preparing = undefined;
         this.isPrepared.value = true;
@@ -112,6 +111,15 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     );
     return this.preparing;
   }
+
+  /** A stream that broke off as it played (cut short, a stall): the failed state, and the clip falls silent. */
+  private readonly watchStream = (): void => {
+    if (!this.isPrepared.value || this.hasFailed.value || !this.videoPlayerController.value.hasError) return;
+    printFailure(`clip ${String(this.clip.cloudId)} broke off`, `at ${this.videoPlayerController.value.positionMs} ms`);
+    this.hasFailed.value = true;
+    this.feed?.sound.stopped(this);
+    this.isPlaying.value = false;
+  };
 
   /** Prepares a clip that the bound released, or that failed, now that its page is built again. */
   ensurePrepared(): void {
@@ -197,20 +205,12 @@ export class VESK_WowPlayViewController extends LifecycleController implements V
     return this.videoPlayerController.value.isPlaying ? this.pause() : this.play();
   }
 
-  /** Changes at once and is not taken back when the request fails. */
+  /** Shows at once; the server's word, or a refusal taking it back, comes through the change feed. */
   onLike(clip: VESK_CloudWow = this.clip): void {
-    const liked = clip.is_like !== 1;
-    clip.is_like = liked ? 1 : 0;
-    clip.like_count = String(wowCount(clip.like_count) + (liked ? 1 : -1));
-    printAnswer('like', ApiClient.shared.toggleWowLike(String(clip.cloudId), liked));
+    toggleClipLike(clip);
   }
 
   onCollect(clip: VESK_CloudWow = this.clip): void {
-    const collected = clip.is_collect !== 1;
-    clip.is_collect = collected ? 1 : 0;
-    clip.collect_count = String(wowCount(clip.collect_count) + (collected ? 1 : -1));
-    printAnswer('collect', ApiClient.shared.toggleWowCollect(String(clip.cloudId), collected));
-    const clipId = Number(clip.cloudId);
-    if (Number.isSafeInteger(clipId)) changeFeed.announce({ kind: 'collect', clipId, collected });
+    toggleClipCollect(clip);
   }
 }
