@@ -11,6 +11,7 @@ import { requestTrackingAuthorization } from '#/platform/tracking_authorization'
 import { setAppLocale } from '#/localize/translate';
 import { installAppPorts } from './vesk_app_ports';
 import { loadCachedHome } from '#/app/home/controller/vesk_home_start';
+import { fetchFirstFramePictures } from '#/app/home/view/vesk_first_frame_pictures';
 import MainApp from './main_app.vue';
 
 let isMounted = false;
@@ -19,6 +20,7 @@ let isMounted = false;
 function mountShell(): void {
   if (isMounted) return;
   isMounted = true;
+  fetchFirstFramePictures();
   createApp(MainApp).mount('#app');
   // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
   // every touch move passive.

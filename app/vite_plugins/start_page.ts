@@ -3,9 +3,8 @@
 //   they still hold back the app's script;
 // - the chunks of the pages that every start shows are declared as module preloads (with their style
 //   sheets), so they download beside the entry instead of being added one by one at mount;
-// - the pictures those pages show at once are preloaded, so they arrive beside the scripts
-//   instead of after the first frame asked for them; one drawn in the light theme only is
-//   preloaded by a line of script that knows the theme the app will start in.
+// - nothing else: the pictures of the first frame are asked for by the entry once it runs
+//   (app/src/app/home/view/vesk_first_frame_pictures.ts), so that they never slow it down.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -16,26 +15,8 @@ interface ChunkInfo {
   css: string[];
 }
 
-/**
- * A picture of the first frame; `cors` when the page fetches it in CORS mode (a CSS mask);
- * `lightThemeOnly` when the dark theme does not draw it.
- */
-export interface StartPicture {
-  readonly path: string;
-  readonly cors: boolean;
-  readonly lightThemeOnly?: boolean;
-}
-
-// The theme the app starts in: dark only when the stored flag says so (the launch screen's script
-// marks that on the root element before this runs).
-const lightThemePreload = (href: string, cors: boolean) =>
-  `<script>if(!document.documentElement.classList.contains('launch-dark')){var l=document.createElement('link');l.rel='preload';l.as='image';${cors ? "l.crossOrigin='';" : ''}l.href=${JSON.stringify(href)};document.head.appendChild(l)}</script>`;
-
-/**
- * `startModules`: source files (from the app folder) whose chunks every start loads;
- * `startPictures`: pictures (from the app folder) that those pages show as soon as they are drawn.
- */
-export function startPage(startModules: readonly string[], startPictures: readonly StartPicture[]): Plugin {
+/** `startModules`: source files (from the app folder) whose chunks every start loads. */
+export function startPage(startModules: readonly string[]): Plugin {
   let root = '';
   let base = './';
   return {
@@ -58,12 +39,6 @@ export function startPage(startModules: readonly string[], startPictures: readon
         const facades = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [])));
         const scripts = new Set<string>();
         const sheets = new Set<string>();
-        const pictures = new Map<string, StartPicture>();
-        for (const picture of startPictures) {
-          const asset = Object.values(bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === resolve(root, picture.path)));
-          if (!asset) throw new Error(`${picture.path} is not a file of the build, so it cannot be preloaded`);
-          pictures.set(asset.fileName, picture);
-        }
         const visit = (fileName: string) => {
           if (scripts.has(fileName) || html.includes(`${base}${fileName}"`)) return;
           scripts.add(fileName);
@@ -81,12 +56,7 @@ export function startPage(startModules: readonly string[], startPictures: readon
           ...ownSheets,
           ...[...sheets].filter((sheet) => !html.includes(`${base}${sheet}"`)).map((sheet) => `<link rel="stylesheet" crossorigin href="${base}${sheet}">`),
         ];
-        const preloads = [
-          ...[...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`),
-          ...[...pictures].map(([file, picture]) =>
-            picture.lightThemeOnly ? lightThemePreload(`${base}${file}`, picture.cors) : `<link rel="preload" as="image"${picture.cors ? ' crossorigin' : ''} href="${base}${file}">`,
-          ),
-        ].join('\n    ');
+        const preloads = [...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`).join('\n    ');
         return html
           .replace(styleSheetLink, '')
           .replace(/\n([ \t]*)<\/head>/, `\n    ${preloads}\n$1</head>`)
