@@ -7,21 +7,18 @@ import { precompress } from './vite_plugins/precompress.ts';
 import { iconFontFile } from './vite_plugins/icon_font_file.ts';
 import { startPage } from './vite_plugins/start_page.ts';
 import { webApp } from './vite_plugins/web_app.ts';
+import { compileHints } from './vite_plugins/compile_hints.ts';
+import { animatedSvg } from './vite_plugins/animated_svg.ts';
 
-// What the first frame shows: the home tab (the other tabs are built after it, when the browser is
-// idle) under the bar. The bar draws its background and four icons as masks, which browsers fetch in
-// CORS mode, so their preloads must ask the same way or the picture is fetched twice.
+// The chunks every start loads beside the entry (none: the home tab's code comes with the shell's,
+// and the other tabs are built when the browser is idle).
 const firstFrameModules: string[] = [];
-const firstFramePictures = [
-  ...['bg_bottom_navigation', 'ic_tab_home', 'ic_tab_favorite', 'ic_tab_explore', 'ic_tab_user'].map((name) => ({ path: `src/assets/${name}.png`, cors: true })),
-  ...['ic_tab_wow', 'ic_tab_wow_new', 'bg_home_index'].map((name) => ({ path: `src/assets/${name}.png`, cors: false })),
-];
 
 export default defineConfig(({ mode }) => {
   const defines = buildSettingDefines(mode);
   const apiBaseUrl = JSON.parse(defines['import.meta.env.VITE_API_BASE_URL']) as string;
   return {
-    plugins: [vue(), iconFontFile(), startPage(firstFrameModules, firstFramePictures), contentPolicy(apiBaseUrl), webApp(), precompress()],
+    plugins: [vue(), animatedSvg(), iconFontFile(), compileHints(), startPage(firstFrameModules), contentPolicy(apiBaseUrl), webApp(), precompress()],
     base: './',
     resolve: { alias: sourceAlias },
     define: defines,

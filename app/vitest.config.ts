@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { buildSettingDefines } from './build_env.ts';
 import { sourceAlias } from './source_alias.ts';
+import { animatedSvg } from './vite_plugins/animated_svg.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), animatedSvg()],
   define: buildSettingDefines('test'),
   resolve: { alias: sourceAlias },
   test: {

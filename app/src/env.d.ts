@@ -30,3 +30,14 @@ declare module 'hls.js/light' {
   export { default } from 'hls.js';
   export * from 'hls.js';
 }
+
+// A vector animation drawn as an SVG with CSS motion (app/vite_plugins/animated_svg.ts).
+declare module '*.json?animated-svg' {
+  interface SvgNode {
+    readonly tag: string;
+    readonly attrs: Readonly<Record<string, string>>;
+    readonly children?: readonly SvgNode[];
+  }
+  const animation: { readonly width: number; readonly height: number; readonly nodes: readonly SvgNode[] };
+  export default animation;
+}

@@ -1,4 +1,3 @@
-import { watch } from 'vue';
 import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { reloadFollowedTab } from '#/app/home/controller/vesk_followed_tab_reload';
 import { VESK_HomeController } from '#/app/home/controller/vesk_home_controller';
@@ -12,21 +11,7 @@ import { setNavigationPort } from '#/model/service/vesk_navigation_port';
 import { setStartUpPort } from '#/model/service/vesk_start_up_port';
 import { printFailureOf } from '#/platform/error_text';
 import { find, put, tryFind } from '#/platform/registry';
-import { VESK_UserService } from '#/model/service/vesk_user_service';
 import { startHomeRequests } from '#/app/home/controller/vesk_home_start';
-
-/** The home tab's requests go out beside the user reload, or right after a guest login gave a token. */
-function startHomeRequestsWithToken(profile: VESK_UserProfileController): void {
-  if (find(VESK_UserService).token) {
-    startHomeRequests();
-    return;
-  }
-  const stop = watch(profile.currentUser, (user) => {
-    if (!user.user_token) return;
-    stop();
-    startHomeRequests();
-  });
-}
 
 /** Hands the model layer what it needs of the pages (navigation, the login flow) and the other features the home shell. */
 export function installAppPorts(): void {
@@ -44,7 +29,9 @@ export function installAppPorts(): void {
     startUserProfile() {
       const profile = put(new VESK_UserProfileController(new VESK_CloudUserModel({})), { permanent: true });
       void profile.loginFirst().catch(printFailureOf('login failed'));
-      startHomeRequestsWithToken(profile);
+      // The channels are the same for every viewer: their requests go out beside the login, even
+      // before a first start's login has given a token.
+      startHomeRequests();
     },
   });
   setHomeShellPort({

@@ -3,8 +3,8 @@
 //   they still hold back the app's script;
 // - the chunks of the pages that every start shows are declared as module preloads (with their style
 //   sheets), so they download beside the entry instead of being added one by one at mount;
-// - the pictures those pages show at once are preloaded, so they arrive beside the scripts
-//   instead of after the first frame asked for them.
+// - nothing else: the pictures of the first frame are asked for by the entry once it runs
+//   (app/src/app/home/view/vesk_first_frame_pictures.ts), so that they never slow it down.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -15,17 +15,8 @@ interface ChunkInfo {
   css: string[];
 }
 
-/** A picture of the first frame; `cors` when the page fetches it in CORS mode (a CSS mask). */
-export interface StartPicture {
-  readonly path: string;
-  readonly cors: boolean;
-}
-
-/**
- * `startModules`: source files (from the app folder) whose chunks every start loads;
- * `startPictures`: pictures (from the app folder) that those pages show as soon as they are drawn.
- */
-export function startPage(startModules: readonly string[], startPictures: readonly StartPicture[]): Plugin {
+/** `startModules`: source files (from the app folder) whose chunks every start loads. */
+export function startPage(startModules: readonly string[]): Plugin {
   let root = '';
   let base = './';
   return {
@@ -48,12 +39,6 @@ export function startPage(startModules: readonly string[], startPictures: readon
         const facades = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [])));
         const scripts = new Set<string>();
         const sheets = new Set<string>();
-        const pictures = new Map<string, boolean>();
-        for (const picture of startPictures) {
-          const asset = Object.values(bundle).find((output) => output.type === 'asset' && output.originalFileNames.some((name) => resolve(root, name) === resolve(root, picture.path)));
-          if (!asset) throw new Error(`${picture.path} is not a file of the build, so it cannot be preloaded`);
-          pictures.set(asset.fileName, picture.cors);
-        }
         const visit = (fileName: string) => {
           if (scripts.has(fileName) || html.includes(`${base}${fileName}"`)) return;
           scripts.add(fileName);
@@ -71,10 +56,7 @@ export function startPage(startModules: readonly string[], startPictures: readon
           ...ownSheets,
           ...[...sheets].filter((sheet) => !html.includes(`${base}${sheet}"`)).map((sheet) => `<link rel="stylesheet" crossorigin href="${base}${sheet}">`),
         ];
-        const preloads = [
-          ...[...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`),
-          ...[...pictures].map(([picture, cors]) => `<link rel="preload" as="image"${cors ? ' crossorigin' : ''} href="${base}${picture}">`),
-        ].join('\n    ');
+        const preloads = [...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`).join('\n    ');
         return html
           .replace(styleSheetLink, '')
           .replace(/\n([ \t]*)<\/head>/, `\n    ${preloads}\n$1</head>`)

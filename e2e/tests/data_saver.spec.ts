@@ -36,6 +36,8 @@ const guessed = {
   playerLibrary: /\/assets\/plyr_controls-/,
   otherTabs: /\/assets\/vesk_home_(favorite|wow|explore|mine)_page-/,
   media: /\/media\//,
+  // The records of the dramas the viewer may open next (their media are never fetched ahead).
+  episodeRecords: /\/audio-chapter\/info$/,
 };
 const requested = (urls: readonly string[], pattern: RegExp) => urls.some((url) => pattern.test(url));
 
@@ -51,7 +53,7 @@ const clipFiles = (urls: readonly string[]) =>
   [...new Set(urls.map((url) => /\/media\/wow\/clip_(\d+)\.mp4/.exec(url)?.[1]).filter((name) => name !== undefined))].map(Number).sort((a, b) => a - b);
 
 test.describe('the start while data is saved', () => {
-  test('with Save-Data fetches neither the detail page, the player library, the other tabs nor any media before a tap, and a tap opens and plays the drama', async ({ page, server }) => {
+  test('with Save-Data fetches neither the detail page, the player library, the other tabs, any media nor any drama\'s record before a tap, and a tap opens and plays the drama', async ({ page, server }) => {
     await emulateConnection(page, { type: 'wifi', saveData: true });
     const urls = recordRequests(page);
     await openHomeAndWait(page, server);
@@ -72,7 +74,7 @@ test.describe('the start while data is saved', () => {
     for (const [what, pattern] of Object.entries(guessed)) expect.soft(requested(urls, pattern), what).toBe(false);
 
     await page.evaluate(() => (window as unknown as ConnectionSwitch).__changeConnection({ type: 'wifi' }));
-    for (const pattern of [guessed.detailPage, guessed.playerLibrary, guessed.otherTabs]) {
+    for (const pattern of [guessed.detailPage, guessed.playerLibrary, guessed.otherTabs, guessed.episodeRecords]) {
       await expect.poll(() => requested(urls, pattern), String(pattern)).toBe(true);
     }
   });
@@ -81,7 +83,7 @@ test.describe('the start while data is saved', () => {
     await emulateConnection(page, { type: 'wifi', saveData: false });
     const urls = recordRequests(page);
     await openHomeAndWait(page, server);
-    for (const pattern of [guessed.detailPage, guessed.playerLibrary, guessed.otherTabs, guessed.media]) {
+    for (const pattern of [guessed.detailPage, guessed.playerLibrary, guessed.otherTabs, guessed.media, guessed.episodeRecords]) {
       expect.soft(requested(urls, pattern), String(pattern)).toBe(true);
     }
   });

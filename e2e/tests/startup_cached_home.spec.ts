@@ -7,32 +7,29 @@ const screenKey = '_HOME_FIRST_SCREEN_CACHE';
 const firstChannel = 3;
 const featured = (page: Page) => channelPage(page, firstChannel).locator('[data-section-style="4"]');
 
-// What the home tab showed in the first frame of the main content, and whether it ever showed its
-// loading animation or the banner skeleton during the start.
-const watchFirstFrame = `
-  window.__firstFrame = undefined;
+// Whether the home tab ever showed its loading animation or the banner skeleton during the start.
+const watchLoadingLooks = `
   window.__everLoading = false;
-  let seen = false;
   new MutationObserver(() => {
     if (document.querySelector('[data-tab-index="0"] .vesk-home-index-page-loading, [data-tab-index="0"] .vesk-skeleton-home-banner')) window.__everLoading = true;
-    if (seen || !document.querySelector('[data-initialized="true"]')) return;
-    seen = true;
-    requestAnimationFrame(() => {
-      const home = document.querySelector('[data-tab-index="0"]');
-      window.__firstFrame = {
-        banner: Boolean(home?.querySelector('.vesk-home-index-banner-view')),
-        titles: [...(home?.querySelectorAll('.vesk-home-index-section-title') ?? [])].map((title) => title.textContent),
-      };
-    });
   }).observe(document, { subtree: true, childList: true, attributes: true });
 `;
-
-interface FirstFrame {
-  banner: boolean;
-  titles: string[];
-}
-const firstFrame = (page: Page) => page.evaluate(() => (window as unknown as { __firstFrame?: FirstFrame }).__firstFrame);
 const everLoading = (page: Page) => page.evaluate(() => (window as unknown as { __everLoading: boolean }).__everLoading);
+
+/** Holds every request to the API (the app's POSTs) back until the returned function is called. */
+async function holdApiRequests(page: Page): Promise<{ release: () => void; answered: () => number }> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let answered = 0;
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'POST') answered += 1;
+  });
+  await page.route('**/*', async (route) => {
+    if (route.request().method() === 'POST') await gate;
+    await route.fallback();
+  });
+  return { release, answered: () => answered };
+}
 
 /** A first start that ends with the home screen stored. */
 async function startOnce(page: Page): Promise<void> {
@@ -46,23 +43,24 @@ async function editStoredScreen(page: Page, edit: (text: string) => string): Pro
   await page.evaluate(([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value)), [screenKey, edit(text)] as const);
 }
 
-test('a second start draws the stored home in its first frame, then the fresh one in the same place', async ({ page, server }) => {
+test('a second start draws the stored home before any answer arrives, then the fresh one in the same place', async ({ page, server }) => {
   await startOnce(page);
   server.db.prepare("UPDATE channel_sections SET label = '今日新上' WHERE channel_id = ? AND style = 4").run(firstChannel);
-  const release = await holdChannelPage(page);
-  await page.addInitScript(watchFirstFrame);
-  const pageAsked = page.waitForRequest('**/book/channel-index');
+  const held = await holdApiRequests(page);
+  await page.addInitScript(watchLoadingLooks);
   await page.goto('/');
-  await pageAsked;
 
-  await expect.poll(() => firstFrame(page)).toBeDefined();
-  expect(await firstFrame(page)).toMatchObject({ banner: true, titles: expect.arrayContaining(['熱播推薦']) });
+  // The shell is up while the start-up sequence still waits for its first answer.
+  await expect(page.locator('[data-initialized="pending"] .vesk-home-bottom-navigation')).toBeVisible();
   await expect(featured(page).getByText('熱播推薦')).toBeVisible();
   await expect(featured(page).locator('.vesk-video-large-item-view')).toBeVisible();
+  await expect(channelPage(page, firstChannel).locator('.vesk-home-index-banner-view')).toBeVisible();
+  expect(held.answered()).toBe(0);
   const before = await featured(page).boundingBox();
   const bannerBefore = await channelPage(page, firstChannel).locator('.vesk-home-index-banner-view').boundingBox();
 
-  release();
+  held.release();
+  await expect(page.locator('[data-initialized="true"]')).toBeVisible();
   await expect(featured(page).getByText('今日新上')).toBeVisible();
   expect(await featured(page).boundingBox()).toEqual(before);
   expect(await channelPage(page, firstChannel).locator('.vesk-home-index-banner-view').boundingBox()).toEqual(bannerBefore);
@@ -72,6 +70,34 @@ test('a second start draws the stored home in its first frame, then the fresh on
   expect(server.requestCount('/book/channel-index')).toBe(2);
   // What is stored now is the fresh screen.
   await expect.poll(async () => String(await storedValue(page, screenKey))).toContain('今日新上');
+});
+
+test.describe('a second start whose start-up then fails gives the drawn home screen up for the failed view', () => {
+  for (const [name, path] of [
+    ['the settings', '/service/check-setting'],
+    ['the WOW list', '/novel/wow-recommend'],
+  ] as const) {
+    test(`when ${name} cannot be fetched`, async ({ page, server }) => {
+      // The failed start still runs the shell's start-up, whose advert would cover "刷新".
+      server.switches.set({ alertAdvert: false });
+      await startOnce(page);
+      const held = await holdApiRequests(page);
+      await page.goto('/');
+      await expect(featured(page).getByText('熱播推薦')).toBeVisible();
+      expect(held.answered()).toBe(0);
+
+      server.faults.set(path, { kind: 'status', status: 500 });
+      held.release();
+      await expect(page.locator('[data-initialized="false"]')).toContainText('初始化失敗');
+      await expect(page.locator('.vesk-home-bottom-navigation')).toHaveCount(0);
+      await expect(page.locator('.vesk-home-index-banner-view')).toHaveCount(0);
+      // "刷新" brings the main content back once the server answers again.
+      server.faults.clear();
+      await page.getByRole('button', { name: '刷新' }).click();
+      await expect(page.locator('[data-initialized="true"]')).toBeVisible();
+      await expect(featured(page)).toBeVisible();
+    });
+  }
 });
 
 test.describe('a stored home that is not shown, and is removed', () => {
@@ -85,7 +111,6 @@ test.describe('a stored home that is not shown, and is removed', () => {
       await startOnce(page);
       await editStoredScreen(page, edit);
       const release = await holdChannelPage(page);
-      await page.addInitScript(watchFirstFrame);
       await page.goto('/');
       await expect(homeIndex(page).locator('.vesk-home-index-tab-bar')).toBeVisible();
 

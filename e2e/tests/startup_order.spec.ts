@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { agreedBefore, openShell } from './shell_app';
+import { waitUntilPlaying } from './wow_app';
 
 // The settings and WOW requests go out together; the answers are taken in the start-up's order.
 // A WOW answer with a failure code is printed when it is taken, which shows whether and when it was.
@@ -47,4 +48,28 @@ test('with the settings request failing, the WOW answer is not taken and the fai
   await page.waitForTimeout(300);
   expect(lines.filter((line) => line.includes(wowMarker))).toEqual([]);
   await expect(page.locator('.vesk-home-bottom-navigation')).toHaveCount(0);
+});
+
+test('the shell comes with the settings, not with the WOW list, and the WOW tab opened first waits for its list', async ({ page, server: _server }) => {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/novel/wow-recommend', async (route) => {
+    const response = await route.fetch();
+    await gate;
+    await route.fulfill({ response });
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_IS_WOW_GUIDE_VISIBLE', 'false'));
+  await agreedBefore(page);
+  await page.goto('/');
+
+  await expect(page.locator('[data-initialized="pending"] .vesk-home-bottom-navigation')).toBeVisible();
+  await page.getByRole('tab', { name: 'WOW!' }).click();
+  await expect(page.getByTestId('wow-waiting')).toBeVisible();
+  await expect(page.getByTestId('wow-empty')).toHaveCount(0);
+  await expect(page.locator('[data-testid="wow-pager"] video')).toHaveCount(0);
+
+  release();
+  await expect(page.locator('[data-initialized="true"]')).toBeVisible();
+  await expect(page.getByTestId('wow-waiting')).toHaveCount(0);
+  await waitUntilPlaying(page, 0);
 });

@@ -1,39 +1,62 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { channelPage, openHomeIndex } from './discovery_app';
+import { storeBeforeStart } from './shell_app';
 
 const preloadTag = /<link rel="(?:modulepreload|preload)"[^>]*\bhref="([^"]+)"/g;
+const entryScript = /\/assets\/index-[^/]+\.js$/;
+/** What the bar draws in its first frame, and the home tab's background in the light theme. */
+const barPictures = /\/assets\/(bg_bottom_navigation|ic_tab_home|ic_tab_favorite|ic_tab_explore|ic_tab_user|ic_tab_wow_new)-[^/]+\.(png|webp)$/;
+const homeBackground = /\/assets\/bg_home_index-[^/]+\.webp$/;
 
-/** Every request the page makes, by URL, and Chromium's complaints about unused preloads. */
-function watchRequests(page: Page): { counts: Map<string, number>; unused: string[] } {
-  const counts = new Map<string, number>();
+/** Every request the page makes in order, whether the entry script had arrived by then, and Chromium's complaints about unused preloads. */
+function watchRequests(page: Page): { requests: { url: string; afterEntry: boolean }[]; unused: string[] } {
+  const requests: { url: string; afterEntry: boolean }[] = [];
   const unused: string[] = [];
-  page.on('request', (request) => counts.set(request.url(), (counts.get(request.url()) ?? 0) + 1));
+  let entryArrived = false;
+  page.on('requestfinished', (request) => {
+    if (entryScript.test(request.url())) entryArrived = true;
+  });
+  page.on('request', (request) => requests.push({ url: request.url(), afterEntry: entryArrived }));
   page.on('console', (message) => {
     if (message.text().includes('preloaded using link preload but not used')) unused.push(message.text());
   });
-  return { counts, unused };
+  return { requests, unused };
 }
 
-for (const start of ['first', 'second'] as const) {
-  test(`the built index.html preloads only what the first frame uses, each once (${start} start)`, async ({ page, server }) => {
-    const html = await (await fetch(`${server.url}/`)).text();
-    const preloads = [...html.matchAll(preloadTag)].map((match) => new URL(match[1], `${server.url}/`).href);
-    expect(preloads.length).toBeGreaterThan(0);
-    if (start === 'second') {
-      await openHomeIndex(page);
+// Nothing loads beside the entry script and its style sheet: the first frame's pictures are asked
+// for once the entry runs, so that they never share the link with it.
+test.describe('index.html', () => {
+  for (const start of ['first', 'second'] as const) {
+    test(`preloads nothing beside the entry, whose first frame then asks for its pictures once each (${start} start)`, async ({ page, server }) => {
+      const html = await (await fetch(`${server.url}/`)).text();
+      expect([...html.matchAll(preloadTag)].map((match) => match[1])).toEqual([]);
+      if (start === 'second') {
+        await openHomeIndex(page);
+        await expect(channelPage(page, 3).locator('[data-section-style="4"]')).toBeVisible();
+      }
+      const { requests, unused } = watchRequests(page);
+      await (start === 'first' ? openHomeIndex(page) : page.reload());
       await expect(channelPage(page, 3).locator('[data-section-style="4"]')).toBeVisible();
-    }
-    const { counts, unused } = watchRequests(page);
-    await (start === 'first' ? openHomeIndex(page) : page.reload());
-    await expect(channelPage(page, 3).locator('[data-section-style="4"]')).toBeVisible();
-    // Chromium names a preload it finds unused a few seconds after the load.
-    await page.waitForTimeout(4000);
+      // Chromium names a preload it finds unused a few seconds after the load.
+      await page.waitForTimeout(4000);
 
-    expect(unused).toEqual([]);
-    for (const url of preloads) expect.soft(counts.get(url) ?? 0, url).toBeLessThanOrEqual(1);
-    if (start === 'first') for (const url of preloads) expect.soft(counts.get(url), url).toBe(1);
-    // Pictures of the other tabs and pages are not among them.
-    expect(preloads.filter((url) => /ic_mine_|default_profile|bg_no_data|ic_empty/.test(url))).toEqual([]);
+      expect(unused).toEqual([]);
+      const pictures = requests.filter((request) => barPictures.test(request.url) || homeBackground.test(request.url));
+      const names = pictures.map((request) => new URL(request.url).pathname.replace(/^(\/assets\/[a-z_]+)-.*$/, '$1'));
+      if (start === 'first') expect(names.sort()).toEqual(['/assets/bg_bottom_navigation', '/assets/bg_home_index', '/assets/ic_tab_explore', '/assets/ic_tab_favorite', '/assets/ic_tab_home', '/assets/ic_tab_user', '/assets/ic_tab_wow_new']);
+      else expect(new Set(names).size).toBe(names.length);
+      expect(pictures.filter((request) => !request.afterEntry)).toEqual([]);
+    });
+  }
+
+  test('leaves the home background out of a start in the dark theme', async ({ page, server: _server }) => {
+    await storeBeforeStart(page, { KEY_IS_DARK_MODE: true });
+    const { requests } = watchRequests(page);
+    await openHomeIndex(page);
+    await expect(channelPage(page, 3).locator('[data-section-style="4"]')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(requests.filter((request) => barPictures.test(request.url)).length).toBe(6);
+    expect(requests.filter((request) => homeBackground.test(request.url))).toEqual([]);
   });
-}
+});

@@ -1,7 +1,7 @@
 import { isDataSaving, whenNotDataSaving } from './data_saver';
 
 /** Waits for a moment the browser has nothing else to do, at most `timeoutMs` (a short delay where it cannot tell); the result cancels. */
-function whenIdle(run: () => void, timeoutMs: number): () => void {
+export function whenIdle(run: () => void, timeoutMs: number): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);

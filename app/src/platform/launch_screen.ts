@@ -15,3 +15,8 @@ export function hideLaunchScreen(): void {
   if (!Capacitor.isNativePlatform()) return;
   SplashScreen.hide({ fadeOutDuration: 0 }).catch(printFailureOf('The splash screen did not hide'));
 }
+
+/** Whether the app starts in its dark theme: index.html's script marks a stored dark mode on the page before any file loads. */
+export function startsDark(): boolean {
+  return document.documentElement.classList.contains('launch-dark');
+}

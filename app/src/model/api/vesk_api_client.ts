@@ -32,6 +32,8 @@ export class ApiClient {
   private readonly timeouts: TransportTimeouts = { connectMs: 60_000, receiveMs: 120_000 };
   /** The package and the device do not change while the app runs: asked of the platform once, so a request leaves at once. */
   private deviceParams: Promise<Pick<ApiParams, 'packageName' | 'sysVer' | 'phoneModel'>> | undefined;
+  /** Requests still being built (their presets read, then signed): none of them has left yet. */
+  private readonly building = new Set<Promise<unknown>>();
 
   async initialize(): Promise<void> {
     this.timeouts.connectMs = 60_000;
@@ -62,15 +64,26 @@ export class ApiClient {
     return again ? again.result : this._getCommonError();
   }
 
+  /**
+   * Settles once every request asked for so far has left (or could not be built), so that work
+   * which holds the page for a while can wait until they are on their way.
+   */
+  async whenSent(): Promise<void> {
+    while (this.building.size > 0) await Promise.allSettled([...this.building]);
+  }
+
   /** One signed request; undefined when it could not be built (printed). */
   private async send(path: string, data: ApiParams): Promise<{ result: VESK_ApiResult; date: string | null; receivedAtMs: number } | undefined> {
+    const built = this.build(data);
+    this.building.add(built);
     let body: ApiParams;
     try {
-      body = { ...(await this._getPresetParams()), ...data };
-      body.sign = this._sign(body);
+      body = await built;
     } catch (error) {
       printFailure(`request ${path} could not be built`, error);
       return undefined;
+    } finally {
+      this.building.delete(built);
     }
     const answer = await postJson(buildSettings.apiBaseUrl + path, body, this.timeouts);
     const receivedAtMs = Date.now();
@@ -82,6 +95,12 @@ export class ApiClient {
       // An answer that cannot be read is as good as none, and fails the same way.
       throw new ApiTransportError(`answer of ${path} not readable: ${describeError(error)}`, { cause: error });
     }
+  }
+
+  private async build(data: ApiParams): Promise<ApiParams> {
+    const body = { ...(await this._getPresetParams()), ...data };
+    body.sign = this._sign(body);
+    return body;
   }
 
   async _getPresetParams(): Promise<ApiParams> {

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { answerOf, recordData } from '../api/vesk_answer';
 import { ApiClient } from '../api/vesk_api_client';
 import { apiPresets } from '../api/vesk_api_presets';
@@ -20,6 +21,14 @@ import { logger } from '#/platform/logger';
 
 const log = logger('start-up');
 
+/** Points of a run of the start-up sequence that the entry waits for before it draws the shell. */
+export interface VESK_StartUpMilestones {
+  /** The device's values are read and the login, settings and WOW requests are on their way. */
+  readonly requestsSent?: () => void;
+  /** The settings answer is applied: what follows (the WOW list and on) draws nothing of the home tab. */
+  readonly settingsApplied?: () => void;
+}
+
 /** What the whole app needs after start-up, and the start-up sequence itself. */
 export class VESK_CommonService extends LifecycleController {
   readonly delegateKey = storeKeys.delegateAgreed;
@@ -32,6 +41,9 @@ export class VESK_CommonService extends LifecycleController {
   hotWords: string[] = [];
   cloudSetting: VESK_CloudSetting | undefined;
   versionUpdate: VESK_VersionUpdate | undefined;
+  /** True while a run of the sequence is under way; the shell may already show the home tab meanwhile. */
+  readonly isStarting = shallowRef(false);
+  private running: Promise<void> | undefined;
 
   // Every request carries the version, so it lives where the API client reads it.
   get appVersion(): string {
@@ -42,9 +54,31 @@ export class VESK_CommonService extends LifecycleController {
     apiPresets.appVersion = value;
   }
 
-  /** Runs every step in order; a failing awaited step ends the run with its error. */
-  async initAll(): Promise<void> {
-    if (this.isInitialized) return;
+  /**
+   * Runs every step in order; a failing awaited step ends the run with its error. A call during a
+   * run joins it, so that a reload asked for meanwhile does not run the steps twice.
+   */
+  initAll(milestones: VESK_StartUpMilestones = {}): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    if (!this.running) {
+      this.isStarting.value = true;
+      this.running = this.runSteps(milestones).finally(() => {
+        this.running = undefined;
+        this.isStarting.value = false;
+      });
+    }
+    return this.running;
+  }
+
+  /** Settles when the run under way ends, whichever way (at once when none is). */
+  whenSettled(): Promise<void> {
+    return (this.running ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private async runSteps(milestones: VESK_StartUpMilestones): Promise<void> {
     await this.loadAppVersion();
     this.isDarkMode = await this.getIsDarkMode();
     await VESK_AppLanguageService.initAppLanguage();
@@ -61,7 +95,9 @@ export class VESK_CommonService extends LifecycleController {
     const wowAnswer = ApiClient.shared.fetchWowList();
     // Its failure is handled where it is taken; until then (and when the settings fail first) it must not count as unhandled.
     wowAnswer.catch(() => undefined);
+    milestones.requestsSent?.();
     this.applyCloudSetting(await settingsAnswer);
+    milestones.settingsApplied?.();
     await put(new VESK_WowService()).loadDataList(wowAnswer);
     await attribution.initAll();
     this.isWowGuideHidden = !(await this.wowGuideKey.read());

@@ -240,7 +240,8 @@ describe('automatic full screen', () => {
 });
 
 describe('what waits for the first episode to load', () => {
-  const waiting = ['/audio-chapter/comment-list', '/audio/info-recommend'] as const;
+  // The catalogue too: it would share the link with the first video bytes.
+  const waiting = ['/audio-chapter/comment-list', '/audio/info-recommend', '/audio/catalog'] as const;
 
   /** Opens drama 3 at its first episode with a stream that loads when `loaded` resolves, and the related row beside it. */
   function openedLoading(loaded: Promise<void>, failing: readonly string[] = []): void {
@@ -254,10 +255,10 @@ describe('what waits for the first episode to load', () => {
   it.each([
     ['loads', []],
     ['fails to load', ['episode']],
-  ] as const)('asks for the comments and related dramas only once the stream %s; the catalogue does not wait', async (_name, failing) => {
+  ] as const)('asks for the catalogue, the comments and related dramas only once the stream %s', async (_name, failing) => {
     let load = () => {};
     openedLoading(new Promise<void>((resolve) => (load = resolve)), failing);
-    await eventually(() => server.requestCount('/audio/catalog') === 1 && scripted.players.length === 1, Boolean);
+    await eventually(() => scripted.players.length === 1, Boolean);
     await new Promise((resolve) => setTimeout(resolve, 100));
     for (const path of waiting) expect(server.requestCount(path)).toBe(0);
     load();

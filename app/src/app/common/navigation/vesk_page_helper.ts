@@ -7,7 +7,7 @@ import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episo
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import type { VESK_VersionUpdate } from '#/model/bean/vesk_version_update';
 import { VESK_VideoHistoryService } from '#/model/service/vesk_video_history_service';
-import { sendEpisodeRequest } from '../controller/vesk_episode_request';
+import { episodeRequestFor, prefetchEpisodeRecord } from '../controller/vesk_episode_request';
 import { pageStack, type ModalOptions } from '#/platform/navigation/page_stack';
 import { parseDramaId } from './vesk_drama_id';
 import type { ModalName, ModalProps, ModalResult, PageName, PageProps, PageResult, VESK_ShareSheetProps } from './vesk_page_props';
@@ -41,17 +41,30 @@ function agreementUrl(path: string): string {
   return `${buildSettings.apiBaseUrl}${path}?id=1&language=tw`;
 }
 
+function openDetailAt(video: VESK_CloudVideo, startEpisodeId: number | undefined, historyEpisodeId: number | undefined): Opened<PageResult<'VESK_VideoDetailPage'>> {
+  if (historyEpisodeId !== undefined) log.debug(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
+  const episodeId = pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id });
+  return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId, episodeRequest: episodeRequestFor(video.cloudId, episodeId) });
+}
+
 /** The one way to open pages, sheets and web pages. */
 export class VESK_PageHelper {
   /** Always pushes, even over a detail page of the same drama. The start episode is asked for at once, not once the page is built. */
-  static async openVideoDetail(video: VESK_CloudVideo, startEpisodeId?: number): Opened<PageResult<'VESK_VideoDetailPage'>> {
-    let historyEpisodeId: number | undefined;
-    if (startEpisodeId === undefined) {
-      historyEpisodeId = (await VESK_VideoHistoryService.getWatchingProgress(video.cloudId))?.episodeId;
-      if (historyEpisodeId !== undefined) log.debug(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
-    }
-    const episodeId = pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id });
-    return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId, episodeRequest: sendEpisodeRequest(video.cloudId, episodeId) });
+  static openVideoDetail(video: VESK_CloudVideo, startEpisodeId?: number): Opened<PageResult<'VESK_VideoDetailPage'>> {
+    // With the history as last read, the episode is asked for before anything is read from the
+    // store: the tap's request leaves at once.
+    const known = startEpisodeId === undefined ? VESK_VideoHistoryService.knownWatchingProgress(video.cloudId) : { entry: undefined };
+    if (known) return openDetailAt(video, startEpisodeId, known.entry?.episodeId);
+    return VESK_VideoHistoryService.getWatchingProgress(video.cloudId).then((entry) => openDetailAt(video, startEpisodeId, entry?.episodeId));
+  }
+
+  /**
+   * Asks ahead for the record of the episode a tap on the drama would start with (its media are not
+   * fetched), so that the tap finds it; the history is read first where it was not yet.
+   */
+  static async prefetchVideoDetail(video: VESK_CloudVideo, startEpisodeId?: number): Promise<void> {
+    const historyEpisodeId = startEpisodeId === undefined ? (await VESK_VideoHistoryService.getWatchingProgress(video.cloudId))?.episodeId : undefined;
+    prefetchEpisodeRecord(video.cloudId, pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id }));
   }
 
   /** Fails before anything is pushed when the id is not decimal digits. */

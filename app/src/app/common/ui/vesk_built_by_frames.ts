@@ -1,4 +1,4 @@
-import { onUnmounted, ref, watch, type Ref } from 'vue';
+import { computed, onUnmounted, ref, watch, type Ref } from 'vue';
 
 /**
  * How many of a column's blocks are built: the first at once, then one more after each painted
@@ -35,4 +35,14 @@ export function useBuiltByFrames(count: Ref<number>): Ref<number> {
     if (task !== undefined) clearTimeout(task);
   });
   return built;
+}
+
+/**
+ * False in the frame being drawn and true in a task after it has been painted: a part of a page
+ * that is drawn a frame later, so that the frame before it is painted sooner and no task holds
+ * the page for long.
+ */
+export function useBuiltAfterPaint(): Ref<boolean> {
+  const built = useBuiltByFrames(ref(2));
+  return computed(() => built.value >= 2);
 }

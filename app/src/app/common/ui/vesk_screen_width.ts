@@ -1,14 +1,19 @@
-import { onMounted, onUnmounted, readonly, ref, type Ref } from 'vue';
+import { readonly, ref, type Ref } from 'vue';
+
+// One width for every view: read once and then on each resize, since reading the window's size
+// while a page is being drawn would lay the page out before it is done.
+const width = ref(typeof window === 'undefined' ? 0 : window.innerWidth);
+let isListening = false;
 
 /** The width of the app's screen in points, kept up to date when the window is resized. */
-export function useScreenWidth(): Ref<number> {
-  const width = ref(window.innerWidth);
-  const update = () => {
-    width.value = window.innerWidth;
-  };
-  onMounted(() => window.addEventListener('resize', update));
-  onUnmounted(() => window.removeEventListener('resize', update));
-  return width;
+export function useScreenWidth(): Readonly<Ref<number>> {
+  if (!isListening && typeof window !== 'undefined') {
+    isListening = true;
+    window.addEventListener('resize', () => {
+      width.value = window.innerWidth;
+    });
+  }
+  return readonly(width);
 }
 
 let textScale: Readonly<Ref<number>> | undefined;

@@ -14,7 +14,7 @@ import { VESK_PageHelper } from '#/app/common/navigation/vesk_page_helper';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 import { VESK_HomeLinkHandler } from './vesk_home_link_handler';
-import { isStoredScreenStandingIn } from './vesk_home_start';
+import { isStoredScreenStandingIn, standInWhenOffline } from './vesk_home_start';
 import { printFailure, printFailureOf } from '#/platform/error_text';
 import { logger } from '#/platform/logger';
 
@@ -44,6 +44,11 @@ export class VESK_HomeController extends LifecycleController {
   readonly isInitialized = ref(false);
   /** The start failed offline and the last start's home screen shows instead of the failed view. */
   readonly isShowingStoredScreen = ref(false);
+  /**
+   * The start-up sequence is still running: the shell was mounted early to draw the last start's
+   * home screen, which stays until the sequence ends (and gives way to the failed view if it fails).
+   */
+  readonly isStarting = ref(false);
   /** A `reloadAll` has completed: network changes no longer reload. */
   isReloaded = false;
   /** The start-up advert was shown: it is shown once per shell. */
@@ -53,22 +58,36 @@ export class VESK_HomeController extends LifecycleController {
   private stopNetworkListening: (() => void) | undefined;
   private celebrationTimer: ReturnType<typeof setTimeout> | undefined;
   private runningReload: Promise<void> | undefined;
+  /** A connection came while the start-up sequence was still running: a failed start then reloads. */
+  private isConnectedWhileStarting = false;
 
   override onInit(): void {
-    this.isInitialized.value = tryFind(VESK_CommonService)?.isInitialized ?? false;
-    this.isShowingStoredScreen.value = !this.isInitialized.value && isStoredScreenStandingIn();
+    const common = tryFind(VESK_CommonService);
+    this.isInitialized.value = common?.isInitialized ?? false;
+    this.isStarting.value = common?.isStarting.value ?? false;
+    this.isShowingStoredScreen.value = !this.isInitialized.value && !this.isStarting.value && isStoredScreenStandingIn();
     this.checkDeepLinkOnAppStart();
     void this.checkDeepLinkOnAppResume();
     this._listenToNetworkChanged();
   }
 
-  override onReady(): Promise<void> {
+  /** The shell's own start-up follows the app's, whether it completed or failed. */
+  override async onReady(): Promise<void> {
+    const common = tryFind(VESK_CommonService);
+    if (common) await common.whenSettled();
+    this.isInitialized.value = common?.isInitialized ?? false;
+    // A shell mounted early by the stored screen keeps it when the start then failed offline.
+    if (!this.isInitialized.value) await standInWhenOffline();
+    this.isShowingStoredScreen.value = !this.isInitialized.value && isStoredScreenStandingIn();
+    this.isStarting.value = false;
+    if (this.isClosed) return;
+    if (this.isConnectedWhileStarting && !this.isInitialized.value) void this.reloadAll();
     try {
       void find(VESK_AppFlyerService).logOther('af_start');
     } catch (error) {
       printFailure('af_start not logged', error);
     }
-    return this.showDelegate();
+    await this.showDelegate();
   }
 
   override onClose(): void {
@@ -160,12 +179,14 @@ export class VESK_HomeController extends LifecycleController {
 
   /**
    * The first mobile or Wi-Fi report reloads, until a reload has completed. After a failed start any
-   * connection does: a browser reports most connections as of unknown type.
+   * connection does: a browser reports most connections as of unknown type. A report during the
+   * start-up sequence waits for its end: only a failed start is then reloaded.
    */
   _listenToNetworkChanged(): void {
     this.stopNetworkListening = connectivity().onChange((type) => {
       if (this.isReloaded || type === 'none') return;
-      if (type === 'wifi' || type === 'cellular' || !this.isInitialized.value) void this.reloadAll();
+      if (this.isStarting.value) this.isConnectedWhileStarting = true;
+      else if (type === 'wifi' || type === 'cellular' || !this.isInitialized.value) void this.reloadAll();
     });
   }
 

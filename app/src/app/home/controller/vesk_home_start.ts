@@ -1,8 +1,9 @@
 // The home tab's start. Its requests go out as soon as what they need is known (the channel list
-// once there is a token, the first channel's page once its id is in, that page's first pictures
+// with the start-up's own, the first channel's page once its id is in, that page's first pictures
 // once its answer is read) instead of one after another behind the shell's mount. Their answers
 // are still taken by the controllers, when the shell shows them, so nothing is applied out of turn.
 // The screen the last start ended with is kept here for the first frame of this one.
+import { watch } from 'vue';
 import { ApiClient } from '#/model/api/vesk_api_client';
 import { answerOf, listData } from '#/model/api/vesk_answer';
 import type { VESK_ApiResult } from '#/model/api/vesk_api_result';
@@ -16,6 +17,7 @@ import {
   type VESK_FirstScreenOwner,
 } from '#/model/service/vesk_first_screen_cache';
 import { VESK_UserService } from '#/model/service/vesk_user_service';
+import { VESK_UserProfileController } from '#/app/user/controller/vesk_user_profile_controller';
 import { appLocaleTag } from '#/localize/translate';
 import { connectivity } from '#/platform/connectivity';
 import { printFailure, printFailureOf } from '#/platform/error_text';
@@ -40,6 +42,7 @@ let freshChannels: VESK_CloudChannel[] | undefined;
 // Pictures being warmed are held until they load, so that they are not dropped half way.
 const warming = new Set<HTMLImageElement>();
 let firstPageTaken = false;
+let warmedPage = false;
 let contentShown: () => void = () => undefined;
 const contentShownOnce = new Promise<void>((resolve) => {
   contentShown = resolve;
@@ -70,7 +73,7 @@ function ownerNow(): VESK_FirstScreenOwner | undefined {
   return token ? { login: loginDigest(token), locale: appLocaleTag() } : undefined;
 }
 
-/** Called once the start-up knows a token: the channel list, then the first channel's page. */
+/** Called with the start-up's first requests: the channel list, then the first channel's page. */
 export function startHomeRequests(): void {
   if (channelList) return;
   const entry = prefetch(() => ApiClient.shared.fetchChannelTabList(), 'channel list');
@@ -80,21 +83,24 @@ export function startHomeRequests(): void {
     const channelId = read.ok ? read.value[0]?.channel_id : undefined;
     if (channelId === undefined || channelPage) return;
     channelPage = prefetch(() => ApiClient.shared.fetchChannelContent(String(channelId)), `channel ${channelId}`, channelId);
-    void channelPage.answer.then((pageResult) => warmPictures(pageResult, channelId), () => undefined);
+    void channelPage.answer.then((pageResult) => warmPicturesOfAnswer(pageResult, channelId), () => undefined);
   }, () => undefined);
 }
 
-function warmPictures(result: VESK_ApiResult, channelId: number): void {
-  // Only a page with pictures has anything to warm (controller tests run without one).
-  if (typeof Image !== 'function') return;
-  let page: VESK_ChannelPage;
+function warmPicturesOfAnswer(result: VESK_ApiResult, channelId: number): void {
   try {
     const read = answerOf(result, channelPageData(channelId));
-    if (!read.ok) return;
-    page = read.value.page;
+    if (read.ok) warmPictures(read.value.page);
   } catch {
-    return;
+    // An unreadable page is the controller's to report.
   }
+}
+
+/** Starts loading the page's first pictures, once: those of the banner and of the first cards. */
+function warmPictures(page: VESK_ChannelPage): void {
+  // Only a page with pictures has anything to warm (controller tests run without one).
+  if (typeof Image !== 'function' || warmedPage) return;
+  warmedPage = true;
   const covers = page.sections.flatMap((section) => (section.ad_image === undefined ? (section.list ?? []) : [])).map((video) => video.cover);
   for (const url of [page.banners[0]?.image, ...covers.slice(0, WARMED_COVERS)]) {
     if (!url) continue;
@@ -132,8 +138,8 @@ export function takeChannelPage(channelId: number | undefined): Promise<VESK_Api
   return answer;
 }
 
-/** Reads the screen of the last start, when it may be shown to this login in this locale. */
-export async function loadCachedHome(): Promise<void> {
+/** Reads the screen of the last start, when it may be shown to this login in this locale; tells whether there is one. */
+export async function loadCachedHome(): Promise<boolean> {
   // Without a token this start belongs to a new login: no stored screen is its own.
   const owner = ownerNow() ?? { login: '', locale: appLocaleTag() };
   try {
@@ -141,6 +147,7 @@ export async function loadCachedHome(): Promise<void> {
   } catch (error) {
     printFailure('stored home screen not read', error);
   }
+  return cachedScreen !== undefined;
 }
 
 /**
@@ -149,7 +156,7 @@ export async function loadCachedHome(): Promise<void> {
  */
 export async function standInWhenOffline(): Promise<void> {
   if ((await connectivity().current()) !== 'none') return;
-  await loadCachedHome();
+  if (cachedScreen === undefined) await loadCachedHome();
   isStandingIn = cachedScreen !== undefined;
 }
 
@@ -173,10 +180,27 @@ export function rememberChannels(channels: VESK_CloudChannel[]): void {
 
 export function rememberChannelPage(page: VESK_ChannelPage): void {
   if (!freshChannels || freshChannels[0]?.channel_id !== page.channelId) return;
+  // A page the controller asked for itself has not had its pictures warmed yet.
+  warmPictures(page);
   firstPageTaken = true;
   settleIfShown();
+  const screen = { channels: freshChannels, page };
+  const save = (owner: VESK_FirstScreenOwner) => {
+    const userId = tryFind(VESK_UserService)?.currentUser?.uid;
+    void saveFirstScreen(screen, owner, userId).catch(printFailureOf('home screen not stored'));
+  };
   const owner = ownerNow();
-  if (!owner) return;
-  const userId = tryFind(VESK_UserService)?.currentUser?.uid;
-  void saveFirstScreen({ channels: freshChannels, page }, owner, userId).catch(printFailureOf('home screen not stored'));
+  if (owner) {
+    save(owner);
+    return;
+  }
+  // A first start's page can come before its login: the screen is kept once the login has a token.
+  const profile = tryFind(VESK_UserProfileController);
+  if (!profile) return;
+  const stop = watch(profile.currentUser, () => {
+    const known = ownerNow();
+    if (!known) return;
+    stop();
+    save(known);
+  });
 }

@@ -23,13 +23,25 @@ export class VESK_EpisodePositionKeeper {
   private sample: { dramaId: number; episodeId: number; positionMs: number; durationMs: number } | undefined;
   private savedSample = '';
   private savedAt = -Infinity;
+  /** Where the viewer left a drama, read while the opening episode's record is on its way. */
+  private readAheadFor: { readonly dramaId: number; readonly left: ReturnType<typeof VESK_EpisodePositionStore.positionOf> } | undefined;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
+  /** Starts reading where the viewer left the drama, so that the first start need not wait for the store once its record is in. */
+  readAhead(dramaId: number): void {
+    const left = VESK_EpisodePositionStore.positionOf(dramaId);
+    // The start reads the failure; until then it is not an unhandled one.
+    left.catch(() => undefined);
+    this.readAheadFor = { dramaId, left };
+  }
+
   /** Where the episode starts: resumed when it is the episode the viewer left the drama at, until this visit has played. */
   async startFor(dramaId: number, episode: VESK_CloudVideoEpisode): Promise<VESK_ResumeStart> {
+    const ahead = this.readAheadFor?.dramaId === dramaId ? this.readAheadFor.left : undefined;
+    this.readAheadFor = undefined;
     if (this.played) return { kind: 'at', positionMs: 0 };
-    const left = await VESK_EpisodePositionStore.positionOf(dramaId);
+    const left = await (ahead ?? VESK_EpisodePositionStore.positionOf(dramaId));
     return resumeStart(left?.episodeId === episode.cloudId ? left : undefined, nextEpisodeOf(episode));
   }
 

@@ -113,10 +113,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
   }
 
   override onReady(): void {
-    void this.loadVideoDetails();
+    void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
+    // The catalogue (tens of kilobytes) would share the link with the first video bytes: it is
+    // asked for once the first frame is up.
+    void this.playback.whenOpeningShown().then(() => {
+      if (!this.isClosed) void this.loadVideoDetails();
+    });
     log.debug(() => JSON.stringify(this.video.value.toJson()));
     this.reporter._logWatchTime();
-    void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
   }
 
   override onClose(): void {

@@ -96,6 +96,7 @@ export class VESK_VideoDetailPlayback {
     private readonly hooks: VESK_PlaybackHooks,
   ) {
     this.heldRequest.hold(openingRequest);
+    this.positions.readAhead(video.value.cloudId);
     this.openingShown = new Promise((resolve) => (this.showOpening = resolve));
     void this.openingShown.then(() => (this.openingOver = true));
   }

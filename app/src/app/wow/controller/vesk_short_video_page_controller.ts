@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { changeFeed, type VESK_Change } from '#/model/service/vesk_change_feed';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
@@ -18,18 +18,35 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   readonly isReloading = ref(false);
   /** The list could not be fetched (the start ended before it, or the empty view's load failed): the empty view asks for the network. */
   readonly hasListFailed = ref(false);
+  /** The clip list's service: the start-up registers it once its request has answered. */
+  private readonly service = shallowRef(tryFind(VESK_WowService));
+  /** The start-up is still loading the clip list: the feed shows its loading look, not its empty view. */
+  readonly isWaitingForList = computed(() => this.wowList.length === 0 && (tryFind(VESK_CommonService)?.isStarting.value ?? false));
   readonly pool = new VESK_WowPlayerPool(() => this.wowList.length);
   private readonly players: VESK_WowFeedPlayers = { pool: this.pool, sound: new VESK_WowSoleSound() };
   private stopListening: (() => void) | undefined;
   private stopWatchingList: (() => void) | undefined;
 
   override onInit(): void {
-    this.isGuideHidden.value = find(VESK_CommonService).isWowGuideHidden;
+    const common = find(VESK_CommonService);
+    const takeStartUp = () => {
+      // A start that ended before the list (offline) left none: the feed holds the list that a later
+      // start or the empty view's load fills, so it shows the clips as soon as they come.
+      const service = tryFind(VESK_WowService);
+      this.hasListFailed.value = service === undefined;
+      this.service.value = service ?? put(new VESK_WowService());
+      this.isGuideHidden.value = common.isWowGuideHidden;
+    };
+    // The start-up reads the guide's flag last: a feed built before that waits for it, and has no
+    // clip to play meanwhile.
+    if (common.isStarting.value) {
+      void common.whenSettled().then(() => {
+        if (!this.isClosed) takeStartUp();
+      });
+    } else {
+      takeStartUp();
+    }
     this.stopListening = changeFeed.subscribe((change) => this.apply(change));
-    // A start that ended before the list (offline) left none: the feed holds the list that a later
-    // start or the empty view's load fills, so it shows the clips as soon as they come.
-    this.hasListFailed.value = tryFind(VESK_WowService) === undefined;
-    put(new VESK_WowService());
     this.stopWatchingList = watch(
       () => this.wowList.length,
       () => {
@@ -49,7 +66,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
   }
 
   get wowList(): readonly VESK_CloudWow[] {
-    return tryFind(VESK_WowService)?.wowList ?? [];
+    return this.service.value?.wowList ?? [];
   }
 
   async hideWowGuide(): Promise<void> {
@@ -73,7 +90,9 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     if (this.isReloading.value) return;
     this.isReloading.value = true;
     try {
-      await find(VESK_WowService).loadDataList();
+      const service = tryFind(VESK_WowService) ?? put(new VESK_WowService());
+      this.service.value = service;
+      await service.loadDataList();
       this.hasListFailed.value = false;
     } catch (error) {
       printFailure('clip list not loaded', error);

@@ -1,6 +1,6 @@
-import medal1 from '#/assets/ic_rank_top1.png';
-import medal2 from '#/assets/ic_rank_top2.png';
-import medal3 from '#/assets/ic_rank_top3.png';
+import medal1 from '#/assets/ic_rank_top1.webp';
+import medal2 from '#/assets/ic_rank_top2.webp';
+import medal3 from '#/assets/ic_rank_top3.webp';
 
 const medals: Readonly<Record<number, string>> = { 1: medal1, 2: medal2, 3: medal3 };
 

@@ -1,0 +1,30 @@
+// Marks the entry script for eager compilation: every function of it is compiled while the file
+// streams in, on a background thread, instead of one by one on the main thread when the first
+// frame first calls it. The comment must open the file; engines that do not know it ignore it.
+import type { Plugin } from 'vite';
+
+const hint = '//# allFunctionsCalledOnLoad\n';
+
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler has put its own helpers at the top of the entry.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.isEntry) continue;
+          output.code = hint + output.code;
+          // A source map of the file moves down by the one line.
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
+  };
+}
