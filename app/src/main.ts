@@ -5,6 +5,7 @@ import { hideLaunchScreen } from '#/platform/launch_screen';
 import { currentPlatform } from '#/platform/device_info';
 import { put } from '#/platform/registry';
 import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
+import { activateRolesByKeyboard } from '#/platform/keyboard_activation';
 import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
 import { setAppLocale } from '#/localize/translate';
 import { installAppPorts } from './vesk_app_ports';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     printFailure('Initialisation did not complete', error);
   }
   createApp(MainApp).mount('#app');
+  activateRolesByKeyboard();
   // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
   // every touch move passive.
   if (currentPlatform() === 'web') guardSidewaysSwipes();
