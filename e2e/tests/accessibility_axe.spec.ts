@@ -206,16 +206,20 @@ const screens: Screen[] = [
 
 test.use({ contrast: 'more' });
 
-for (const screen of screens) {
-  test(`${screen.name} has no serious or critical WCAG violation`, async ({ page, server }) => {
-    await screen.open(page, server);
-    // Sheets and pages slide in: axe reads colours, so it waits until nothing moves.
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
-    const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
-    const found = violations
-      .filter((violation) => blocking.has(violation.impact ?? ''))
-      .map((violation) => ({ rule: violation.id, impact: violation.impact, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
-    await test.info().attach('serious and critical violations', { body: JSON.stringify(found, null, 2), contentType: 'application/json' });
-    expect(found).toEqual([]);
-  });
+for (const mode of ['light', 'dark'] as const) {
+  for (const screen of screens) {
+    test(`${screen.name} in ${mode} mode has no serious or critical WCAG violation`, async ({ page, server }) => {
+      // Stored before the first script runs, as an earlier start that chose the dark mode left it.
+      if (mode === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_IS_DARK_MODE', 'true'));
+      await screen.open(page, server);
+      // Sheets and pages slide in: axe reads colours, so it waits until nothing moves.
+      await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+      const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+      const found = violations
+        .filter((violation) => blocking.has(violation.impact ?? ''))
+        .map((violation) => ({ rule: violation.id, impact: violation.impact, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
+      await test.info().attach('serious and critical violations', { body: JSON.stringify(found, null, 2), contentType: 'application/json' });
+      expect(found).toEqual([]);
+    });
+  }
 }
