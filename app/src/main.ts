@@ -7,6 +7,7 @@ import { currentPlatform } from '#/platform/device_info';
 import { put } from '#/platform/registry';
 import { guardSidewaysSwipes } from '#/platform/sideways_swipe_guard';
 import { rescueTapsOnGlidingLists } from '#/platform/taps_on_gliding_lists';
+import { activateRolesByKeyboard } from '#/platform/keyboard_activation';
 import { requestTrackingAuthorization } from '#/platform/tracking_authorization';
 import { followSystemTextSize } from '#/platform/system_text_size';
 import { setAppLocale } from '#/localize/translate';
@@ -24,6 +25,7 @@ function mountShell(): void {
   isMounted = true;
   fetchFirstFramePictures();
   createApp(MainApp).mount('#app');
+  activateRolesByKeyboard();
   // Only a browser goes back on a sideways swipe; the phone apps' web views do not, so they keep
   // every touch move passive.
   if (currentPlatform() === 'web') guardSidewaysSwipes();

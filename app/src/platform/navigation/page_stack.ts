@@ -16,6 +16,8 @@ export interface ModalOptions {
   /** A sheet may grow to the full screen height; otherwise it stops at 9/16 of it. */
   fullHeight?: boolean;
   closeOnClickOverlay?: boolean;
+  /** What a screen reader calls the sheet or dialog. */
+  label?: string;
 }
 
 /** Runs when the viewer goes back (back button, browser back); false keeps the entry open. */
@@ -65,7 +67,7 @@ export class PageStack {
     return this.add<T>('sheet', undefined, component, props, { closeOnClickOverlay: true, ...options });
   }
 
-  showDialog<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: Pick<ModalOptions, 'closeOnClickOverlay'> = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: Pick<ModalOptions, 'closeOnClickOverlay' | 'label'> = {}): Promise<T | undefined> {
     return this.add<T>('dialog', undefined, component, props, { closeOnClickOverlay: true, ...options });
   }
 

@@ -7,7 +7,7 @@ import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrom
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
 import { attachHoldGesture, type HoldGesture } from './hold_gesture';
-import { HOLD_SPEED, PLAYBACK_SPEEDS, type VideoControls, type VideoControlsOptions } from './video_player';
+import { HOLD_SPEED, PLAYBACK_SPEEDS, type VideoControls, type VideoControlsOptions, type VideoControlsTexts } from './video_player';
 import { printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
@@ -34,6 +34,31 @@ const plyrOptions: Plyr.Options = {
   autoplay: false,
   loop: { active: false },
 };
+
+/** The library's names for its controls, from the app's texts. */
+function plyrTexts(texts: VideoControlsTexts): Record<string, string> {
+  const names = texts.names;
+  return {
+    settings: texts.settings,
+    speed: texts.speed,
+    normal: texts.normal,
+    menuBack: texts.back,
+    ...(names
+      ? {
+          play: names.play,
+          pause: names.pause,
+          seek: names.seek,
+          seekLabel: names.seekLabel,
+          played: names.played,
+          buffered: names.buffered,
+          currentTime: names.currentTime,
+          duration: names.duration,
+          enterFullscreen: names.enterFullScreen,
+          exitFullscreen: names.exitFullScreen,
+        }
+      : {}),
+  };
+}
 
 /** Longer than this between press and release is a hold, not a tap. */
 const tapMaxMs = 500;
@@ -62,7 +87,7 @@ export class PlyrControls implements VideoControls {
       ...plyrOptions,
       speed: { selected: this.chosenSpeed, options: [...PLAYBACK_SPEEDS] },
       loop: { active: player.video.loop },
-      ...(texts ? { i18n: { settings: texts.settings, speed: texts.speed, normal: texts.normal, menuBack: texts.back } } : {}),
+      ...(texts ? { i18n: plyrTexts(texts) } : {}),
     });
     player.setSpeed(this.chosenSpeed);
     this.plyr.on('enterfullscreen', () => void enterFullScreenChrome().catch(printFailureOf('full-screen chrome failed')));
@@ -109,7 +134,11 @@ export class PlyrControls implements VideoControls {
   /** The button says "倍速" at normal speed and the speed otherwise. */
   private showSpeed(): void {
     if (!this.speedButton) return;
-    this.speedButton.dataset.label = this.chosenSpeed === 1 ? (this.options.texts?.speed ?? '1x') : `${this.chosenSpeed}x`;
+    const label = this.chosenSpeed === 1 ? (this.options.texts?.speed ?? '1x') : `${this.chosenSpeed}x`;
+    this.speedButton.dataset.label = label;
+    // Named by what it shows, not by the library's hidden "settings" text.
+    const speedName = this.options.texts?.speed;
+    this.speedButton.setAttribute('aria-label', speedName && label !== speedName ? `${speedName} ${label}` : label);
   }
 
   /**

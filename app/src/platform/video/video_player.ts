@@ -96,6 +96,22 @@ export interface VideoControlsTexts {
   readonly back: string;
   /** The sign on the video while it is held. */
   readonly holding: string;
+  /** What a screen reader calls each control. */
+  readonly names?: VideoControlNames;
+}
+
+/** The controls' names in the app's language; the seek bar's value reads "{currentTime} / {duration}". */
+export interface VideoControlNames {
+  readonly play: string;
+  readonly pause: string;
+  readonly seek: string;
+  readonly seekLabel: string;
+  readonly played: string;
+  readonly buffered: string;
+  readonly currentTime: string;
+  readonly duration: string;
+  readonly enterFullScreen: string;
+  readonly exitFullScreen: string;
 }
 
 export interface VideoControlsOptions {

@@ -33,7 +33,7 @@ function showSheet<N extends ModalName>(name: N, props: ModalProps<N>, options: 
   return pageStack.showSheet<ModalResult<N>>(modalComponents[name], { ...props }, options);
 }
 
-function showDialog<N extends ModalName>(name: N, props: ModalProps<N>, options: Pick<ModalOptions, 'closeOnClickOverlay'> = {}): Opened<ModalResult<N>> {
+function showDialog<N extends ModalName>(name: N, props: ModalProps<N>, options: Pick<ModalOptions, 'closeOnClickOverlay' | 'label'> = {}): Opened<ModalResult<N>> {
   return pageStack.showDialog<ModalResult<N>>(modalComponents[name], { ...props }, options);
 }
 
@@ -124,7 +124,7 @@ export class VESK_PageHelper {
 
   /** Tapping outside does not close it: only its buttons do. */
   static openUserNickNameDialog(nickname: string): Opened<ModalResult<'VESK_UserNickNameDialog'>> {
-    return showDialog('VESK_UserNickNameDialog', { nickname }, { closeOnClickOverlay: false });
+    return showDialog('VESK_UserNickNameDialog', { nickname }, { closeOnClickOverlay: false, label: tr('修改昵称') });
   }
 
   static openSetting(): Opened<PageResult<'VESK_SettingPage'>> {
@@ -137,31 +137,31 @@ export class VESK_PageHelper {
 
   /** The privacy consent: a sheet as tall as the screen that a tap outside does not close. */
   static openDelegateDialog(): Opened<ModalResult<'VESK_DelegateDialog'>> {
-    return showSheet('VESK_DelegateDialog', {}, { fullHeight: true, closeOnClickOverlay: false });
+    return showSheet('VESK_DelegateDialog', {}, { fullHeight: true, closeOnClickOverlay: false, label: tr('用户隐私协议') });
   }
 
   /** The start-up advert; a tap outside closes it. */
   static openAlertDialog(ad: VESK_CloudADModel): Opened<ModalResult<'VESK_AlertDialog'>> {
-    return showDialog('VESK_AlertDialog', { ad }, { closeOnClickOverlay: true });
+    return showDialog('VESK_AlertDialog', { ad }, { closeOnClickOverlay: true, label: tr('广告') });
   }
 
   /** Tapping outside does not close it: only its "取消", which a required update does not have. */
   static openVersionUpgradeDialog(versionUpdate: VESK_VersionUpdate): Opened<ModalResult<'VESK_VersionUpgradeDialog'>> {
-    return showDialog('VESK_VersionUpgradeDialog', { versionUpdate }, { closeOnClickOverlay: false });
+    return showDialog('VESK_VersionUpgradeDialog', { versionUpdate }, { closeOnClickOverlay: false, label: tr('版本更新') });
   }
 
   /** With a drama the server gives title and link; otherwise the given ones are shared as they are. */
   static openShareSheet(share: VESK_ShareSheetProps = {}): Opened<ModalResult<'VESK_ShareSheet'>> {
-    return showSheet('VESK_ShareSheet', { video: share.video, title: share.title, link: share.link });
+    return showSheet('VESK_ShareSheet', { video: share.video, title: share.title, link: share.link }, { label: tr('分享至') });
   }
 
   /** The clip's comments in a sheet as tall as the screen. */
   static openHalfCommentSheet(wow: VESK_CloudWow): Opened<ModalResult<'VESK_HalfCommentSheet'>> {
-    return showSheet('VESK_HalfCommentSheet', { wow }, { fullHeight: true });
+    return showSheet('VESK_HalfCommentSheet', { wow }, { fullHeight: true, label: tr('精选评论') });
   }
 
   static openVideoChooseSheet(wow: VESK_CloudWow): Opened<ModalResult<'VESK_VideoChooseSheet'>> {
-    return showSheet('VESK_VideoChooseSheet', { wow }, { fullHeight: true });
+    return showSheet('VESK_VideoChooseSheet', { wow }, { fullHeight: true, label: tr('选集') });
   }
 
   /** A page of its own for one clip, with its own player, even while the feed holds the same clip. */
@@ -179,12 +179,12 @@ export class VESK_PageHelper {
 
   /** The follow prompt on leaving a drama; a tap outside closes it without a result. */
   static openVideoCloseCollectView(video: VESK_CloudVideo): Opened<ModalResult<'VESK_VideoCloseCollectView'>> {
-    return showDialog('VESK_VideoCloseCollectView', { video }, { closeOnClickOverlay: true });
+    return showDialog('VESK_VideoCloseCollectView', { video }, { closeOnClickOverlay: true, label: tr('是否加入追剧?') });
   }
 
   /** The retention sheet; a tap outside does not close it, back and its close button do. */
   static openVideoCloseSuggestView(videoId: string): Opened<ModalResult<'VESK_VideoCloseSuggestView'>> {
-    return showSheet('VESK_VideoCloseSuggestView', { videoId }, { fullHeight: true, closeOnClickOverlay: false });
+    return showSheet('VESK_VideoCloseSuggestView', { videoId }, { fullHeight: true, closeOnClickOverlay: false, label: tr('以下短剧更精彩') });
   }
 
   static openHomeIndexMoreList(title: string, section: VESK_CloudChannelSection): Opened<PageResult<'VESK_HomeMoreListPage'>> {

@@ -8,6 +8,24 @@ export function detailControlsOptions(speed: number): VideoControlsOptions {
   return {
     speed,
     onSpeedChosen: (rate) => void VESK_PlaybackSpeedStore.save(rate).catch(printFailureOf('playback speed not saved')),
-    texts: { settings: tr('设置'), speed: tr('倍速'), normal: tr('正常'), back: tr('返回'), holding: tr('2x 倍速中') },
+    texts: {
+      settings: tr('设置'),
+      speed: tr('倍速'),
+      normal: tr('正常'),
+      back: tr('返回'),
+      holding: tr('2x 倍速中'),
+      names: {
+        play: tr('播放'),
+        pause: tr('暂停'),
+        seek: tr('播放进度'),
+        seekLabel: '{currentTime} / {duration}',
+        played: tr('已播放'),
+        buffered: tr('已缓冲'),
+        currentTime: tr('当前时间'),
+        duration: tr('总时长'),
+        enterFullScreen: tr('全屏'),
+        exitFullScreen: tr('退出全屏'),
+      },
+    },
   };
 }

@@ -30,3 +30,20 @@ export function useDetailPageView(controller: VESK_VideoDetailPageController): R
   onUnmounted(() => controller.updatePageView(entry.entryId, undefined));
   return shownAgain;
 }
+
+/** Whether the page's player is in full screen: meanwhile the page under it is inert. */
+export function useFullScreenFlag(controller: VESK_VideoDetailPageController): Ref<boolean> {
+  const fullScreen = ref(false);
+  let stop = () => {};
+  watch(
+    () => controller.playerControls.value,
+    (controls) => {
+      stop();
+      fullScreen.value = controls?.isFullScreen ?? false;
+      stop = controls?.onFullScreenChange((value) => (fullScreen.value = value)) ?? (() => {});
+    },
+    { immediate: true },
+  );
+  onUnmounted(() => stop());
+  return fullScreen;
+}

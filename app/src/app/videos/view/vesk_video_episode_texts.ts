@@ -12,3 +12,8 @@ export function episodeOfTotal(video: VESK_CloudVideo, episode: VESK_CloudVideoE
   const number = (episode.display_order ?? 0) + 1;
   return `${tr('第')}${number}${tr('集')} / ${tr('共')}${episodeCount(video, episode)}${tr('集')}`;
 }
+
+/** "第N集": what an episode's tile is called; the episode counts from 0. */
+export function episodeName(episode: VESK_CloudVideoEpisode): string {
+  return `${tr('第')}${(episode.display_order ?? 0) + 1}${tr('集')}`;
+}
