@@ -92,6 +92,22 @@ for (const mode of ['light', 'dark'] as const) {
       await shoot(page, `full_screen_${mode}`);
     });
 
+    test('the full-screen episodes mid-swipe', async ({ page, server }) => {
+      await openDramaByLink(page, server, 3, 3002, { dark });
+      await waitUntilPlaying(page);
+      await expect.poll(() => isFullScreen(page), { timeout: 8000 }).toBe(true);
+      await page.waitForTimeout(400);
+      // The finger is held a third of the way up: the next episode comes in under the video.
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 640 }] });
+      for (let i = 1; i <= 6; i += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 640 - i * 50 }] });
+      await expect(page.getByTestId('full-screen-pager-beside')).toBeVisible();
+      await page.waitForTimeout(300);
+      await shoot(page, `episode_swipe_${mode}`);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch.detach();
+    });
+
     test('the end card after the last episode', async ({ page, server }) => {
       await openDramaByLink(page, server, 3, lastEpisodeOf(server.db, 3), { dark });
       await waitUntilPlaying(page);

@@ -6,8 +6,9 @@ import './plyr_theme.css';
 import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrome';
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
+import { attachVerticalDrag, type VerticalDrag } from './full_screen_drag';
 import { attachHoldGesture, type HoldGesture } from './hold_gesture';
-import { HOLD_SPEED, PLAYBACK_SPEEDS, type VideoControls, type VideoControlsOptions, type VideoControlsTexts } from './video_player';
+import { HOLD_SPEED, PLAYBACK_SPEEDS, type FullScreenDragListener, type Glide, type VideoControls, type VideoControlsOptions, type VideoControlsTexts } from './video_player';
 import { printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
@@ -65,6 +66,11 @@ const tapMaxMs = 500;
 
 const isSpeed = (rate: number) => (PLAYBACK_SPEEDS as readonly number[]).includes(rate);
 
+/** The video itself, not a button, the bar or a menu over it. */
+const isOnVideo = (target: EventTarget | null) => target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null;
+
+const shifted = (offsetPx: number) => `translate3d(0, ${-offsetPx}px, 0)`;
+
 /** Plyr around a network player's element, in the player's host. */
 export class PlyrControls implements VideoControls {
   private readonly plyr: Plyr;
@@ -76,6 +82,11 @@ export class PlyrControls implements VideoControls {
   /** A show of the controls asked for by a touch that may still become a hold. */
   private heldBackShow = false;
   private readonly speedButton: HTMLButtonElement | null;
+  private readonly drag: VerticalDrag;
+  private dragListener: FullScreenDragListener | undefined;
+  /** Where the full-screen layer is drawn, in points up, and its glide there. */
+  private shiftPx = 0;
+  private shiftGlide: Animation | undefined;
 
   constructor(
     private readonly player: NetworkVideoPlayer,
@@ -102,7 +113,7 @@ export class PlyrControls implements VideoControls {
     this.holdSign.hidden = true;
     container.append(this.holdSign);
     this.hold = attachHoldGesture(player.host, {
-      accepts: (target) => target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null,
+      accepts: isOnVideo,
       onHoldStart: () => this.startHold(),
       onHoldEnd: () => this.endHold(),
       onNotHold: () => {
@@ -111,6 +122,16 @@ export class PlyrControls implements VideoControls {
       },
     });
     this.holdControlsBackWhileTouching();
+    this.drag = attachVerticalDrag(player.host, {
+      accepts: (target) => this.isFullScreen && !this.holding && isOnVideo(target),
+      listener: () => this.dragListener,
+      onDragStart: () => {
+        // What the touch held back stays back: a swipe shows neither the controls nor anything else.
+        this.heldBackShow = false;
+        this.plyr.toggleControls(false);
+      },
+    });
+    this.plyr.on('exitfullscreen', () => void this.shiftFullScreen(0));
     this.speedButton = container.querySelector<HTMLButtonElement>('.plyr__controls [data-plyr="settings"]:not([role])');
     this.speedButton?.classList.add('vesk-speed-button');
     this.speedButton?.addEventListener('click', this.openSpeedPanel);
@@ -142,12 +163,14 @@ export class PlyrControls implements VideoControls {
   }
 
   /**
-   * The library shows its controls the moment a finger lands on the video. Until that touch is
-   * known to be a tap, the show waits: a hold must leave the controls as they were.
+   * The library shows its controls the moment a finger lands on the video, and as it moves. Until
+   * that touch is known to be a tap, the show waits: a hold must leave the controls as they were,
+   * and a drag never shows them.
    */
   private holdControlsBackWhileTouching(): void {
     const toggle = this.plyr.toggleControls.bind(this.plyr);
     this.plyr.toggleControls = (show: boolean) => {
+      if (show && this.drag.isDragging) return;
       if (show && this.hold.isTouching) {
         this.heldBackShow = true;
         return;
@@ -233,12 +256,46 @@ export class PlyrControls implements VideoControls {
     };
   }
 
+  onFullScreenDrag(listener: FullScreenDragListener): () => void {
+    this.dragListener = listener;
+    return () => {
+      if (this.dragListener === listener) this.dragListener = undefined;
+    };
+  }
+
+  shiftFullScreen(offsetPx: number, glide?: Glide): Promise<void> {
+    const layer = this.plyr.elements.container;
+    if (!layer || this.disposed) return Promise.resolve();
+    const from = this.drawnShift(layer);
+    this.shiftGlide?.cancel();
+    this.shiftGlide = undefined;
+    this.shiftPx = offsetPx;
+    layer.style.transform = offsetPx === 0 ? '' : shifted(offsetPx);
+    if (!glide || Math.abs(offsetPx - from) < 1 || typeof layer.animate !== 'function') return Promise.resolve();
+    const animation = layer.animate([{ transform: shifted(from) }, { transform: shifted(offsetPx) }], { duration: glide.ms, easing: glide.easing });
+    this.shiftGlide = animation;
+    return animation.finished.then(
+      () => {
+        if (this.shiftGlide === animation) this.shiftGlide = undefined;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Where the layer is drawn now, mid-glide included. */
+  private drawnShift(layer: HTMLElement): number {
+    if (!this.shiftGlide) return this.shiftPx;
+    return -new DOMMatrixReadOnly(getComputedStyle(layer).transform).m42;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.exitFullScreen();
     this.endHold();
+    this.shiftGlide?.cancel();
     this.disposed = true;
     this.hold.detach();
+    this.drag.detach();
     this.speedButton?.removeEventListener('click', this.openSpeedPanel);
     this.player.video.removeEventListener('ratechange', this.onRateChange);
     this.plyr.destroy();

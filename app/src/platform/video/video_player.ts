@@ -86,6 +86,31 @@ export interface VideoControls {
   onTap(listener: () => void): () => void;
   /** Full screen entered (true) or left (false), by code or by the viewer. Returns the stop. */
   onFullScreenChange(listener: (fullScreen: boolean) => void): () => void;
+  /**
+   * Vertical drags that start on the full-screen video (not on its controls, not during a hold),
+   * for a pager. A drag is no tap: its click reaches neither the player nor `onTap`. One listener
+   * at a time; returns the stop.
+   */
+  onFullScreenDrag(listener: FullScreenDragListener): () => void;
+  /**
+   * Draws the full-screen layer this many points up (down when negative), gliding there when
+   * asked; resolves once it is there, or when another shift or leaving full screen took over.
+   */
+  shiftFullScreen(offsetPx: number, glide?: Glide): Promise<void>;
+}
+
+/** A finger dragging the full-screen video; positions in points from the top of the screen. */
+export interface FullScreenDragListener {
+  /** The finger went farther than a tap from where it came down at `y`; false leaves this drag alone. */
+  start(y: number, timeMs: number): boolean;
+  move(y: number, timeMs: number): void;
+  /** The finger lifted, or the browser took the touch. */
+  end(y: number, timeMs: number): void;
+}
+
+export interface Glide {
+  readonly ms: number;
+  readonly easing: string;
 }
 
 /** Texts of the control layer, in the app's language. */

@@ -116,6 +116,10 @@ export class ScriptedControls implements VideoControls {
   onFullScreenChange(): () => void {
     return () => {};
   }
+  onFullScreenDrag(): () => void {
+    return () => {};
+  }
+  async shiftFullScreen(): Promise<void> {}
 }
 
 /**

@@ -201,6 +201,59 @@ describe('the end of an episode', () => {
   });
 });
 
+describe('the episodes beside the current one', () => {
+  // Each row is given the drama's last episode.
+  it.each<[string, (last: number) => { start: number; before: number | undefined; after: number | undefined }]>([
+    ['the first', () => ({ start: 3001, before: undefined, after: 3002 })],
+    ['a middle one', () => ({ start: 3004, before: 3003, after: 3005 })],
+    ['the last', (last) => ({ start: last, before: last - 1, after: undefined })],
+  ])('are named by the record of %s episode', async (_name, row) => {
+    const last = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
+    const { start, before, after } = row(last);
+    await opened(start);
+    expect([controller.episodeBeside(-1), controller.episodeBeside(1)]).toEqual([before, after]);
+  });
+
+  it('play after and before in the same player, each asked for and recorded as any episode, and none past an end', async () => {
+    const { player, controls } = await opened(3001);
+    expect(await controller.playEpisodeBeside(-1)).toBe(false);
+    expect(server.requestCount('/audio/add-read-log')).toBe(1);
+
+    expect(await controller.playEpisodeBeside(1)).toBe(true);
+    expect(server.lastRequest('/audio-chapter/info')).toMatchObject({ chapter_id: '3002' });
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3002');
+
+    expect(await controller.playEpisodeBeside(-1)).toBe(true);
+    expect(server.lastRequest('/audio-chapter/info')).toMatchObject({ chapter_id: '3001' });
+    expect(controller.currentEpisode.value.cloudId).toBe(3001);
+    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3001');
+    expect(scripted.players).toEqual([player]);
+    expect(scripted.controls).toEqual([controls]);
+    expect(player.streams).toHaveLength(3);
+    const history = await eventually(() => storedValue('_KEY_VIDEO_WATCHING_HISTORY'), (value) => typeof value === 'string' && value.includes('3001') && !value.includes('3002'));
+    expect(JSON.parse(history as string).map((text: string) => JSON.parse(text))).toEqual([{ videoId: 3, episodeId: 3001 }]);
+  });
+
+  it('leave the episode behind paused under the failed state when the record cannot be fetched, so it never chains on; the retry plays the one asked for', async () => {
+    const { player } = await opened(3003);
+    server.faults.set('/audio-chapter/info', { kind: 'close' });
+    expect(await controller.playEpisodeBeside(-1)).toBe(false);
+    expect(controller.isFailed.value).toBe(true);
+    expect(player.value.isPlaying).toBe(false);
+    player.report(8000);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(player.streams).toHaveLength(1);
+    expect(controller.currentEpisode.value.cloudId).toBe(3003);
+
+    server.faults.clear();
+    await controller.retry();
+    expect(controller.currentEpisode.value.cloudId).toBe(3002);
+    expect(controller.isFailed.value).toBe(false);
+    expect(player.value.isPlaying).toBe(true);
+  });
+});
+
 describe('automatic full screen', () => {
   it.each([
     ['at the third second by default', undefined, 3000, true],

@@ -194,6 +194,14 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.playback.playNextEpisode();
   }
 
+  episodeBeside(direction: 1 | -1): number | undefined {
+    return this.playback.episodeBeside(direction);
+  }
+
+  playEpisodeBeside(direction: 1 | -1): Promise<boolean> {
+    return this.playback.playEpisodeBeside(direction);
+  }
+
   get onCompletionListener(): () => void {
     return this.playback.onCompletionListener;
   }

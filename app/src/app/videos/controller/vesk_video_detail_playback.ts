@@ -169,6 +169,8 @@ export class VESK_VideoDetailPlayback {
     if (start !== this.latestStart) return false;
     if (!episode) {
       log.warn('找不到该集');
+      // The episode left behind must not play on under the failed state, nor chain on at its end.
+      this.pausePlayer();
       this.isFailed.value = true;
       this.showOpening();
       return false;
@@ -358,6 +360,22 @@ export class VESK_VideoDetailPlayback {
     if (this.hasNextEpisode) void this.playEpisodeById(String(this.currentEpisode.value.next_chapter));
   }
 
+  /** The episode after (1) or before (-1) the current one; none at that end of the drama. */
+  episodeBeside(direction: 1 | -1): number | undefined {
+    const episode = this.currentEpisode.value;
+    const id = Number(direction === 1 ? episode.next_chapter : episode.last_chapter);
+    return Number.isInteger(id) && id > 0 ? id : undefined;
+  }
+
+  /**
+   * Plays the episode after or before the current one, asked for as any episode is (the next one's
+   * record may be on its way already); false at an end, or when the start failed or gave way.
+   */
+  playEpisodeBeside(direction: 1 | -1): Promise<boolean> {
+    const id = this.episodeBeside(direction);
+    return id === undefined ? Promise.resolve(false) : this.playEpisodeById(String(id));
+  }
+
   readonly onCompletionListener = (): void => {
     const player = this.videoPlayerController.value;
     if (!player) return;
@@ -377,7 +395,8 @@ export class VESK_VideoDetailPlayback {
 
     if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs) this.askForNextRecord();
 
-    if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams) return;
+    // A failed state waits for its retry: the episode it covers does not chain on.
+    if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams || this.isFailed.value) return;
     this.endedStream = this.loadedStreams;
     this.autoPlay = true;
     if (!this.hasNextEpisode) {

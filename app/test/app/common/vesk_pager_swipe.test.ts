@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VESK_WowPagerSwipe } from '#/app/wow/controller/vesk_wow_pager_gesture';
-import { VESK_WowSoleSound, type VESK_SoundingClip } from '#/app/wow/controller/vesk_wow_sole_sound';
+import { VESK_PagerSwipe, type VESK_PagerEnds } from '#/app/common/ui/vesk_pager_swipe';
 
 const h = 800;
 
@@ -16,7 +15,7 @@ describe('the page a swipe leads to', () => {
     { name: 'the first at most, going back from it', from: 0, steps: [60, 60, 60], target: 0 },
     { name: 'the next when a flick ends in a slow stretch', from: 5, steps: [-100, -100, -5, -5, -5, -5, -5, -5], target: 6 },
   ])('is $name', ({ from, steps, target }) => {
-    const swipe = new VESK_WowPagerSwipe(from, from * h, 600, 0, h);
+    const swipe = new VESK_PagerSwipe(from, from * h, 600, 0, h);
     let y = 600;
     steps.forEach((step, i) => {
       y += step;
@@ -30,7 +29,7 @@ describe('the page a swipe leads to', () => {
     let target = 0;
     for (let flick = 0; flick < 5; flick += 1) {
       // The glide to the last target has not ended: the column is still half a page short of it.
-      const swipe = new VESK_WowPagerSwipe(target, (target - 0.5) * h, 600, 0, h);
+      const swipe = new VESK_PagerSwipe(target, (target - 0.5) * h, 600, 0, h);
       swipe.move(560, 16);
       target = swipe.release(500, 32);
     }
@@ -44,7 +43,7 @@ describe('the page a swipe leads to', () => {
     { name: 'a move past the wobble is a drag', from: 2, offset: 2 * h, ys: [605, 589], isDrag: true },
     { name: 'a drag that came back is still a drag', from: 2, offset: 2 * h, ys: [560, 600], isDrag: true },
   ])('tells a tap from a drag: $name', ({ from, offset, ys, isDrag }) => {
-    const swipe = new VESK_WowPagerSwipe(from, offset, 600, 0, h);
+    const swipe = new VESK_PagerSwipe(from, offset, 600, 0, h);
     ys.forEach((y, i) => swipe.move(y, (i + 1) * 16));
     expect(swipe.isDrag).toBe(isDrag);
   });
@@ -55,46 +54,43 @@ describe('the page a swipe leads to', () => {
     { name: 'stops a page back', from: 2, y: 3000, offset: h },
     { name: 'never goes before the first page', from: 0, y: 900, offset: 0 },
   ])('moves the column: $name', ({ from, y, offset }) => {
-    expect(new VESK_WowPagerSwipe(from, from * h, 600, 0, h).move(y, 16)).toBe(offset);
+    expect(new VESK_PagerSwipe(from, from * h, 600, 0, h).move(y, 16)).toBe(offset);
   });
 });
 
-describe('the one clip heard', () => {
-  function clips() {
-    const log: string[] = [];
-    const clip = (name: string): VESK_SoundingClip => ({ yieldSound: () => log.push(`${name} pauses`), regainSound: () => log.push(`${name} plays again`) });
-    return { log, a: clip('a'), b: clip('b'), c: clip('c') };
-  }
+// The full-screen episodes: page 1 is the episode playing, 0 the one before, 2 the one after; an
+// end of the drama leaves only its side.
+describe('a swipe between ends', () => {
+  const both: VESK_PagerEnds = { first: 0, last: 2, stretch: true };
+  const firstEpisode: VESK_PagerEnds = { first: 1, last: 2, stretch: true };
+  const lastEpisode: VESK_PagerEnds = { first: 0, last: 1, stretch: true };
 
-  it('pauses the playing clip when another starts, and nobody comes back once the swipe went through', () => {
-    const { log, a, b } = clips();
-    const sound = new VESK_WowSoleSound();
-    sound.started(a);
-    sound.started(b);
-    sound.withdraw(a);
-    sound.withdraw(b);
-    expect(log).toEqual(['a pauses']);
+  it.each<{ name: string; ends: VESK_PagerEnds; steps: number[]; target: number }>([
+    { name: 'moves on to the next between the ends', ends: both, steps: [-60, -60, -60], target: 2 },
+    { name: 'moves back to the one before between the ends', ends: both, steps: [60, 60, 60], target: 0 },
+    { name: 'comes back from a drag down on the first', ends: firstEpisode, steps: [80, 80, 80, 80], target: 1 },
+    { name: 'comes back from a flick down on the first', ends: firstEpisode, steps: [15, 20], target: 1 },
+    { name: 'still moves on from the first', ends: firstEpisode, steps: [-10, -12], target: 2 },
+    { name: 'comes back from a drag up on the last', ends: lastEpisode, steps: [-80, -80, -80, -80], target: 1 },
+    { name: 'still moves back from the last', ends: lastEpisode, steps: [60, 60, 60], target: 0 },
+  ])('$name', ({ ends, steps, target }) => {
+    const swipe = new VESK_PagerSwipe(1, h, 600, 0, h, ends);
+    let y = 600;
+    steps.forEach((step, i) => {
+      y += step;
+      swipe.move(y, (i + 1) * 16);
+    });
+    expect(swipe.release(y, steps.length * 16 + 16)).toBe(target);
   });
 
-  it('lets the silenced clip play again when the newcomer leaves the screen first (the finger went back)', () => {
-    const { log, a, b } = clips();
-    const sound = new VESK_WowSoleSound();
-    sound.started(a);
-    sound.started(b);
-    sound.withdraw(b);
-    expect(log).toEqual(['a pauses', 'a plays again']);
-  });
-
-  it('brings nobody back after the newcomer was paused by the viewer, and hands over down a chain', () => {
-    const { log, a, b, c } = clips();
-    const sound = new VESK_WowSoleSound();
-    sound.started(a);
-    sound.started(b);
-    sound.stopped(b);
-    sound.withdraw(b);
-    sound.started(c);
-    expect(log).toEqual(['a pauses']);
-    sound.started(a);
-    expect(log).toEqual(['a pauses', 'c pauses']);
+  it.each<{ name: string; ends: VESK_PagerEnds; y: number; offset: number }>([
+    { name: 'follows the finger in full between the ends', ends: both, y: 400, offset: h + 200 },
+    { name: 'gives about a third of the finger past the first', ends: firstEpisode, y: 700, offset: h - 35 },
+    { name: 'gives at most a fifth of a page past the first', ends: firstEpisode, y: 3000, offset: h - 0.2 * h },
+    { name: 'gives about a third of the finger past the last', ends: lastEpisode, y: 500, offset: h + 35 },
+    { name: 'gives at most a fifth of a page past the last', ends: lastEpisode, y: -3000, offset: h + 0.2 * h },
+    { name: 'stops dead at an end without a stretch', ends: { first: 1, last: 1 }, y: 100, offset: h },
+  ])('the column $name', ({ ends, y, offset }) => {
+    expect(new VESK_PagerSwipe(1, h, 600, 0, h, ends).move(y, 16)).toBeCloseTo(offset, 6);
   });
 });
