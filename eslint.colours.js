@@ -34,7 +34,15 @@ export const plainTextParser = {
   parseForESLint(text) {
     const lines = text.split(/\r\n|\r|\n/);
     const end = { line: lines.length, column: lines[lines.length - 1].length };
-    const ast = { type: 'Program', body: [], sourceType: 'module', tokens: [], comments: [], range: [0, text.length], loc: { start: { line: 1, column: 0 }, end } };
+    const ast = {
+      type: 'Program',
+      body: [],
+      sourceType: 'module',
+      tokens: [],
+      comments: [],
+      range: [0, text.length],
+      loc: { start: { line: 1, column: 0 }, end },
+    };
     return { ast };
   },
 };

@@ -6,10 +6,22 @@ import globals from 'globals';
 import { colourRules } from './eslint.colours.js';
 import { layerRules } from './eslint.layers.js';
 import { textSizeRules } from './eslint.text_sizes.js';
+import prettier from 'eslint-config-prettier/flat';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'app/android/**', 'app/ios/**', 'server/media/**', '.tmp/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-*/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'app/android/**',
+      'app/ios/**',
+      'server/media/**',
+      '.tmp/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -47,4 +59,6 @@ export default tseslint.config(
   ...layerRules,
   ...colourRules,
   ...textSizeRules,
+  // The layout of the code is Prettier's (`npm run format`); lint keeps only rules about meaning.
+  prettier,
 );

@@ -29,7 +29,11 @@ const zones = [
 const commonZone = zone(common, [`${appLayer}/!(common)/**`], 'app/common imports no feature: open pages through the page table');
 const featureEntryZone = zone(appLayer, entry, 'pages never import the entry');
 // The building blocks pages are made of know no page: what they show comes in, what is tapped goes out.
-const uiZone = zone(`${common}/ui`, [`${common}/navigation`, `${common}/view`], 'app/common/ui opens and knows no page: pass it what it shows, let its page handle the taps');
+const uiZone = zone(
+  `${common}/ui`,
+  [`${common}/navigation`, `${common}/view`],
+  'app/common/ui opens and knows no page: pass it what it shows, let its page handle the taps',
+);
 
 // The only places of one feature that another may import. Anything else another feature needs
 // moves to app/common, or, when it belongs to the home shell (which hosts the others), is reached

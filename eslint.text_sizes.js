@@ -12,7 +12,7 @@ const noPxTextSize = {
     docs: { description: 'font sizes and line heights are given in rem' },
     schema: [],
     messages: {
-      px: '{{declaration}}: give text sizes in rem (16px is 1rem), so that they follow the reader\'s text size.',
+      px: "{{declaration}}: give text sizes in rem (16px is 1rem), so that they follow the reader's text size.",
     },
   },
   create(context) {

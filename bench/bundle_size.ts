@@ -28,7 +28,22 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = mkdtempSync(join(tmpdir(), 'bundle-size-'));
 
 function build(): void {
-  const args = ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'];
+  const args = [
+    'run',
+    'build',
+    '-w',
+    'app',
+    '--silent',
+    '--',
+    '--mode',
+    'development',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--manifest',
+    '--logLevel',
+    'error',
+  ];
   const result = spawnSync('npm', args, { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('vite build failed');
 }
@@ -83,12 +98,21 @@ try {
 
   const atStart = files.filter((item) => item.onStart);
   printGroup('every start loads', atStart);
-  printGroup('on demand', files.filter((item) => !item.onStart));
+  printGroup(
+    'on demand',
+    files.filter((item) => !item.onStart),
+  );
   const figure = (name: string, items: Item[]): BenchFigure => ({ name, value: sum(items) / 1024, unit: 'KB' });
   printFigures([
     { ...figure('every start, gzip', atStart), goal: { sign: '<=', value: ON_START_BUDGET_KB } },
-    figure('every start JS, gzip', atStart.filter((item) => item.kind === 'js')),
-    figure('on demand, gzip', files.filter((item) => !item.onStart)),
+    figure(
+      'every start JS, gzip',
+      atStart.filter((item) => item.kind === 'js'),
+    ),
+    figure(
+      'on demand, gzip',
+      files.filter((item) => !item.onStart),
+    ),
   ]);
 } finally {
   rmSync(outDir, { recursive: true, force: true });

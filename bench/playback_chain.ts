@@ -50,7 +50,14 @@ try {
   }, row.id);
   const gaps: number[] = [];
   for (let change = 0; change < changes; change += 1) {
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLVideoElement>('.vesk-video-detail-page video')].some((video) => video.src && !video.paused && video.currentTime > 0.2), undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLVideoElement>('.vesk-video-detail-page video')].some(
+          (video) => video.src && !video.paused && video.currentTime > 0.2,
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.evaluate(() => {
       (window as ChainWindow).__benchFrameAt = undefined;
       const video = [...document.querySelectorAll<HTMLVideoElement>('.vesk-video-detail-page video')].find((element) => element.src && !element.paused);
@@ -60,7 +67,9 @@ try {
     gaps.push(await page.evaluate(() => ((window as ChainWindow).__benchFrameAt ?? 0) - ((window as ChainWindow).__benchEndedAt ?? 0)));
   }
   await page.waitForTimeout(500);
-  const live = await page.evaluate(() => [...document.querySelectorAll('.vesk-video-detail-page video')].filter((video) => video.getAttribute('src') !== null).length);
+  const live = await page.evaluate(
+    () => [...document.querySelectorAll('.vesk-video-detail-page video')].filter((video) => video.getAttribute('src') !== null).length,
+  );
   const all = await page.evaluate(() => document.querySelectorAll('.vesk-video-detail-page video').length);
   const gap = median(gaps);
   console.log(`end of episode to next first frame: median ${ms(gap)} over ${changes} changes`);

@@ -39,11 +39,15 @@ const barePage = `<!doctype html><meta name="viewport" content="width=device-wid
 export async function startBench(): Promise<Bench> {
   const port = await benchPort();
   const appDir = mkdtempSync(join(tmpdir(), 'playback-bench-'));
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'test', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: repoRoot,
-    env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${port}` },
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    'npm',
+    ['run', 'build', '-w', 'app', '--silent', '--', '--mode', 'test', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${port}` },
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('building the app failed');
   writeFileSync(join(appDir, 'bare.html'), barePage);
   const server = await startTestServer({ port, appDir });
@@ -73,14 +77,25 @@ export const slow4g: Throttling = { name: 'slow 4G + 4x CPU', network: { rttMs: 
 
 /** A fresh phone-sized page (empty cache, the consent given) under the throttling. */
 export async function freshPage(bench: Bench, throttling: Throttling): Promise<Page> {
-  const context = await bench.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-TW' });
+  const context = await bench.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-TW',
+  });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.IS_DELEGATE_AGREED', 'true'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttling.network) {
     const bytesPerSecond = throttling.network.bitsPerSecond / 8;
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: throttling.network.rttMs, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttling.network.rttMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
   }
   if (throttling.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuSlowdown });
   return page;

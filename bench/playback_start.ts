@@ -20,8 +20,14 @@ const detailVideo = '.vesk-video-detail-page video';
 
 async function frameAfterTap(page: Page, videoSelector: string): Promise<{ elapsed: number; src: string }> {
   await page.waitForFunction(() => (window as TimedWindow).__benchFrameAt !== undefined, undefined, { timeout: 60_000 });
-  const { tapAt, frameAt } = await page.evaluate(() => ({ tapAt: (window as TimedWindow).__benchTapAt ?? 0, frameAt: (window as TimedWindow).__benchFrameAt ?? 0 }));
-  const src = await page.locator(videoSelector).first().evaluate((video: HTMLVideoElement) => video.currentSrc);
+  const { tapAt, frameAt } = await page.evaluate(() => ({
+    tapAt: (window as TimedWindow).__benchTapAt ?? 0,
+    frameAt: (window as TimedWindow).__benchFrameAt ?? 0,
+  }));
+  const src = await page
+    .locator(videoSelector)
+    .first()
+    .evaluate((video: HTMLVideoElement) => video.currentSrc);
   return { elapsed: frameAt - tapAt, src };
 }
 
@@ -32,25 +38,28 @@ async function appRound(bench: Bench, throttling: Throttling, drama: Drama): Pro
   await openApp(bench, page);
   const id = drama === 'first row' ? await page.locator(firstRowCard).first().getAttribute('data-drama-id') : dramaNotAhead;
   if (!id) throw new Error('the first row shows no drama');
-  await page.evaluate(({ id, selector }) => {
-    const timed = window as TimedWindow;
-    new MutationObserver((_, observer) => {
-      const video = document.querySelector<HTMLVideoElement>(selector);
-      if (!video) return;
-      observer.disconnect();
-      video.requestVideoFrameCallback((now) => (timed.__benchFrameAt = now));
-    }).observe(document.body, { childList: true, subtree: true });
-    const tap = document.createElement('button');
-    tap.style.cssText = 'position:fixed;inset:0;opacity:0;z-index:99999';
-    tap.id = 'bench-tap';
-    tap.addEventListener('click', () => {
-      timed.__benchTapAt = performance.now();
-      tap.remove();
-      const helper = (window as unknown as { __veskPageHelper: { openVideoDetailById(id: string): Promise<unknown> } }).__veskPageHelper;
-      void helper.openVideoDetailById(id);
-    });
-    document.body.append(tap);
-  }, { id, selector: detailVideo });
+  await page.evaluate(
+    ({ id, selector }) => {
+      const timed = window as TimedWindow;
+      new MutationObserver((_, observer) => {
+        const video = document.querySelector<HTMLVideoElement>(selector);
+        if (!video) return;
+        observer.disconnect();
+        video.requestVideoFrameCallback((now) => (timed.__benchFrameAt = now));
+      }).observe(document.body, { childList: true, subtree: true });
+      const tap = document.createElement('button');
+      tap.style.cssText = 'position:fixed;inset:0;opacity:0;z-index:99999';
+      tap.id = 'bench-tap';
+      tap.addEventListener('click', () => {
+        timed.__benchTapAt = performance.now();
+        tap.remove();
+        const helper = (window as unknown as { __veskPageHelper: { openVideoDetailById(id: string): Promise<unknown> } }).__veskPageHelper;
+        void helper.openVideoDetailById(id);
+      });
+      document.body.append(tap);
+    },
+    { id, selector: detailVideo },
+  );
   await page.tap('#bench-tap');
   const result = await frameAfterTap(page, detailVideo);
   await page.context().close();
@@ -83,7 +92,12 @@ async function measure(bench: Bench, throttling: Throttling, drama: Drama, allow
   printFigures([
     { name: `tap to first frame, ${label}`, value: median(app), unit: 'ms' },
     { name: `bare <video> page, ${label}`, value: median(bare), unit: 'ms' },
-    { name: `tap to first frame / bare page, ${label}`, value: ratio, unit: 'x', ...(allowedRatio === undefined ? {} : { goal: { sign: '<=', value: allowedRatio } }) },
+    {
+      name: `tap to first frame / bare page, ${label}`,
+      value: ratio,
+      unit: 'x',
+      ...(allowedRatio === undefined ? {} : { goal: { sign: '<=', value: allowedRatio } }),
+    },
   ]);
 }
 

@@ -167,7 +167,9 @@ async function main(): Promise<void> {
       ['/advert/video-check', { type: '1', position: '18' }],
     ];
     // Warm-up, so the figures are of a running server rather than of its first requests.
-    await pooled(200, readConcurrency, (i) => signedCall(server.url, reads[i % reads.length][0], { ...presets('load-reader', token), ...reads[i % reads.length][1] }));
+    await pooled(200, readConcurrency, (i) =>
+      signedCall(server.url, reads[i % reads.length][0], { ...presets('load-reader', token), ...reads[i % reads.length][1] }),
+    );
 
     let started = performance.now();
     const readOutcomes = await pooled(readCount, readConcurrency, (i) => {

@@ -163,7 +163,9 @@ function printTable(samples: Samples): void {
     const { ours, theirs, ratio } = outcomeOf(row, samples);
     const ratioText = ratio === undefined ? '-' : ratio.toFixed(2);
     const theirsText = theirs === undefined ? '-' : shown(theirs, row.unit);
-    console.log(`${row.label.padEnd(48)}${shown(ours, row.unit).padStart(10)}${theirsText.padStart(12)}  ${(row.against ?? '').padEnd(22)}${ratioText.padStart(6)}`);
+    console.log(
+      `${row.label.padEnd(48)}${shown(ours, row.unit).padStart(10)}${theirsText.padStart(12)}  ${(row.against ?? '').padEnd(22)}${ratioText.padStart(6)}`,
+    );
   }
 }
 

@@ -98,7 +98,12 @@ async function slowDown(cdp: CDPSession, subject: Subject): Promise<void> {
   await cdp.send('Network.enable');
   if (!subject.phone) {
     const { roundTripMs, downBitsPerSecond, upBitsPerSecond } = slowNetwork;
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: downBitsPerSecond / 8, uploadThroughput: upBitsPerSecond / 8 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: roundTripMs,
+      downloadThroughput: downBitsPerSecond / 8,
+      uploadThroughput: upBitsPerSecond / 8,
+    });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
@@ -137,7 +142,9 @@ async function measure(context: BrowserContext, subject: Subject, origins: Origi
     await page.goto((subject.phone ? origins.phone : origins.web) + subject.path, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __bench?: { barAt?: number } }).__bench?.barAt !== undefined, undefined, { timeout: capMs });
     if (subject.contentPainted !== 'false') {
-      await page.waitForFunction(() => (window as unknown as { __bench: { contentAt?: number } }).__bench.contentAt !== undefined, undefined, { timeout: capMs });
+      await page.waitForFunction(() => (window as unknown as { __bench: { contentAt?: number } }).__bench.contentAt !== undefined, undefined, {
+        timeout: capMs,
+      });
     }
   } catch (error) {
     const reasons = pageErrors.length > 0 ? `; the page's errors: ${pageErrors.join('; ')}` : '';

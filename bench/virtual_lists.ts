@@ -57,7 +57,10 @@ const cases: Case[] = [
     name: 'home bottom list',
     cardSelector: '.vesk-video-hor-item-view',
     prepare: (server, list) =>
-      server.faults.set('/book/channel-index', answer({ banner: [], announcement: [], label: [{ recommend_id: 1, style: 7, label: '猜你喜歡', list }], hot_word: [] })),
+      server.faults.set(
+        '/book/channel-index',
+        answer({ banner: [], announcement: [], label: [{ recommend_id: 1, style: 7, label: '猜你喜歡', list }], hot_word: [] }),
+      ),
     open: async (page) => {
       await page.locator('[data-channel-id="3"] [data-bottom-list] .vesk-virtual-list').waitFor();
     },
@@ -147,7 +150,13 @@ try {
         try {
           server.switches.set({ alertAdvert: false });
           item.prepare(server, dramas(server));
-          const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+          const context = await browser.newContext({
+            baseURL: server.url,
+            viewport: { width: 390, height: 844 },
+            deviceScaleFactor: 3,
+            isMobile: true,
+            hasTouch: true,
+          });
           const page = await context.newPage();
           await page.addInitScript(() => localStorage.setItem('CapacitorStorage.IS_DELEGATE_AGREED', 'true'));
           runs.push(await measure(page, item, blank));

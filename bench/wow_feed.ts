@@ -40,8 +40,13 @@ async function settledSwipe(page: Page, session: CDPSession, direction: 'up' | '
   for (let attempt = 0; attempt < 3; attempt += 1) {
     await touchSwipe(session, direction);
     const landed = await page
-      .waitForFunction((index) => document.querySelector('[data-testid="wow-pager"]')?.getAttribute('data-current-index') === String(index), expected, { timeout: 3000 })
-      .then(() => true, () => false);
+      .waitForFunction((index) => document.querySelector('[data-testid="wow-pager"]')?.getAttribute('data-current-index') === String(index), expected, {
+        timeout: 3000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     if (landed) return;
   }
   throw new Error(`the pager did not reach page ${expected}`);
@@ -255,7 +260,9 @@ async function main(): Promise<void> {
     );
     console.log(`<video> elements holding a source after 100 swipes: ${decoded} of ${made} made`);
     console.log(`memory after 10 swipes: heap ${mb(afterTen.heap)} MB + resident ${mb(afterTen.rss)} MB`);
-    console.log(`memory after 100 swipes: heap ${mb(afterHundred.heap)} MB + resident ${mb(afterHundred.rss)} MB; ratio ${(total(afterHundred) / total(afterTen)).toFixed(2)}`);
+    console.log(
+      `memory after 100 swipes: heap ${mb(afterHundred.heap)} MB + resident ${mb(afterHundred.rss)} MB; ratio ${(total(afterHundred) / total(afterTen)).toFixed(2)}`,
+    );
     console.log(`long tasks in 10 swipes at 4x CPU: ${longTasks.length}, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`);
     printWowFigures(prepared, released, flickRuns, longTasks, decoded, total(afterHundred) / total(afterTen));
   } finally {
@@ -278,8 +285,18 @@ function printWowFigures(
 ): void {
   const swipes = [...prepared, ...released];
   printFigures([
-    { name: 'WOW: two clips audible at once, longest per swipe', value: Math.max(...swipes.map((r) => r.twoAudible)), unit: 'ms', goal: { sign: '=', value: 0 } },
-    { name: 'WOW: clips advanced by five flicks within 1 s, fewest', value: Math.min(...flickRuns.map((r) => r.advanced)), unit: '', goal: { sign: '=', value: 5 } },
+    {
+      name: 'WOW: two clips audible at once, longest per swipe',
+      value: Math.max(...swipes.map((r) => r.twoAudible)),
+      unit: 'ms',
+      goal: { sign: '=', value: 0 },
+    },
+    {
+      name: 'WOW: clips advanced by five flicks within 1 s, fewest',
+      value: Math.min(...flickRuns.map((r) => r.advanced)),
+      unit: '',
+      goal: { sign: '=', value: 5 },
+    },
     { name: 'WOW: touch to settled page', value: median(swipes.map((r) => r.settled)), unit: 'ms', goal: { sign: '<', value: 350 } },
     { name: 'WOW: swipe to first frame, prepared neighbour', value: median(prepared.map((r) => r.fromStart)), unit: 'ms', goal: { sign: '<', value: 150 } },
     { name: 'WOW: swipe to first frame, released clip', value: median(released.map((r) => r.fromStart)), unit: 'ms' },

@@ -65,7 +65,7 @@ function ensureChromium() {
 }
 
 check('type-check', run('npm', ['run', 'typecheck', '--workspaces', '--if-present']));
-check('lint', run('npx', ['eslint', '.']));
+check('lint', run('npm', ['run', 'lint', '--silent']));
 
 // Both phone projects synced as from a fresh clone (a web build copied in by the Capacitor CLI,
 // under the Node it needs); the unit tests then check what the sync wrote. Its long report is

@@ -60,9 +60,7 @@ export function textsInTsSource(code: string, fileName: string): string[] {
 export function textsInVueSource(code: string, fileName: string): string[] {
   const { descriptor, errors } = parse(code, { filename: fileName });
   if (errors.length > 0) throw new Error(`${fileName}: ${errors.map(String).join('; ')}`);
-  const texts = [descriptor.script, descriptor.scriptSetup].flatMap((block) =>
-    block ? textsInTsSource(block.content, fileName) : [],
-  );
+  const texts = [descriptor.script, descriptor.scriptSetup].flatMap((block) => (block ? textsInTsSource(block.content, fileName) : []));
   if (descriptor.template) {
     const compiled = compileTemplate({ source: descriptor.template.content, filename: fileName, id: fileName });
     if (compiled.errors.length > 0) throw new Error(`${fileName}: ${compiled.errors.map(String).join('; ')}`);

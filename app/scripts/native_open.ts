@@ -4,5 +4,6 @@ import { exitWithMessage, runCapacitor } from './capacitor_cli.ts';
 
 const platforms = ['android', 'ios'];
 const platform = process.argv[2];
-if (platform === undefined || !platforms.includes(platform) || process.argv.length > 3) exitWithMessage(new Error('usage: npm run native:open -w app -- android|ios'));
+if (platform === undefined || !platforms.includes(platform) || process.argv.length > 3)
+  exitWithMessage(new Error('usage: npm run native:open -w app -- android|ios'));
 runCapacitor(['open', platform]);

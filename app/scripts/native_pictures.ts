@@ -42,7 +42,11 @@ function splash(backgroundColour: string): string {
   const offset = (splashSize - splashIconSize) / 2;
   const scale = splashIconSize / 300;
   const icon = `<clipPath id="corners"><rect width="300" height="300" rx="66"/></clipPath><g clip-path="url(#corners)">${group('background')}${group('foreground')}</g>`;
-  return picture(splashSize, `0 0 ${splashSize} ${splashSize}`, `<rect width="${splashSize}" height="${splashSize}" fill="${backgroundColour}"/><g transform="translate(${offset} ${offset}) scale(${scale})">${icon}</g>`);
+  return picture(
+    splashSize,
+    `0 0 ${splashSize} ${splashSize}`,
+    `<rect width="${splashSize}" height="${splashSize}" fill="${backgroundColour}"/><g transform="translate(${offset} ${offset}) scale(${scale})">${icon}</g>`,
+  );
 }
 
 // The generator also writes AndroidManifest.xml back through an XML library that reformats it
@@ -63,7 +67,19 @@ try {
   writeFileSync(join(inputs, 'icon-background.svg'), background);
   writeFileSync(join(inputs, 'splash.svg'), splash(lightBackground));
   writeFileSync(join(inputs, 'splash-dark.svg'), splash(darkBackground));
-  const args = ['-y', generator, 'generate', '--ios', '--android', '--assetPath', relative(appDir, inputs), '--iosProject', 'ios/App', '--androidProject', 'android'];
+  const args = [
+    '-y',
+    generator,
+    'generate',
+    '--ios',
+    '--android',
+    '--assetPath',
+    relative(appDir, inputs),
+    '--iosProject',
+    'ios/App',
+    '--androidProject',
+    'android',
+  ];
   const result = spawnSync('npx', args, { cwd: appDir, stdio: 'inherit' });
   process.exitCode = result.status ?? 1;
 } finally {

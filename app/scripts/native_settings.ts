@@ -47,7 +47,8 @@ export function buildNumberOfVersion(version: string): number {
 function buildNumber(given: string | undefined, version: string): string {
   if (given === undefined) return String(buildNumberOfVersion(version));
   const number = Number(given);
-  if (!/^[1-9][0-9]*$/.test(given) || number > largestBuildNumber) throw new Error(`APP_BUILD_NUMBER "${given}" is not a whole number from 1 to ${largestBuildNumber}`);
+  if (!/^[1-9][0-9]*$/.test(given) || number > largestBuildNumber)
+    throw new Error(`APP_BUILD_NUMBER "${given}" is not a whole number from 1 to ${largestBuildNumber}`);
   return given;
 }
 
@@ -57,7 +58,8 @@ function buildNumber(given: string | undefined, version: string): string {
  */
 function checkReleaseFacebook(settings: NativeSettings): void {
   if (!facebookAppId.test(settings.facebookAppId)) throw new Error('a release needs VITE_FACEBOOK_APP_ID, the Facebook app id (digits)');
-  if (!facebookClientToken.test(settings.facebookClientToken)) throw new Error('a release needs VITE_FACEBOOK_CLIENT_TOKEN, the Facebook client token (32 lowercase hex)');
+  if (!facebookClientToken.test(settings.facebookClientToken))
+    throw new Error('a release needs VITE_FACEBOOK_CLIENT_TOKEN, the Facebook client token (32 lowercase hex)');
 }
 
 /**

@@ -60,7 +60,11 @@ describe('release build settings', () => {
 
   it('stop a real release build before it builds anything', () => {
     const clean = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')));
-    const result = spawnSync('npx', ['vite', 'build', '--outDir', join(tmpdir(), 'never-built')], { cwd: appDir, env: { ...clean, ...release, VITE_RESPONSE_KEY: undefined }, encoding: 'utf8' });
+    const result = spawnSync('npx', ['vite', 'build', '--outDir', join(tmpdir(), 'never-built')], {
+      cwd: appDir,
+      env: { ...clean, ...release, VITE_RESPONSE_KEY: undefined },
+      encoding: 'utf8',
+    });
     expect(result.status).not.toBe(0);
     expect(result.stdout + result.stderr).toMatch(/VITE_RESPONSE_KEY is missing or malformed/);
   });

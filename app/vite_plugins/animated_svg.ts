@@ -93,7 +93,10 @@ function cssKeyframes(name: string, frames: Keyframe[], timeline: Timeline, decl
   frames.forEach((frame, index) => {
     const value = numbers(frame.s, where);
     const next = frames[index + 1];
-    const easing = next && frame.o && frame.i ? `animation-timing-function:cubic-bezier(${[tangent(frame.o.x, where), tangent(frame.o.y, where), tangent(frame.i.x, where), tangent(frame.i.y, where)].map(round).join(',')});` : '';
+    const easing =
+      next && frame.o && frame.i
+        ? `animation-timing-function:cubic-bezier(${[tangent(frame.o.x, where), tangent(frame.o.y, where), tangent(frame.i.x, where), tangent(frame.i.y, where)].map(round).join(',')});`
+        : '';
     steps.push(`${percent(frame.t)}{${declare(value)}${easing}}`);
   });
   const last = frames[frames.length - 1];
@@ -101,7 +104,11 @@ function cssKeyframes(name: string, frames: Keyframe[], timeline: Timeline, decl
   return `@keyframes ${name}{${steps.join('')}}`;
 }
 
-const colour = (value: number[]) => `rgb(${value.slice(0, 3).map((channel) => Math.round(channel * 255)).join(',')})`;
+const colour = (value: number[]) =>
+  `rgb(${value
+    .slice(0, 3)
+    .map((channel) => Math.round(channel * 255))
+    .join(',')})`;
 
 /** The shapes of a group: ellipses and rectangles, each filled with the group's fill. */
 function shapesOf(items: Json[], where: string): SvgNode[] {
@@ -124,7 +131,8 @@ function shapesOf(items: Json[], where: string): SvgNode[] {
       const [r] = staticValue(item.r as Property, [0], at);
       shapes.push({ tag: 'rect', attrs: { x: String(cx - w / 2), y: String(cy - h / 2), width: String(w), height: String(h), rx: String(r), ...fillAttrs } });
     } else if (item.ty === 'tr') {
-      const identity = ['p', 'a'].every((key) => staticValue(item[key] as Property, [0, 0], at).every((value) => value === 0)) &&
+      const identity =
+        ['p', 'a'].every((key) => staticValue(item[key] as Property, [0, 0], at).every((value) => value === 0)) &&
         staticValue(item.s as Property, [100, 100], at).every((value) => value === 100) &&
         staticValue(item.r as Property, [0], at)[0] === 0 &&
         staticValue(item.o as Property, [100], at)[0] === 100;
@@ -164,9 +172,19 @@ export function animatedSvgOf(file: Json, name: string): { svg: AnimatedSvg; css
     });
     // The layer's transform, outermost first: position, rotation, scale, then the anchor.
     const parts: { key: string; css: (value: number[]) => string; attr: (value: number[]) => string | undefined; fallback: number[] }[] = [
-      { key: 'p', css: ([x, y]) => `transform:translate(${x}px,${y}px);`, attr: ([x, y]) => (x === 0 && y === 0 ? undefined : `translate(${x} ${y})`), fallback: [0, 0] },
+      {
+        key: 'p',
+        css: ([x, y]) => `transform:translate(${x}px,${y}px);`,
+        attr: ([x, y]) => (x === 0 && y === 0 ? undefined : `translate(${x} ${y})`),
+        fallback: [0, 0],
+      },
       { key: 'r', css: ([deg]) => `transform:rotate(${deg}deg);`, attr: ([deg]) => (deg === 0 ? undefined : `rotate(${deg})`), fallback: [0] },
-      { key: 's', css: ([x, y]) => `transform:scale(${round(x / 100)},${round(y / 100)});`, attr: ([x, y]) => (x === 100 && y === 100 ? undefined : `scale(${x / 100} ${y / 100})`), fallback: [100, 100] },
+      {
+        key: 's',
+        css: ([x, y]) => `transform:scale(${round(x / 100)},${round(y / 100)});`,
+        attr: ([x, y]) => (x === 100 && y === 100 ? undefined : `scale(${x / 100} ${y / 100})`),
+        fallback: [100, 100],
+      },
     ];
     let content: SvgNode[] = shapes;
     const [ax, ay] = staticValue(ks.a, [0, 0], `${where} anchor`);

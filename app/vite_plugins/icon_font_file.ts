@@ -8,7 +8,8 @@ import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const iconStyles = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
-const inlinedWoff2 = /url\(["']?data:font\/woff2;[^,]*?base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)(?:\s*,\s*url\([^)]*\)\s*format\(["']?woff["']?\))?/g;
+const inlinedWoff2 =
+  /url\(["']?data:font\/woff2;[^,]*?base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)(?:\s*,\s*url\([^)]*\)\s*format\(["']?woff["']?\))?/g;
 
 export function iconFontFile(): Plugin {
   let fontDir = '';

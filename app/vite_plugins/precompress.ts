@@ -27,7 +27,12 @@ export function precompress(): Plugin {
         for (const file of filesUnder(options.dir).filter((path) => compressible.has(extname(path)))) {
           const plain = readFileSync(file);
           const copies: [string, Buffer][] = [
-            ['.br', brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length } })],
+            [
+              '.br',
+              brotliCompressSync(plain, {
+                params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length },
+              }),
+            ],
             ['.gz', gzipSync(plain, { level: 9 })],
           ];
           for (const [suffix, bytes] of copies) if (bytes.length < plain.length) writeFileSync(file + suffix, bytes);

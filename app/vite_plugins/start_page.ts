@@ -36,7 +36,11 @@ export function startPage(startModules: readonly string[]): Plugin {
           if (output.type !== 'chunk') continue;
           chunks.set(output.fileName, { imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])] });
         }
-        const facades = new Map(Object.values(bundle).flatMap((output) => (output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [])));
+        const facades = new Map(
+          Object.values(bundle).flatMap((output) =>
+            output.type === 'chunk' && output.facadeModuleId ? [[output.facadeModuleId, output.fileName] as const] : [],
+          ),
+        );
         const scripts = new Set<string>();
         const sheets = new Set<string>();
         const visit = (fileName: string) => {

@@ -27,7 +27,11 @@ async function call(path: string, token: string, params: Record<string, string> 
     ...params,
   };
   body.sign = md5Hex(signedText(body, buildSettings.signPair));
-  const response = await fetch(buildSettings.apiBaseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) });
+  const response = await fetch(buildSettings.apiBaseUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
   const envelope = JSON.parse(await decryptAnswer(await response.text(), buildSettings.responseKey, buildSettings.responseIv)) as { code: number; data: Data };
   if (envelope.code !== 0) throw new Error(`${path} answered code ${envelope.code}`);
   return envelope.data;

@@ -19,7 +19,10 @@ type HelperWindow = { __veskPageHelper: Record<string, (...args: unknown[]) => P
 
 /** Opens a page, sheet or dialog through the test build's page helper, as its caller would. */
 async function openThroughHelper(page: Page, operation: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(([name, values]) => void (window as unknown as HelperWindow).__veskPageHelper[name as string](...(values as unknown[])), [operation, args] as const);
+  await page.evaluate(([name, values]) => void (window as unknown as HelperWindow).__veskPageHelper[name as string](...(values as unknown[])), [
+    operation,
+    args,
+  ] as const);
 }
 
 async function openDramaWithoutFullScreen(page: Page, server: RunningServer): Promise<void> {
@@ -213,7 +216,14 @@ for (const mode of ['light', 'dark'] as const) {
       if (mode === 'dark') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KEY_IS_DARK_MODE', 'true'));
       await screen.open(page, server);
       // Sheets and pages slide in: axe reads colours, so it waits until nothing moves.
-      await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      );
       const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
       const found = violations
         .filter((violation) => blocking.has(violation.impact ?? ''))

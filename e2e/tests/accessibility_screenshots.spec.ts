@@ -45,7 +45,9 @@ for (const mode of ['light', 'dark'] as const) {
         await openApp(page, server, { dark });
         await openLinkedDrama(page, 2, 2001);
         await waitUntilPlaying(page);
-        await detailPage(page).locator('.vesk-video-detail-page-scroll').evaluate((element) => element.scrollTo({ top: 260 }));
+        await detailPage(page)
+          .locator('.vesk-video-detail-page-scroll')
+          .evaluate((element) => element.scrollTo({ top: 260 }));
         await settled(page);
         await shoot(page, `detail_${mode}_${contrast}`);
         await page.evaluate(() => void (window as unknown as { __veskPageHelper: { openTaskPage(): Promise<unknown> } }).__veskPageHelper.openTaskPage());

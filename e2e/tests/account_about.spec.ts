@@ -46,7 +46,10 @@ test.describe('the manual version check', () => {
   test('reports a start without a version notice', async ({ page, server }) => {
     await openApp(page, server);
     await openAbout(page);
-    await page.locator(aboutPage).getByRole('button', { name: /檢查更新/ }).click();
+    await page
+      .locator(aboutPage)
+      .getByRole('button', { name: /檢查更新/ })
+      .click();
     await expect(page.locator('.van-toast').getByText('沒有新版本信息')).toBeVisible();
   });
 
@@ -54,7 +57,10 @@ test.describe('the manual version check', () => {
     server.switches.set({ versionUpdate: versionNotices.current });
     await openApp(page, server);
     await openAbout(page);
-    await page.locator(aboutPage).getByRole('button', { name: /檢查更新/ }).click();
+    await page
+      .locator(aboutPage)
+      .getByRole('button', { name: /檢查更新/ })
+      .click();
     await expect(page.locator('.van-toast').getByText('無需更新')).toBeVisible();
   });
 
@@ -67,7 +73,10 @@ test.describe('the manual version check', () => {
     await expect(notice).toBeHidden();
 
     await openAbout(page);
-    await page.locator(aboutPage).getByRole('button', { name: /檢查更新/ }).click();
+    await page
+      .locator(aboutPage)
+      .getByRole('button', { name: /檢查更新/ })
+      .click();
     await expect(notice).toBeVisible();
     await expect(page.getByRole('button', { name: '取消' })).toBeVisible();
   });

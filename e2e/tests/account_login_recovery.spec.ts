@@ -50,6 +50,13 @@ test('a failed first login is tried again when the connection comes back', async
 
 /** The device's account, once a login has made one. */
 async function deviceUserOnceKnown(page: import('@playwright/test').Page, server: Parameters<typeof deviceUser>[1]) {
-  await expect.poll(() => deviceUser(page, server).then(() => true, () => false)).toBe(true);
+  await expect
+    .poll(() =>
+      deviceUser(page, server).then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
   return deviceUser(page, server);
 }

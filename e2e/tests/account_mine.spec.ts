@@ -30,7 +30,12 @@ test.describe('the Mine page', () => {
       const row = page.getByRole('button', { name: label });
       const look = await row.evaluate((element) => {
         const style = getComputedStyle(element);
-        return { height: element.getBoundingClientRect().height, padding: style.padding, line: style.borderBottomStyle, lineWidth: parseFloat(style.borderBottomWidth) };
+        return {
+          height: element.getBoundingClientRect().height,
+          padding: style.padding,
+          line: style.borderBottomStyle,
+          lineWidth: parseFloat(style.borderBottomWidth),
+        };
       });
       // Chromium draws a 0.5 line one pixel wide; the row is its 20-high content, 30 of space and the line.
       expect(look, label).toMatchObject({ padding: '15px 9px', line: 'solid' });

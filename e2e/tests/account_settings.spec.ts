@@ -64,7 +64,9 @@ test.describe('rating the app', () => {
       await openSettings(page);
       await page.locator(settingPage).getByRole('button', { name: '好評支持' }).click();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as StandIns).__platformStandIns?.storeReview?.openings.map((opening) => opening.appleStoreId ?? null)))
+        .poll(() =>
+          page.evaluate(() => (window as unknown as StandIns).__platformStandIns?.storeReview?.openings.map((opening) => opening.appleStoreId ?? null)),
+        )
         .toEqual([appleStoreId ?? null]);
     });
   }

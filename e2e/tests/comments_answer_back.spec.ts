@@ -1,6 +1,15 @@
 import { expect, test } from '../support/fixtures';
 import { goBack } from './account_app';
-import { commentPage, commentSheet, detailComments, holdRequests, openClipSheet, removeClipComments, removeEpisodeComments, storedClipComments } from './comments_answer_back_app';
+import {
+  commentPage,
+  commentSheet,
+  detailComments,
+  holdRequests,
+  openClipSheet,
+  removeClipComments,
+  removeEpisodeComments,
+  storedClipComments,
+} from './comments_answer_back_app';
 import { openDramaByLink } from './playback_app';
 import { feedPage, openWowTab, waitUntilPlaying } from './wow_app';
 
@@ -8,7 +17,7 @@ import { feedPage, openWowTab, waitUntilPlaying } from './wow_app';
 // (marked as sending until the server takes it, gone with the server's reason if it does not) and
 // an invitation on an empty list.
 
-test('the detail block and the comment page count the episode\'s comments', async ({ page, server }) => {
+test("the detail block and the comment page count the episode's comments", async ({ page, server }) => {
   await openDramaByLink(page, server, 2, 2001);
   await expect(detailComments(page).getByTestId('comment-total')).toHaveText('25');
   await detailComments(page).getByRole('button', { name: '更多' }).click();
@@ -51,7 +60,7 @@ test('a sent comment shows on top at once as sending, stays when taken, and show
   await expect(commentPage(page).getByText('更多評論 (26)')).toBeVisible();
 });
 
-test('a refused comment leaves with the server\'s reason, the count goes back and the text returns to the field', async ({ page, server }) => {
+test("a refused comment leaves with the server's reason, the count goes back and the text returns to the field", async ({ page, server }) => {
   await openDramaByLink(page, server, 2, 2001);
   await detailComments(page).getByRole('button', { name: '更多' }).click();
   const rows = commentPage(page).getByTestId('comment-row');

@@ -53,7 +53,10 @@ const clipFiles = (urls: readonly string[]) =>
   [...new Set(urls.map((url) => /\/media\/wow\/clip_(\d+)\.mp4/.exec(url)?.[1]).filter((name) => name !== undefined))].map(Number).sort((a, b) => a - b);
 
 test.describe('the start while data is saved', () => {
-  test('with Save-Data fetches neither the detail page, the player library, the other tabs, any media nor any drama\'s record before a tap, and a tap opens and plays the drama', async ({ page, server }) => {
+  test("with Save-Data fetches neither the detail page, the player library, the other tabs, any media nor any drama's record before a tap, and a tap opens and plays the drama", async ({
+    page,
+    server,
+  }) => {
     await emulateConnection(page, { type: 'wifi', saveData: true });
     const urls = recordRequests(page);
     await openHomeAndWait(page, server);

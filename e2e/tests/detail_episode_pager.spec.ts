@@ -10,7 +10,8 @@ import { touchDrag } from './touch_app';
 // 8 s; drama 3's run from 3001.
 
 type Db = RunningServer['db'];
-const lastEpisodeOf = (db: Db, audioId: number) => (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
+const lastEpisodeOf = (db: Db, audioId: number) =>
+  (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
 const episodeCountOf = (db: Db, audioId: number) => (db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE audio_id = ?').get(audioId) as { n: number }).n;
 
 const up = { from: { x: 195, y: 620 }, to: { x: 195, y: 220 } };
@@ -21,7 +22,8 @@ async function swipe(page: Page, way: typeof up): Promise<void> {
 }
 
 /** Every `<video>` of the detail page, with or without a stream. */
-const detailVideoCount = (page: Page) => page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => !video.closest('[data-testid="wow-pager"]')).length);
+const detailVideoCount = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => !video.closest('[data-testid="wow-pager"]')).length);
 
 async function inFullScreen(page: Page): Promise<void> {
   await waitUntilPlaying(page);
@@ -100,13 +102,15 @@ test.describe('at the ends of the drama', () => {
       await touch.detach();
 
       await expect(page.getByTestId('full-screen-pager-beside')).toHaveCount(0);
-      await expect
-        .poll(() => page.locator('.plyr--fullscreen-fallback').evaluate((layer) => getComputedStyle(layer).transform))
-        .toBe('none');
+      await expect.poll(() => page.locator('.plyr--fullscreen-fallback').evaluate((layer) => getComputedStyle(layer).transform)).toBe('none');
       expect(server.requestCount('/audio-chapter/info')).toBe(asked);
       await expect(detailPage(page)).toHaveAttribute('data-chapter-id', String(chapterId));
       // The swipe was no tap: the video plays on, without the overlay.
-      expect(await detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+      expect(
+        await detailPage(page)
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => video.paused),
+      ).toBe(false);
       await expect(page.getByTestId('full-screen-overlay')).toHaveCount(0);
       expect(await isFullScreen(page)).toBe(true);
     });
@@ -131,7 +135,11 @@ test('a drag with the mouse, which clicks as it ends, is no click on the video e
   await page.mouse.up();
   expect(await clicks()).toBe(0);
   await expect(page.getByTestId('full-screen-pager-beside')).toHaveCount(0);
-  expect(await detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+  expect(
+    await detailPage(page)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.paused),
+  ).toBe(false);
   await expect(page.getByTestId('full-screen-overlay')).toHaveCount(0);
   // The next click is a tap again.
   await page.mouse.click(195, 420);

@@ -57,12 +57,19 @@ const featured = (page: Page) => channelPage(page, 3).locator('[data-section-sty
 const secondSection = (page: Page) => channelPage(page, 3).locator('[data-section-style="2"]').first();
 
 test.describe('a tap on a drama', () => {
-  test('asks for its episode before reading anything stored, and for the catalogue only after the first frame, and scrolls the strip only then', async ({ page, server }) => {
+  test('asks for its episode before reading anything stored, and for the catalogue only after the first frame, and scrolls the strip only then', async ({
+    page,
+    server,
+  }) => {
     // A drama the home screen does not fetch ahead (the second section's first), left at its third episode.
     const { audio_id: dramaId } = server.db
-      .prepare('SELECT audio_id FROM section_dramas WHERE recommend_id = (SELECT recommend_id FROM channel_sections WHERE channel_id = 3 AND style = 2 ORDER BY position LIMIT 1) ORDER BY position LIMIT 1')
+      .prepare(
+        'SELECT audio_id FROM section_dramas WHERE recommend_id = (SELECT recommend_id FROM channel_sections WHERE channel_id = 3 AND style = 2 ORDER BY position LIMIT 1) ORDER BY position LIMIT 1',
+      )
       .get() as { audio_id: number };
-    const third = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order LIMIT 1 OFFSET 2').get(dramaId) as { chapter_id: number };
+    const third = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order LIMIT 1 OFFSET 2').get(dramaId) as {
+      chapter_id: number;
+    };
     await storeWatchingHistory(page, [{ videoId: dramaId, episodeId: third.chapter_id }]);
     await page.addInitScript(watchTheTap);
     await openApp(page, server);

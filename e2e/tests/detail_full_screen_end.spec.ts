@@ -7,7 +7,8 @@ import { detailPage, isFullScreen, openDramaByLink, waitUntilPlaying } from './p
 // after the last episode, with the media really playing. The seeded episodes last a few seconds.
 
 type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
-const lastEpisodeOf = (db: Db, audioId: number) => (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
+const lastEpisodeOf = (db: Db, audioId: number) =>
+  (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
 const episodeCountOf = (db: Db, audioId: number) => (db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE audio_id = ?').get(audioId) as { n: number }).n;
 const dramaNameOf = (db: Db, audioId: number) => (db.prepare('SELECT name FROM dramas WHERE audio_id = ?').get(audioId) as { name: string }).name;
 
@@ -37,16 +38,28 @@ test.describe('the full-screen overlay', () => {
     await expect(overlay(page)).toHaveCount(0, { timeout: 2000 });
     expect(Date.now() - shownAt).toBeLessThan(4500);
     expect(await isFullScreen(page)).toBe(true);
-    await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(false);
+    await expect
+      .poll(() =>
+        detailPage(page)
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => video.paused),
+      )
+      .toBe(false);
   });
 
-  test('leaves the player\'s own controls working under it, and a held press does not show it', async ({ page, server }) => {
+  test("leaves the player's own controls working under it, and a held press does not show it", async ({ page, server }) => {
     await openDramaByLink(page, server, 3, 3002);
     await waitUntilPlaying(page);
     await tapFullScreenVideo(page);
     await expect(overlay(page)).toBeVisible();
     await page.locator('.plyr--fullscreen-fallback .plyr__controls [data-plyr="play"]').tap();
-    await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+    await expect
+      .poll(() =>
+        detailPage(page)
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => video.paused),
+      )
+      .toBe(true);
     await expect(overlay(page)).toHaveCount(0, { timeout: 4000 });
 
     // A finger held on the video for most of a second is another gesture than a tap.

@@ -18,7 +18,9 @@ test('following on the detail page reloads the followed tab while the detail pag
   await openLinkedDrama(page, 4, 4001);
   await waitUntilPlaying(page);
   // Held in its first seconds: neither the next episode's history reload nor full screen may step in.
-  await detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+  await detailPage(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.pause());
   // The recorded episode reloads both lists first; only a reload after that can come from the follow.
   await expect.poll(() => server.requestCount('/user/audio-read-log')).toBe(historyLoads + 1);
   await expect.poll(() => paths.filter((path) => path === '/audio-fav/user-fav')).toHaveLength(1);
@@ -27,7 +29,14 @@ test('following on the detail page reloads the followed tab while the detail pag
   await detailPage(page).getByTestId('detail-follow').click();
   await expect(detailPage(page).getByTestId('detail-follow')).toHaveText('已追劇');
   // The follow is shown at once and the tab reloads again once the server holds it.
-  await expect.poll(() => paths.slice(beforeFollow).filter((path) => path.startsWith('/audio-fav/')).slice(-2)).toEqual(['/audio-fav/add', '/audio-fav/user-fav']);
+  await expect
+    .poll(() =>
+      paths
+        .slice(beforeFollow)
+        .filter((path) => path.startsWith('/audio-fav/'))
+        .slice(-2),
+    )
+    .toEqual(['/audio-fav/add', '/audio-fav/user-fav']);
   await expect(followedRows(page)).toHaveCount(1);
   await expect(followedRows(page).first()).toHaveAttribute('data-drama-id', '4');
   await expect(page.locator(stackPage('VESK_VideoDetailPage'))).toHaveCount(1);

@@ -19,7 +19,10 @@ import {
 // Resuming inside an episode, the chosen speed across episodes and starts, and hold for 2x, with
 // the media really playing. Seeded episodes are 8 s long.
 
-const isPaused = (page: Page) => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused);
+const isPaused = (page: Page) =>
+  detailPage(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.paused);
 
 /** Restarts the app: a reload keeps the device store, as a new start of the app does. */
 async function restart(page: Page): Promise<void> {
@@ -44,7 +47,15 @@ test.describe('resuming inside an episode', () => {
 
     await restart(page);
     await openLinkedDrama(page, 3, 3002);
-    await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0), { timeout: 15_000, intervals: [30] }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          detailPage(page)
+            .locator('video')
+            .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0),
+        { timeout: 15_000, intervals: [30] },
+      )
+      .toBe(true);
     const resumedAt = await playbackSeconds(page);
     expect(resumedAt).toBeGreaterThanOrEqual(leftAt - 2.1);
     expect(resumedAt).toBeLessThan(leftAt - 1.2);
@@ -87,7 +98,7 @@ test('the chosen speed holds on the next episode and after a restart', async ({ 
 });
 
 test.describe('holding the video', () => {
-  test('plays at 2x with the sign while held and at the chosen speed after, without a tap\'s effects', async ({ page, server }) => {
+  test("plays at 2x with the sign while held and at the chosen speed after, without a tap's effects", async ({ page, server }) => {
     server.switches.set({ cloudSetting: { fullscreen_delay: 60 } });
     await storeChosenSpeed(page, 1.25);
     await openDramaByLink(page, server, 3, 3002);

@@ -36,7 +36,7 @@ export async function holdVideo(page: Page, options: { drift?: number; holdMs?: 
 
 /** A short tap on the video, as the touch screen reports it. */
 export async function tapVideo(page: Page): Promise<void> {
-  await page.touchscreen.tap(...Object.values(await videoCentre(page)) as [number, number]);
+  await page.touchscreen.tap(...(Object.values(await videoCentre(page)) as [number, number]));
 }
 
 /**
@@ -74,6 +74,9 @@ export async function storeChosenSpeed(page: Page, rate: number): Promise<void> 
 }
 
 /** The device's episode positions before the app starts, as the app stores them. */
-export async function storeEpisodePositions(page: Page, entries: readonly { dramaId: number; episodeId: number; positionMs: number; durationMs: number }[]): Promise<void> {
+export async function storeEpisodePositions(
+  page: Page,
+  entries: readonly { dramaId: number; episodeId: number; positionMs: number; durationMs: number }[],
+): Promise<void> {
   await page.addInitScript((raw) => localStorage.setItem('CapacitorStorage._EPISODE_POSITIONS', raw), JSON.stringify(JSON.stringify(entries)));
 }

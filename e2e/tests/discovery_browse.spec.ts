@@ -89,7 +89,9 @@ test.describe('search', () => {
 
   test('by a hot word: the field takes it and the results are counted', async ({ page, server }) => {
     await openSearch(page);
-    const second = searchPage(page).locator('[data-hot-words] button').filter({ has: page.locator('[data-tone="second"]') });
+    const second = searchPage(page)
+      .locator('[data-hot-words] button')
+      .filter({ has: page.locator('[data-tone="second"]') });
     const word = (await second.locator('.vesk-search-page-hot-word').textContent()) ?? '';
     await second.click();
     await expect(searchPage(page).locator('input')).toHaveValue(word);

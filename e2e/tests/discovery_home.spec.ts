@@ -111,7 +111,11 @@ test.describe('the endless list', () => {
     expect(await listCount(list)).toBe(12);
   });
 
-  test('a failed channel answer shows the failed view; "重試" while it fails keeps it, and the connection coming back brings the page', async ({ page, server, context }) => {
+  test('a failed channel answer shows the failed view; "重試" while it fails keeps it, and the connection coming back brings the page', async ({
+    page,
+    server,
+    context,
+  }) => {
     server.faults.set('/book/channel-index', { kind: 'status', status: 500 });
     await openHomeIndex(page);
     const channel = channelPage(page, 3);

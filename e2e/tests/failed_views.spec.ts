@@ -43,12 +43,42 @@ async function openExplore(page: Page): Promise<void> {
 test.beforeEach(({ server }) => server.switches.set({ alertAdvert: false }));
 
 test.describe('a failed first load', () => {
-  const cases: ReadonlyArray<{ name: string; path: string; open: (page: Page) => Promise<void>; scope: (page: Page) => Locator; loaded: (scope: Locator) => Locator }> = [
-    { name: 'the more-list', path: '/audio/recommend', open: openMoreList, scope: moreListPage, loaded: (scope) => scope.locator('.vesk-video-hor-item-view').first() },
-    { name: 'the rank kinds', path: '/audio/top-index', open: openRankBoard, scope: (page) => rankBoard(page, '1'), loaded: (scope) => scope.locator('.vesk-home-rank-video-item').first() },
-    { name: 'the rank list', path: '/audio/top-list', open: openRankBoard, scope: (page) => rankBoard(page, '1'), loaded: (scope) => scope.locator('.vesk-home-rank-video-item').first() },
+  const cases: ReadonlyArray<{
+    name: string;
+    path: string;
+    open: (page: Page) => Promise<void>;
+    scope: (page: Page) => Locator;
+    loaded: (scope: Locator) => Locator;
+  }> = [
+    {
+      name: 'the more-list',
+      path: '/audio/recommend',
+      open: openMoreList,
+      scope: moreListPage,
+      loaded: (scope) => scope.locator('.vesk-video-hor-item-view').first(),
+    },
+    {
+      name: 'the rank kinds',
+      path: '/audio/top-index',
+      open: openRankBoard,
+      scope: (page) => rankBoard(page, '1'),
+      loaded: (scope) => scope.locator('.vesk-home-rank-video-item').first(),
+    },
+    {
+      name: 'the rank list',
+      path: '/audio/top-list',
+      open: openRankBoard,
+      scope: (page) => rankBoard(page, '1'),
+      loaded: (scope) => scope.locator('.vesk-home-rank-video-item').first(),
+    },
     { name: 'the task centre', path: '/task/center', open: openTaskCentre, scope: taskPage, loaded: (scope) => scope.getByTestId('check-in-card') },
-    { name: 'the followed list', path: '/audio-fav/user-fav', open: openFollowedList, scope: followedList, loaded: (scope) => scope.getByText('暫無記錄，快去看劇吧') },
+    {
+      name: 'the followed list',
+      path: '/audio-fav/user-fav',
+      open: openFollowedList,
+      scope: followedList,
+      loaded: (scope) => scope.getByText('暫無記錄，快去看劇吧'),
+    },
   ];
 
   for (const { name, path, open, scope, loaded } of cases) {

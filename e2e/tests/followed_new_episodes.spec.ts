@@ -21,7 +21,9 @@ async function drawnShare(row: Locator): Promise<number> {
 /** Badged dramas of the rows in a block, and each row's drawn bar against watched / total. */
 async function expectBadgesAndBars(scope: Locator, server: RunningServer): Promise<void> {
   await expect(scope.locator('.vesk-video-progress-item-view')).toHaveCount(followed.length);
-  const badged = await scope.locator('.vesk-video-progress-item-view:has([data-testid="new-episodes-badge"])').evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-drama-id'))));
+  const badged = await scope
+    .locator('.vesk-video-progress-item-view:has([data-testid="new-episodes-badge"])')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-drama-id'))));
   expect(badged).toEqual([2, 5]);
   await expect(scope.getByTestId('new-episodes-badge').first()).toHaveText('有新集');
   for (const { audioId, watched } of followed) {
@@ -48,7 +50,10 @@ test.describe('new episodes on the followed tab', () => {
     await expectBadgesAndBars(page.locator(listPage), server);
   });
 
-  test('watching the badged drama clears its badge and draws its bar at the episode watched, on the tab though its reload fails, and after a restart', async ({ page, server }) => {
+  test('watching the badged drama clears its badge and draws its bar at the episode watched, on the tab though its reload fails, and after a restart', async ({
+    page,
+    server,
+  }) => {
     await openWithFollows(page, server);
     await openFollowedTab(page);
     const block = page.getByTestId('followed-block');

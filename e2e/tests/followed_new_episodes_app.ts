@@ -32,12 +32,15 @@ export async function openWithFollows(page: Page, server: RunningServer, options
   const { uid } = await deviceUser(page, server);
   const now = Math.floor(Date.now() / 1000);
   const db = server.db;
-  const lastOrder = (audioId: number) => (db.prepare('SELECT MAX(display_order) AS last FROM episodes WHERE audio_id = ?').get(audioId) as { last: number }).last;
+  const lastOrder = (audioId: number) =>
+    (db.prepare('SELECT MAX(display_order) AS last FROM episodes WHERE audio_id = ?').get(audioId) as { last: number }).last;
   followed.forEach(({ audioId, watched, published }, index) => {
     db.prepare('INSERT INTO follows (uid, audio_id, created_at) VALUES (?, ?, ?)').run(uid, audioId, now - 2 * hour - index);
     if (watched !== undefined) {
       const order = watched === 'latest' ? lastOrder(audioId) : watched;
-      const { chapter_id } = db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? AND display_order = ?').get(audioId, order) as { chapter_id: number };
+      const { chapter_id } = db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? AND display_order = ?').get(audioId, order) as {
+        chapter_id: number;
+      };
       db.prepare('INSERT INTO watch_history (uid, audio_id, chapter_id, updated_at) VALUES (?, ?, ?, ?)').run(uid, audioId, chapter_id, now - hour - index);
     }
     if (published) {

@@ -22,7 +22,8 @@ export async function useTextSize(page: Page, pixels: number): Promise<void> {
 }
 
 /** Two frames, so that what a scroll or a resize changed has been laid out and drawn. */
-export const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+export const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 /**
  * Where a box sticks out sideways: past the screen's edges, or past the item of a sideways
@@ -41,7 +42,9 @@ export function sidewaysOverflow(page: Page, root: string): Promise<string[]> {
       const { transform } = getComputedStyle(element);
       if (transform === 'none') return false;
       const parent = element.parentElement;
-      return new DOMMatrixReadOnly(transform).m41 !== 0 || (parent !== null && element.getBoundingClientRect().width > parent.getBoundingClientRect().width + 1);
+      return (
+        new DOMMatrixReadOnly(transform).m41 !== 0 || (parent !== null && element.getBoundingClientRect().width > parent.getBoundingClientRect().width + 1)
+      );
     };
     // A row that scrolls sideways (tabs, a pager); a list that scrolls down must never scroll sideways too.
     const scrollsSideways = (element: Element) => {
@@ -86,9 +89,11 @@ export function cutLabels(page: Page, root: string, labels: readonly string[]): 
       const rootElement = document.querySelector(rootSelector);
       if (!rootElement) return [`no ${rootSelector} on the page`];
       const found: string[] = [];
-      const describe = (element: Element) => `${[...element.classList].join('.') || element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 16)}"`;
+      const describe = (element: Element) =>
+        `${[...element.classList].join('.') || element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 16)}"`;
       const onScreen = (box: DOMRect) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-      const clips = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') => style[axis] === 'hidden' || style[axis] === 'clip' || /strict|content|paint/.test(style.contain);
+      const clips = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') =>
+        style[axis] === 'hidden' || style[axis] === 'clip' || /strict|content|paint/.test(style.contain);
       const scrolls = (style: CSSStyleDeclaration, axis: 'overflowX' | 'overflowY') => style[axis] === 'auto' || style[axis] === 'scroll';
       const textBox = (element: Element) => {
         const range = document.createRange();
@@ -230,7 +235,9 @@ export async function underTheTabBar(page: Page, root: string): Promise<string[]
         }
       }
       if (inList && shown && box.bottom > barTop + 0.5) {
-        found.push(`${[...element.classList].join('.') || element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 16)}" ends at ${Math.round(box.bottom)}, under the bar from ${Math.round(barTop)}`);
+        found.push(
+          `${[...element.classList].join('.') || element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 16)}" ends at ${Math.round(box.bottom)}, under the bar from ${Math.round(barTop)}`,
+        );
       }
     }
     return found;

@@ -13,7 +13,8 @@ import { cutLabels, screens, sidewaysOverflow, throughEveryScroller, underTheTab
 // footer lies under the bottom bar.
 
 type HelperWindow = { __veskPageHelper: Record<string, () => Promise<unknown>> };
-const openThroughHelper = (page: Page, operation: string) => page.evaluate((name) => void (window as unknown as HelperWindow).__veskPageHelper[name](), operation);
+const openThroughHelper = (page: Page, operation: string) =>
+  page.evaluate((name) => void (window as unknown as HelperWindow).__veskPageHelper[name](), operation);
 
 const tab = (index: number) => `[data-tab-index="${index}"]`;
 const appBarTitle = '.van-nav-bar__title';
@@ -29,7 +30,8 @@ interface MainPage {
 }
 
 /** The viewer follows and has watched a few dramas, so that the lists are long. */
-const openWithRows = (page: Page, server: RunningServer) => openAppWithRows(page, server, { follows: [3, 5, 8, 11, 14, 17, 20, 23], history: [2, 4, 6, 9, 12] });
+const openWithRows = (page: Page, server: RunningServer) =>
+  openAppWithRows(page, server, { follows: [3, 5, 8, 11, 14, 17, 20, 23], history: [2, 4, 6, 9, 12] });
 
 async function openTab(page: Page, server: RunningServer, name: string, index: number, shown: string): Promise<string> {
   await openWithRows(page, server);
@@ -56,7 +58,14 @@ const mainPages: readonly MainPage[] = [
   {
     name: 'home',
     open: (page, server) => openTab(page, server, '主頁', 0, '[data-bottom-list] .vesk-video-hor-item-view'),
-    labels: ['.vesk-home-index-tab-bar-tab', '.vesk-home-index-search-bar-pill span', '.vesk-home-index-section-title', '.vesk-home-index-section-action', '.vesk-video-large-item-view-heading', '.vesk-video-hor-item-view-episodes'],
+    labels: [
+      '.vesk-home-index-tab-bar-tab',
+      '.vesk-home-index-search-bar-pill span',
+      '.vesk-home-index-section-title',
+      '.vesk-home-index-section-action',
+      '.vesk-video-large-item-view-heading',
+      '.vesk-video-hor-item-view-episodes',
+    ],
     isTab: true,
   },
   {
@@ -75,7 +84,13 @@ const mainPages: readonly MainPage[] = [
   {
     name: 'followed',
     open: (page, server) => openTab(page, server, '追劇', 1, '[data-testid="followed-block"] .vesk-video-progress-item-view'),
-    labels: ['.vesk-home-favorite-page-bar', '.vesk-home-favorite-page-heading', '.vesk-home-favorite-page-more', '.vesk-video-progress-item-view-episodes', '.vesk-video-progress-item-view-continue'],
+    labels: [
+      '.vesk-home-favorite-page-bar',
+      '.vesk-home-favorite-page-heading',
+      '.vesk-home-favorite-page-more',
+      '.vesk-video-progress-item-view-episodes',
+      '.vesk-video-progress-item-view-continue',
+    ],
     isTab: true,
   },
   {
@@ -110,7 +125,16 @@ const mainPages: readonly MainPage[] = [
   {
     name: 'detail',
     open: openDetail,
-    labels: ['[data-testid="detail-name"]', '[data-testid="detail-favors"]', '.vesk-video-detail-tag-view-count', '.vesk-video-detail-like-view-follow', '.vesk-video-detail-episode-view-header', '.vesk-video-detail-suggestion-view-title', '.vesk-video-detail-comment-view-title', '.vesk-video-detail-comment-view-write'],
+    labels: [
+      '[data-testid="detail-name"]',
+      '[data-testid="detail-favors"]',
+      '.vesk-video-detail-tag-view-count',
+      '.vesk-video-detail-like-view-follow',
+      '.vesk-video-detail-episode-view-header',
+      '.vesk-video-detail-suggestion-view-title',
+      '.vesk-video-detail-comment-view-title',
+      '.vesk-video-detail-comment-view-write',
+    ],
   },
   {
     name: 'comment page',
@@ -130,7 +154,18 @@ const mainPages: readonly MainPage[] = [
   {
     name: 'task centre',
     open: (page, server) => openStackPage(page, server, 'openTaskPage', 'VESK_TaskCenterPage', '[data-testid="task-row"]'),
-    labels: [appBarTitle, '.vesk-check-in-card-title', '.vesk-check-in-card-button', '.vesk-check-in-card-day', '.vesk-check-in-card-rule', '.vesk-task-center-page-heading', '.vesk-task-item-view-label', '.vesk-task-item-view-award', '.vesk-task-item-view-desc', '.vesk-task-item-view-button'],
+    labels: [
+      appBarTitle,
+      '.vesk-check-in-card-title',
+      '.vesk-check-in-card-button',
+      '.vesk-check-in-card-day',
+      '.vesk-check-in-card-rule',
+      '.vesk-task-center-page-heading',
+      '.vesk-task-item-view-label',
+      '.vesk-task-item-view-award',
+      '.vesk-task-item-view-desc',
+      '.vesk-task-item-view-button',
+    ],
   },
   {
     name: 'settings',
@@ -145,7 +180,13 @@ const mainPages: readonly MainPage[] = [
       await expect(page.locator(`${stackPage('VESK_FavoriteHistoryVideoListPage')} .vesk-video-progress-item-view`).first()).toBeVisible();
       return stackPage('VESK_FavoriteHistoryVideoListPage');
     },
-    labels: [appBarTitle, '[data-testid="list-edit"]', '.vesk-video-progress-item-view-episodes', '.vesk-video-progress-item-view-continue', '.vesk-list-footer'],
+    labels: [
+      appBarTitle,
+      '[data-testid="list-edit"]',
+      '.vesk-video-progress-item-view-episodes',
+      '.vesk-video-progress-item-view-continue',
+      '.vesk-list-footer',
+    ],
   },
   {
     name: 'more list',

@@ -49,7 +49,9 @@ for (const screen of screens) {
         await page.waitForTimeout(1200);
         await leaveFullScreen(page);
         await detailPage(page).getByTestId('episode-header').click();
-        await detailPage(page).locator('.vesk-video-detail-page-scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await detailPage(page)
+          .locator('.vesk-video-detail-page-scroll')
+          .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
         await page.waitForTimeout(400);
         await shoot(page, `detail_below_${screen.name}_${mode}`);
       });

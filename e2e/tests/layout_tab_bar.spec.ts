@@ -33,7 +33,10 @@ for (const screen of [{ name: 'a phone', width: 390, height: 844, text: 16 }, sc
   test.describe(`on ${screen.name} (${screen.width} x ${screen.height}, text ${screen.text} px)`, () => {
     test.use({ viewport: { width: screen.width, height: screen.height } });
 
-    test('the home list\'s footer rests above the bottom bar: "加載失敗，點擊重試" takes the tap that asks again, "沒有更多了" is read in full', async ({ page, server }) => {
+    test('the home list\'s footer rests above the bottom bar: "加載失敗，點擊重試" takes the tap that asks again, "沒有更多了" is read in full', async ({
+      page,
+      server,
+    }) => {
       await useTextSize(page, screen.text);
       server.switches.set({ alertAdvert: false });
       await openHomeIndex(page);

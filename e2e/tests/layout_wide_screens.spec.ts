@@ -18,8 +18,14 @@ const firstRowCount = (cards: Locator) =>
   });
 
 const grids = [
-  { name: "a style-4 section's small cards", cards: (page: Page) => channelPage(page, 3).locator('[data-section-style="4"] .vesk-home-index-section1-grid > .vesk-video-normal-item-view') },
-  { name: 'a style-2 section', cards: (page: Page) => channelPage(page, 3).locator('[data-section-style="2"] .vesk-home-index-section2-grid > .vesk-video-normal-item-view') },
+  {
+    name: "a style-4 section's small cards",
+    cards: (page: Page) => channelPage(page, 3).locator('[data-section-style="4"] .vesk-home-index-section1-grid > .vesk-video-normal-item-view'),
+  },
+  {
+    name: 'a style-2 section',
+    cards: (page: Page) => channelPage(page, 3).locator('[data-section-style="2"] .vesk-home-index-section2-grid > .vesk-video-normal-item-view'),
+  },
 ] as const;
 
 for (const { width, height, columns } of [
@@ -68,7 +74,7 @@ for (const { name, width, height } of [
       expect(stage).toEqual({ x: 0, y: 0, width, height });
     });
 
-    test('a sheet keeps a phone\'s width, centred over the bottom edge', async ({ page, server }) => {
+    test("a sheet keeps a phone's width, centred over the bottom edge", async ({ page, server }) => {
       await openApp(page, server);
       await openLinkedDrama(page, 3, 3002);
       await detailPage(page).getByRole('button', { name: '分享' }).click();

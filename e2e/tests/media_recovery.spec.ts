@@ -15,7 +15,8 @@ const retry = (page: Page) => failed(page).getByRole('button', { name: '視頻�
 const video = (page: Page) => detailPage(page).locator('video');
 const isPaused = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.paused);
 /** The video asked to play but without the data to go on. */
-const isStarved = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => !element.paused && element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
+const isStarved = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) => !element.paused && element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA);
 
 test.describe('an episode cut short', () => {
   for (const { recovery, fullScreenDelay } of [
@@ -142,7 +143,9 @@ test('the position is kept when the page goes away mid-episode: the drama reopen
   await expect(page.locator('[data-initialized="true"]')).toBeVisible();
 
   await openLinkedDrama(page, 3, 3002);
-  await expect.poll(() => video(page).evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0), { timeout: 15_000, intervals: [30] }).toBe(true);
+  await expect
+    .poll(() => video(page).evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0), { timeout: 15_000, intervals: [30] })
+    .toBe(true);
   // It resumes 2 s before where it was left.
   const resumedAt = await playbackSeconds(page);
   expect(Math.abs(resumedAt - (leftAt - 2))).toBeLessThan(1);

@@ -21,7 +21,12 @@ interface ViewerRows {
 }
 
 /** Opens the app, gives its guest the rows and starts it again, so the tab loads them. */
-export async function openAppWithRows(page: Page, server: RunningServer, rows: ViewerRows, options: { dark?: boolean; floatAdvert?: boolean } = {}): Promise<number> {
+export async function openAppWithRows(
+  page: Page,
+  server: RunningServer,
+  rows: ViewerRows,
+  options: { dark?: boolean; floatAdvert?: boolean } = {},
+): Promise<number> {
   await openApp(page, server, options);
   server.switches.set({ floatAdvert: options.floatAdvert === true });
   const { uid } = await deviceUser(page, server);

@@ -15,7 +15,12 @@ test.describe('the followed-dramas tab', () => {
     await expect(page.getByTestId('recent-block').getByText(empty)).toBeVisible();
     await expect(page.getByTestId('followed-block').getByText(empty)).toBeVisible();
     const [recentTop, followedTop] = await Promise.all(
-      ['recent-block', 'followed-block'].map((id) => page.getByTestId(id).locator('.vesk-no-data-view').evaluate((view) => getComputedStyle(view).paddingTop)),
+      ['recent-block', 'followed-block'].map((id) =>
+        page
+          .getByTestId(id)
+          .locator('.vesk-no-data-view')
+          .evaluate((view) => getComputedStyle(view).paddingTop),
+      ),
     );
     expect([recentTop, followedTop]).toEqual(['0px', '150px']);
   });
@@ -35,7 +40,9 @@ test.describe('the followed-dramas tab', () => {
     await openFollowedTab(page);
     const advert = page.getByTestId('favorite-float-advert');
     await expect(advert).toBeVisible();
-    await page.locator('.vesk-home-favorite-page-body .vesk-refresh-load-more-wrapper-scroller').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page
+      .locator('.vesk-home-favorite-page-body .vesk-refresh-load-more-wrapper-scroller')
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     const last = page.getByTestId('followed-block').locator('.vesk-video-progress-item-view').nth(6).locator('button', { hasText: '繼續觀看' });
     const [button, float] = await Promise.all([last.boundingBox(), advert.boundingBox()]);
     if (!button || !float) throw new Error('the button or the advert is not on screen');
@@ -84,7 +91,9 @@ test.describe('the list page', () => {
     await expect(rows).toHaveCount(3);
     await expect(list.getByTestId('list-edit')).toHaveText('編輯');
     expect(sent(server, '/audio-fav/del')?.audio_id).toBe('5,1');
-    await expect.poll(() => server.db.prepare('SELECT audio_id FROM follows WHERE uid = ? ORDER BY audio_id').all(uid)).toEqual([{ audio_id: 2 }, { audio_id: 3 }, { audio_id: 4 }]);
+    await expect
+      .poll(() => server.db.prepare('SELECT audio_id FROM follows WHERE uid = ? ORDER BY audio_id').all(uid))
+      .toEqual([{ audio_id: 2 }, { audio_id: 3 }, { audio_id: 4 }]);
     await goBack(page);
     await openFollowedTab(page);
     await expect(page.getByTestId('followed-block').locator('.vesk-video-progress-item-view')).toHaveCount(3);
@@ -92,7 +101,8 @@ test.describe('the list page', () => {
 
   test('deletes history entries by log_id, and an empty selection sends an empty list', async ({ page, server }) => {
     const uid = await openAppWithRows(page, server, { history: [8, 9, 10] });
-    const logOf = (id: number) => (server.db.prepare('SELECT log_id FROM watch_history WHERE uid = ? AND audio_id = ?').get(uid, id) as { log_id: number }).log_id;
+    const logOf = (id: number) =>
+      (server.db.prepare('SELECT log_id FROM watch_history WHERE uid = ? AND audio_id = ?').get(uid, id) as { log_id: number }).log_id;
     const logIds = [logOf(8), logOf(9)];
     await openFollowedTab(page);
     await page.getByTestId('recent-more').click();
@@ -203,14 +213,24 @@ test.describe('feedback', () => {
     await openApp(page, server);
     await openFeedback(page);
     const feedback = page.locator(feedbackPage);
-    await pick(page, [1, 2, 3, 4, 5].map((n) => ({ name: `p${n}.png`, buffer: avatarPng })));
+    await pick(
+      page,
+      [1, 2, 3, 4, 5].map((n) => ({ name: `p${n}.png`, buffer: avatarPng })),
+    );
     await expect(feedback.getByTestId('feedback-picture')).toHaveCount(3);
     await expect(feedback.getByTestId('feedback-add-picture')).toHaveCount(0);
     // Each thumbnail is drawn, not left blank.
-    await expect.poll(() => feedback.locator('[data-testid="feedback-picture"] img').evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0))).toEqual([true, true, true]);
+    await expect
+      .poll(() =>
+        feedback.locator('[data-testid="feedback-picture"] img').evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0)),
+      )
+      .toEqual([true, true, true]);
     await feedback.getByTestId('feedback-picture').first().click();
     await expect(feedback.getByTestId('feedback-add-picture')).toBeVisible();
-    await pick(page, [1, 2, 3].map((n) => ({ name: `q${n}.png`, buffer: avatarPng })));
+    await pick(
+      page,
+      [1, 2, 3].map((n) => ({ name: `q${n}.png`, buffer: avatarPng })),
+    );
     await feedback.getByTestId('feedback-text').fill('畫面卡住');
     await feedback.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '提交成功，感謝您的反饋')).toBeVisible();
@@ -221,7 +241,7 @@ test.describe('feedback', () => {
     expect(server.db.prepare('SELECT imgs FROM feedback WHERE uid = ?').get(uid)).toEqual({ imgs: imgs.join('||') });
   });
 
-  test('a refused upload sends nothing and shows the server\'s message; a send that fails in transport keeps the text', async ({ page, server }) => {
+  test("a refused upload sends nothing and shows the server's message; a send that fails in transport keeps the text", async ({ page, server }) => {
     await openApp(page, server);
     await openFeedback(page);
     const feedback = page.locator(feedbackPage);

@@ -23,26 +23,43 @@ export async function openDramaByLink(page: Page, server: RunningServer, audioId
 /** Opens the drama at the episode through an app link in the app already running, leaving its pages as they are. */
 export async function openLinkedDrama(page: Page, audioId: number, chapterId: number): Promise<void> {
   await tapOnce(page);
-  await page.evaluate((url) => (window as unknown as LinkStandIns).__platformStandIns.links.open(url), `brimtalelink://open?audio_id=${audioId}&chapter_id=${chapterId}`);
+  await page.evaluate(
+    (url) => (window as unknown as LinkStandIns).__platformStandIns.links.open(url),
+    `brimtalelink://open?audio_id=${audioId}&chapter_id=${chapterId}`,
+  );
   await expect(detailPage(page)).toBeVisible();
 }
 
 /** Seconds into the detail page's video, once one plays. */
 export function playbackSeconds(page: Page): Promise<number> {
-  return detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+  return detailPage(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.currentTime);
 }
 
 export async function waitUntilPlaying(page: Page): Promise<void> {
   await expect
-    .poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1), { timeout: 15_000 })
+    .poll(
+      () =>
+        detailPage(page)
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1),
+      { timeout: 15_000 },
+    )
     .toBe(true);
 }
 
-export const isFullScreen = (page: Page) => page.locator('.plyr--fullscreen-fallback').count().then((count) => count > 0);
+export const isFullScreen = (page: Page) =>
+  page
+    .locator('.plyr--fullscreen-fallback')
+    .count()
+    .then((count) => count > 0);
 
 /** `<video>` elements of the document that still hold a stream, leaving out the WOW feed's own. */
 export const liveVideoCount = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null && !video.closest('[data-testid="wow-pager"]')).length);
+  page.evaluate(
+    () => [...document.querySelectorAll('video')].filter((video) => video.getAttribute('src') !== null && !video.closest('[data-testid="wow-pager"]')).length,
+  );
 
 /** Leaves full screen through the player's own button, as a tap on it would. */
 export async function leaveFullScreen(page: Page): Promise<void> {

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { deviceUser, goBack } from './account_app';
-import { detailPage, isFullScreen, leaveFullScreen, liveVideoCount, openDramaByLink, playbackSeconds, pullUp, storeWatchingHistory, waitUntilPlaying } from './playback_app';
+import {
+  detailPage,
+  isFullScreen,
+  leaveFullScreen,
+  liveVideoCount,
+  openDramaByLink,
+  playbackSeconds,
+  pullUp,
+  storeWatchingHistory,
+  waitUntilPlaying,
+} from './playback_app';
 
 // The detail page's timing rules with the media really playing: automatic full screen, its
 // re-entry, the last episode, watch time, covering pages; and the comment page's paging.
@@ -56,7 +66,15 @@ test.describe('the last episode', () => {
     await openDramaByLink(page, server, 3, last);
     await waitUntilPlaying(page);
     const requests = server.requestCount('/audio-chapter/info');
-    await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.ended), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          detailPage(page)
+            .locator('video')
+            .evaluate((video: HTMLVideoElement) => video.ended),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await page.waitForTimeout(800);
     expect(server.requestCount('/audio-chapter/info')).toBe(requests);
     await expect(detailPage(page)).toHaveAttribute('data-chapter-id', String(last));
@@ -86,7 +104,13 @@ test('watch time is reported only while the video plays', async ({ page, server 
   expect(server.lastRequest('/welfare/up-read-time')).toMatchObject({ read_time: '30', chapter_id: '3002', content_id: '3' });
 
   await detailPage(page).locator('.plyr__controls [data-plyr="play"]').dispatchEvent('click');
-  await expect.poll(() => detailPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused)).toBe(true);
+  await expect
+    .poll(() =>
+      detailPage(page)
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.paused),
+    )
+    .toBe(true);
   await page.waitForTimeout(400);
   const whilePaused = server.requestCount('/welfare/up-read-time');
   await page.waitForTimeout(1500);
@@ -135,9 +159,14 @@ test('each pull-up on the comment page asks for the next page, whether or not th
 });
 
 test('the retention sheet offers to continue a drama the device has watched and to start any other', async ({ page, server }) => {
-  const dramaIds = (server.db.prepare('SELECT audio_id FROM dramas WHERE audio_id <> 4 ORDER BY audio_id').all() as { audio_id: number }[]).map((row) => row.audio_id);
+  const dramaIds = (server.db.prepare('SELECT audio_id FROM dramas WHERE audio_id <> 4 ORDER BY audio_id').all() as { audio_id: number }[]).map(
+    (row) => row.audio_id,
+  );
   const watched = new Set(dramaIds.filter((id) => id % 2 === 0));
-  await storeWatchingHistory(page, [...watched].map((id) => ({ videoId: id, episodeId: id * 1000 + 1 })));
+  await storeWatchingHistory(
+    page,
+    [...watched].map((id) => ({ videoId: id, episodeId: id * 1000 + 1 })),
+  );
   await openDramaByLink(page, server, 4, 4001);
   await detailPage(page).getByTestId('detail-follow').click();
   await detailPage(page).getByRole('button', { name: '返回' }).click();

@@ -17,7 +17,8 @@ import { feedPage, openWowTab, waitUntilPlaying as waitUntilClipPlays } from './
 const updatingDocs = process.env.UPDATE_DOCS === '1';
 const pictureDir = updatingDocs ? join(repoRoot, 'docs') : join(repoRoot, '.tmp', 'screenshots', 'readme');
 type Db = { prepare(sql: string): { get(...args: unknown[]): unknown } };
-const lastEpisodeOf = (db: Db, audioId: number) => (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
+const lastEpisodeOf = (db: Db, audioId: number) =>
+  (db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = ?').get(audioId) as { id: number }).id;
 async function shoot(page: Page, name: string): Promise<void> {
   const file = join(pictureDir, `${name}.png`);
   const picture = await page.screenshot({ scale: 'css' });
@@ -66,10 +67,12 @@ for (const mode of ['light', 'dark'] as const) {
       // Held at its full size, before it floats away.
       await feedPage(page, 0)
         .getByTestId('wow-like-heart')
-        .evaluate((heart) => heart.getAnimations().forEach((animation) => {
-          animation.pause();
-          animation.currentTime = 480;
-        }));
+        .evaluate((heart) =>
+          heart.getAnimations().forEach((animation) => {
+            animation.pause();
+            animation.currentTime = 480;
+          }),
+        );
       // The like button has turned by then.
       await page.waitForTimeout(300);
       await shoot(page, `wow_heart_${mode}`);

@@ -104,7 +104,7 @@ test.describe('the clear button', () => {
     await expect(searchPage(page).locator('[data-hot-words]')).toBeVisible();
   });
 
-  test('also takes a failed search\'s message away', async ({ page, server }) => {
+  test("also takes a failed search's message away", async ({ page, server }) => {
     await openSearch(page);
     server.faults.set('/book/search', { kind: 'answer', code: 1, msg: '搜索暫不可用' });
     const field = searchPage(page).locator('input');

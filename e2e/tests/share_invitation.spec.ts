@@ -36,11 +36,13 @@ test('shares to each target, logging af_share first each time, and stays open', 
   const before = (await recordedStandIns(page)).events.filter((name) => name === 'af_share').length;
 
   for (const target of ['Facebook', '其他', 'Twitter']) await sheet.getByRole('button', { name: target }).click();
-  await expect.poll(async () => (await recordedStandIns(page)).shared).toEqual([
-    { target: 'facebook', message: title, url: link },
-    { target: 'system', text: link },
-    { target: 'twitter', message: title, url: link },
-  ]);
+  await expect
+    .poll(async () => (await recordedStandIns(page)).shared)
+    .toEqual([
+      { target: 'facebook', message: title, url: link },
+      { target: 'system', text: link },
+      { target: 'twitter', message: title, url: link },
+    ]);
   const after = (await recordedStandIns(page)).events.filter((name) => name === 'af_share').length;
   expect(after - before).toBe(3);
   await expect(sheet).toBeVisible();

@@ -7,7 +7,9 @@ import { agreedBefore, stackPage } from './shell_app';
 // web app it leads into.
 
 const episodesOf = (db: { prepare(sql: string): { all(...args: unknown[]): unknown[] } }, audioId: number) =>
-  (db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order').all(audioId) as { chapter_id: number }[]).map((row) => row.chapter_id);
+  (db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order').all(audioId) as { chapter_id: number }[]).map(
+    (row) => row.chapter_id,
+  );
 
 const coverLoaded = (page: Page) => page.getByRole('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
 

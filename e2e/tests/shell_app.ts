@@ -15,7 +15,8 @@ export const reportsConnectionType = {
 /** Settings stored before the app's first script runs, as an earlier start would have left them. */
 export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
-    for (const [key, value] of entries) if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of entries)
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, Object.entries(values));
 }
 
@@ -71,7 +72,9 @@ export interface RecordedStandIns {
 /** What the browser build's stand-ins of sharing, attribution and push have recorded so far. */
 export function recordedStandIns(page: Page): Promise<RecordedStandIns> {
   return page.evaluate(() => {
-    const standIns = (window as unknown as { __platformStandIns?: Record<string, { shared?: SharedContent[]; events?: { name: string }[]; calls?: { method: string }[] }> }).__platformStandIns;
+    const standIns = (
+      window as unknown as { __platformStandIns?: Record<string, { shared?: SharedContent[]; events?: { name: string }[]; calls?: { method: string }[] }> }
+    ).__platformStandIns;
     return {
       shared: [...(standIns?.share?.shared ?? [])],
       events: (standIns?.attribution?.events ?? []).map((event) => event.name),

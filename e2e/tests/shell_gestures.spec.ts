@@ -15,9 +15,9 @@ async function openRankBoards(page: import('@playwright/test').Page): Promise<vo
 // another page here, so such a swipe would leave it.
 test.describe('a rightward swipe keeps the app at its address', () => {
   for (const { name, tab, rank, y } of [
-    { name: 'on the home tab\'s banner', tab: '主頁', rank: false, y: 200 },
-    { name: 'on the home tab\'s list', tab: '主頁', rank: false, y: 600 },
-    { name: 'on the home tab\'s channel bar', tab: '主頁', rank: false, y: 25 },
+    { name: "on the home tab's banner", tab: '主頁', rank: false, y: 200 },
+    { name: "on the home tab's list", tab: '主頁', rank: false, y: 600 },
+    { name: "on the home tab's channel bar", tab: '主頁', rank: false, y: 25 },
     { name: 'on the rank boards', tab: '主頁', rank: true, y: 420 },
     { name: 'on the followed tab', tab: '追劇', rank: false, y: 420 },
     { name: 'on the feed', tab: 'WOW!', rank: false, y: 420 },

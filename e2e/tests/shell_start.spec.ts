@@ -1,6 +1,17 @@
 import { versionNotices } from '@drama/server/testing';
 import { expect, storedValue, test } from '../support/fixtures';
-import { advertDialog, agreedBefore, consentSheet, openShell, recordAdvertSlots, recordApiRequests, recordedStandIns, stackPage, storeBeforeStart, versionDialog } from './shell_app';
+import {
+  advertDialog,
+  agreedBefore,
+  consentSheet,
+  openShell,
+  recordAdvertSlots,
+  recordApiRequests,
+  recordedStandIns,
+  stackPage,
+  storeBeforeStart,
+  versionDialog,
+} from './shell_app';
 
 test.describe('a later start', () => {
   test('shows no consent and runs the start-up steps in order', async ({ page, server }) => {
@@ -11,7 +22,8 @@ test.describe('a later start', () => {
     const advertSlots = recordAdvertSlots(page, server);
     await openShell(page);
     // The followed tab asks for its own advert (slot 16) when it is built; that is no start-up step.
-    const isTabAdvert = (path: string, index: number) => path === '/advert/video-check' && advertSlots[requests.slice(0, index).filter((p) => p === path).length] === '16';
+    const isTabAdvert = (path: string, index: number) =>
+      path === '/advert/video-check' && advertSlots[requests.slice(0, index).filter((p) => p === path).length] === '16';
 
     await expect.poll(() => requests.filter((path) => path === '/user/sync-device')).toHaveLength(1);
     const startUp = ['/novel/wow-recommend', '/advert/video-check', '/user/sync-device'];

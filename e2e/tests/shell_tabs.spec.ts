@@ -15,16 +15,27 @@ test.beforeEach(async ({ page, server }) => {
 test('builds all five tabs at once and keeps each alive while switching; only the followed tab reloads when shown again', async ({ page, server }) => {
   for (const index of [0, 1, 2, 3, 4]) await expect(tab(page, index).locator(':scope > *')).toHaveCount(1);
   // Each tab page gets a mark that a rebuilt page would not carry.
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-tab-index] > *').forEach((element, index) => Object.assign(element, { shellMark: index })));
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('[data-tab-index] > *').forEach((element, index) => Object.assign(element, { shellMark: index })),
+  );
   const requests = recordApiRequests(page, server);
 
-  for (const [name, index] of [['追劇', 1], ['探索', 3], ['我的', 4], ['WOW!', 2], ['主頁', 0], ['我的', 4]] as const) {
+  for (const [name, index] of [
+    ['追劇', 1],
+    ['探索', 3],
+    ['我的', 4],
+    ['WOW!', 2],
+    ['主頁', 0],
+    ['我的', 4],
+  ] as const) {
     await page.getByRole('tab', { name }).click();
     await expect(tab(page, index)).toBeVisible();
     await expect(page.locator('[data-tab-index]:visible')).toHaveCount(1);
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   }
-  const marks = await page.evaluate(() => [...document.querySelectorAll('[data-tab-index] > *')].map((element) => (element as unknown as { shellMark?: number }).shellMark));
+  const marks = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-tab-index] > *')].map((element) => (element as unknown as { shellMark?: number }).shellMark),
+  );
   expect(marks).toEqual([0, 1, 2, 3, 4]);
   await expect.poll(() => [...requests].sort()).toEqual(['/audio-fav/user-fav', '/user/audio-read-log']);
 });

@@ -15,7 +15,8 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const wowFinished = (page: Page) => page.waitForEvent('requestfinished', { predicate: (request) => request.url().endsWith('/novel/wow-recommend'), timeout: 10_000 });
+const wowFinished = (page: Page) =>
+  page.waitForEvent('requestfinished', { predicate: (request) => request.url().endsWith('/novel/wow-recommend'), timeout: 10_000 });
 
 test('a WOW answer that arrives first is taken after the settings answer', async ({ page, server }) => {
   server.faults.set('/service/check-setting', { kind: 'answer', code: 1003, msg: '設定暫不可用' });

@@ -44,7 +44,16 @@ test.describe('index.html', () => {
       expect(unused).toEqual([]);
       const pictures = requests.filter((request) => barPictures.test(request.url) || homeBackground.test(request.url));
       const names = pictures.map((request) => new URL(request.url).pathname.replace(/^(\/assets\/[a-z_]+)-.*$/, '$1'));
-      if (start === 'first') expect(names.sort()).toEqual(['/assets/bg_bottom_navigation', '/assets/bg_home_index', '/assets/ic_tab_explore', '/assets/ic_tab_favorite', '/assets/ic_tab_home', '/assets/ic_tab_user', '/assets/ic_tab_wow_new']);
+      if (start === 'first')
+        expect(names.sort()).toEqual([
+          '/assets/bg_bottom_navigation',
+          '/assets/bg_home_index',
+          '/assets/ic_tab_explore',
+          '/assets/ic_tab_favorite',
+          '/assets/ic_tab_home',
+          '/assets/ic_tab_user',
+          '/assets/ic_tab_wow_new',
+        ]);
       else expect(new Set(names).size).toBe(names.length);
       expect(pictures.filter((request) => !request.afterEntry)).toEqual([]);
     });

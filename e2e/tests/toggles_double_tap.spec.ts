@@ -94,7 +94,7 @@ test.describe('the follow button of the detail page, tapped twice on a slow serv
   });
 });
 
-test('the end card\'s follow, tapped twice on a slow server, ends not followed on the card, the page and the server', async ({ page, server }) => {
+test("the end card's follow, tapped twice on a slow server, ends not followed on the card, the page and the server", async ({ page, server }) => {
   server.switches.set({ cloudSetting: { fullscreen_delay: 60 } });
   const last = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
   const uid = await openDrama(page, server, 3, last);
@@ -132,7 +132,7 @@ test('the like button of the detail page, tapped twice on a slow server, ends no
   await expect(detailPage(page).getByTestId('detail-like')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test.describe('the feed\'s buttons, tapped twice on a slow server', () => {
+test.describe("the feed's buttons, tapped twice on a slow server", () => {
   test('a like ends not liked, with its count, on the clip and on the server', async ({ page, server }) => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);

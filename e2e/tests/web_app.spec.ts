@@ -86,7 +86,10 @@ test('the page names a manifest to install the app from, with its icons at their
   }
 });
 
-test('a start without a network, after one with it, shows the shell and the last home screen, and finishes once the network is back', async ({ page, server }) => {
+test('a start without a network, after one with it, shows the shell and the last home screen, and finishes once the network is back', async ({
+  page,
+  server,
+}) => {
   await startOnline(page, server);
   await page.context().setOffline(true);
   await page.reload();

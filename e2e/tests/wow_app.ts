@@ -52,10 +52,15 @@ export const videoState = (page: Page, index: number): Promise<VideoState> =>
     .evaluate((video: HTMLVideoElement) => ({ paused: video.paused, time: video.currentTime, hasSource: video.getAttribute('src') !== null }));
 
 export async function waitUntilPlaying(page: Page, index: number): Promise<void> {
-  await expect.poll(async () => {
-    const state = await videoState(page, index);
-    return !state.paused && state.time > 0.05;
-  }, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const state = await videoState(page, index);
+        return !state.paused && state.time > 0.05;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** A finger swipe up (to the next clip) or down, and the pager settled on its new page. */

@@ -30,10 +30,12 @@ async function doubleTap(page: Page, at = finger): Promise<void> {
 /** The clip plays on: not paused, and its time moves. */
 async function keepsPlaying(page: Page): Promise<void> {
   const before = (await videoState(page, 0)).time;
-  await expect.poll(async () => {
-    const state = await videoState(page, 0);
-    return !state.paused && state.time !== before;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const state = await videoState(page, 0);
+      return !state.paused && state.time !== before;
+    })
+    .toBe(true);
 }
 
 test.describe('a double tap on a clip', () => {

@@ -14,7 +14,10 @@ const seekAndMark = (index: number, seconds: number) => async (page: import('@pl
     }, seconds);
 
 test.describe('the endless feed', () => {
-  test('wraps from the third clip to the first, with the same player resuming where it paused, and never goes back before the first page', async ({ page, server }) => {
+  test('wraps from the third clip to the first, with the same player resuming where it paused, and never goes back before the first page', async ({
+    page,
+    server,
+  }) => {
     keepClips(server, 3);
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
@@ -31,7 +34,9 @@ test.describe('the endless feed', () => {
     await swipe(page);
 
     await expect(feedPage(page, 3)).toHaveAttribute('data-position', '0');
-    const back = await feedPage(page, 3).locator('video').evaluate((video: HTMLVideoElement) => ({ mark: video.dataset.mark, time: video.currentTime }));
+    const back = await feedPage(page, 3)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => ({ mark: video.dataset.mark, time: video.currentTime }));
     expect(back.mark).toBe('first');
     // Resumed, not restarted: the clip goes on from where it paused (it lasts 3 s).
     expect(back.time).toBeGreaterThanOrEqual(left.time - 0.05);
@@ -53,10 +58,12 @@ test.describe('the endless feed', () => {
     await swipe(page, 'down');
     await expect(pager(page)).toHaveAttribute('data-current-index', '0');
     // Read as soon as it plays again: the clip lasts 3 s and would soon loop past the check.
-    await expect.poll(async () => {
-      const state = await videoState(page, 0);
-      return state.hasSource && !state.paused;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const state = await videoState(page, 0);
+        return state.hasSource && !state.paused;
+      })
+      .toBe(true);
     const resumed = await videoState(page, 0);
     expect(resumed.time).toBeGreaterThanOrEqual(pausedAt - 0.05);
     expect(resumed.time).toBeLessThan(pausedAt + 1.5);
@@ -91,12 +98,17 @@ test.describe('the endless feed', () => {
     if (!box) throw new Error('the progress bar is not on screen');
     const y = box.y + box.height / 2;
     // Along its whole width the bar itself is what a finger lands on.
-    const landed = await bar.evaluate((element, points) => points.map(([x, atY]) => element.contains(document.elementFromPoint(x, atY))), [0.05, 0.5, 0.95].map((f) => [box.x + box.width * f, y]));
+    const landed = await bar.evaluate(
+      (element, points) => points.map(([x, atY]) => element.contains(document.elementFromPoint(x, atY))),
+      [0.05, 0.5, 0.95].map((f) => [box.x + box.width * f, y]),
+    );
     expect(landed).toEqual([true, true, true]);
     await touchDrag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.9, y });
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(80);
     const { time } = await videoState(page, 0);
-    const duration = await feedPage(page, 0).locator('video').evaluate((video: HTMLVideoElement) => video.duration);
+    const duration = await feedPage(page, 0)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => video.duration);
     expect(time / duration).toBeGreaterThan(0.7);
   });
 
@@ -229,7 +241,9 @@ test.describe('the collected clips', () => {
     await page.getByRole('button', { name: '我的收藏' }).click();
     await page.locator(stackPage('VESK_MyWowListPage')).locator('[data-clip-id="1"]').click();
     const single = page.locator(stackPage('VESK_SingleWowPlayPage'));
-    await expect.poll(() => single.locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => single.locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1), { timeout: 15_000 })
+      .toBe(true);
     const feedVideo = await videoState(page, 0);
     expect(feedVideo).toMatchObject({ paused: true, hasSource: true });
     expect(await page.locator('video').count()).toBeGreaterThanOrEqual(2);
@@ -240,7 +254,10 @@ test.describe('the collected clips', () => {
 });
 
 test.describe('one clip at a time', () => {
-  test('plays only the incoming clip once it starts, while the finger still holds both on screen, and the outgoing one again when the finger goes back', async ({ page, server }) => {
+  test('plays only the incoming clip once it starts, while the finger still holds both on screen, and the outgoing one again when the finger goes back', async ({
+    page,
+    server,
+  }) => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     const session = await page.context().newCDPSession(page);
@@ -319,7 +336,11 @@ test.describe('a clip that loads slowly or fails', () => {
     await openWowTab(page, server);
     await waitUntilPlaying(page, 0);
     // The player library's stylesheet arrives once the browser is idle; it must not paint the stage over the cover.
-    await expect.poll(() => page.evaluate(() => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.vesk-video-host .plyr'))))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((rule) => rule.cssText.includes('.vesk-video-host .plyr')))),
+      )
+      .toBe(true);
     await swipe(page);
     const clip = feedPage(page, 1);
     await expect(clip.locator('.vesk-short-video-cover-view-cover')).toBeVisible();

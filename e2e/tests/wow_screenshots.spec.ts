@@ -34,7 +34,11 @@ for (const mode of ['light', 'dark'] as const) {
       await openWowTab(page, server, { dark });
       await waitUntilPlaying(page, 0);
       for (let position = 1; position <= 5; position += 1) {
-        server.db.prepare("INSERT INTO wow_collects (uid, wow_id, created_at) SELECT uid, ?, ? FROM users WHERE udid = (SELECT udid FROM users ORDER BY uid DESC LIMIT 1)").run(position, position);
+        server.db
+          .prepare(
+            'INSERT INTO wow_collects (uid, wow_id, created_at) SELECT uid, ?, ? FROM users WHERE udid = (SELECT udid FROM users ORDER BY uid DESC LIMIT 1)',
+          )
+          .run(position, position);
       }
       await page.getByRole('tab', { name: '我的' }).click();
       await page.getByRole('button', { name: '我的收藏' }).click();
@@ -49,7 +53,9 @@ for (const mode of ['light', 'dark'] as const) {
       await list.getByRole('button', { name: '取消' }).click();
       await list.locator('.vesk-my-wow-list-item-view').first().click();
       const single = page.locator(stackPage('VESK_SingleWowPlayPage'));
-      await expect.poll(() => single.locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1), { timeout: 15_000 }).toBe(true);
+      await expect
+        .poll(() => single.locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0.1), { timeout: 15_000 })
+        .toBe(true);
       await page.waitForTimeout(500);
       await shoot(page, `wow_single_${mode}`);
     });

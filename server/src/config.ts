@@ -114,7 +114,10 @@ function mode(values: Values): ServerMode {
 function origins(values: Values): string[] | undefined {
   const text = values('ALLOWED_ORIGINS');
   if (text === undefined) return undefined;
-  const list = text.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  const list = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
   if (list.some((item) => !origin.test(item))) throw new Error('setting ALLOWED_ORIGINS is malformed');
   return list;
 }

@@ -106,10 +106,7 @@ function stopListening(server: Server): Promise<void> {
 }
 
 /** Opens and seeds the database, claimed for this server unless it lives in memory, with the key of its device secrets. */
-function openOwnedDatabase(
-  dbPath: string,
-  config: ServerConfig,
-): { db: Database.Database; ownership: DatabaseOwnership | undefined; deviceSecretKey: Buffer } {
+function openOwnedDatabase(dbPath: string, config: ServerConfig): { db: Database.Database; ownership: DatabaseOwnership | undefined; deviceSecretKey: Buffer } {
   const ownership = dbPath === ':memory:' ? undefined : claimDatabase(dbPath);
   try {
     const db = openDatabase(dbPath, config.dbSynchronous);

@@ -8,7 +8,11 @@ import { startTestServer, type RunningServer } from '../src/testing';
 import { rawGet } from './helpers/raw_get';
 
 // Other layers (cross-origin answers) add their own names to Vary.
-const varyOf = (header: string | string[] | undefined) => [header ?? []].flat().flatMap((value) => value.split(',')).map((name) => name.trim());
+const varyOf = (header: string | string[] | undefined) =>
+  [header ?? []]
+    .flat()
+    .flatMap((value) => value.split(','))
+    .map((name) => name.trim());
 
 const script = 'console.log("a hashed asset of the app");'.repeat(40);
 const html = '<!doctype html><title>app</title>';

@@ -110,7 +110,10 @@ describe('the number of keys', () => {
     ['/user/set-avatar', 'avatar'],
   ])('%s takes %s and the presets, nothing else', async (path, field) => {
     const signed = (params: Record<string, string>) => JSON.stringify(signParams({ ...presets({ token, udid: 'body-limits' }), ...params }, defaultPair));
-    const extra = decryptAnswer(await (await postRaw(server, path, signed({ [field]: 'data:image/png;base64,AAAA', pad: 'x' }))).text()) as { code: number; msg: string };
+    const extra = decryptAnswer(await (await postRaw(server, path, signed({ [field]: 'data:image/png;base64,AAAA', pad: 'x' }))).text()) as {
+      code: number;
+      msg: string;
+    };
     expect([extra.code, extra.msg]).toEqual([1001, '此操作不接受參數 pad']);
     const own = decryptAnswer(await (await postRaw(server, path, signed({ [field]: 'data:image/png;base64,AAAA' }))).text()) as { code: number; msg: string };
     expect(own.msg).toBe('無法辨識的圖片，請使用 PNG、JPEG、GIF 或 WebP');

@@ -84,23 +84,35 @@ describe('rate limits', () => {
   });
 
   it.each([
-    ['comments on episodes and clips', [
-      ['/audio-chapter/comment-post', { audio_id: '3', chapter_id: '3002', content: '好看' }],
-      ['/audio-chapter/wow-comment-post', { wow_id: '2', content: '好看' }],
-      ['/audio-chapter/comment-post', { audio_id: '3', chapter_id: '3001', content: '好看' }],
-    ], 60],
-    ['feedback', [
-      ['/answer/post-feedback', { content: '[] :一' }],
-      ['/answer/post-feedback', { content: '[] :二' }],
-      ['/answer/post-feedback', { content: '[] :三' }],
-    ], hour],
-    ['uploads of pictures and avatars', [
-      ['/upload/image', { image: png }],
-      ['/user/set-avatar', { avatar: png }],
-      ['/upload/image', { image: png }],
-      ['/upload/image', { image: png }],
-    ], hour],
-  ] as const)('limits each user\'s %s, not the others\'', async (_name, calls, perSeconds) => {
+    [
+      'comments on episodes and clips',
+      [
+        ['/audio-chapter/comment-post', { audio_id: '3', chapter_id: '3002', content: '好看' }],
+        ['/audio-chapter/wow-comment-post', { wow_id: '2', content: '好看' }],
+        ['/audio-chapter/comment-post', { audio_id: '3', chapter_id: '3001', content: '好看' }],
+      ],
+      60,
+    ],
+    [
+      'feedback',
+      [
+        ['/answer/post-feedback', { content: '[] :一' }],
+        ['/answer/post-feedback', { content: '[] :二' }],
+        ['/answer/post-feedback', { content: '[] :三' }],
+      ],
+      hour,
+    ],
+    [
+      'uploads of pictures and avatars',
+      [
+        ['/upload/image', { image: png }],
+        ['/user/set-avatar', { avatar: png }],
+        ['/upload/image', { image: png }],
+        ['/upload/image', { image: png }],
+      ],
+      hour,
+    ],
+  ] as const)("limits each user's %s, not the others'", async (_name, calls, perSeconds) => {
     passSeconds(hour);
     const [me, other] = [await loginAsGuest(limited, 'rate-guest-2'), await loginAsGuest(limited, 'rate-guest-3')];
     for (const [path, params] of calls.slice(0, -1)) await callOk(limited, path, params, { token: me.user_token });
@@ -115,7 +127,8 @@ describe('rate limits', () => {
     passSeconds(hour);
     const guests = [await loginAsGuest(limited, 'rate-guest-1'), await loginAsGuest(limited, 'rate-guest-2'), await loginAsGuest(limited, 'rate-guest-3')];
     const answers = [];
-    for (const guest of guests) for (let i = 0; i < 2; i += 1) answers.push((await call(limited, '/upload/image', { image: png }, { token: guest.user_token })).code);
+    for (const guest of guests)
+      for (let i = 0; i < 2; i += 1) answers.push((await call(limited, '/upload/image', { image: png }, { token: guest.user_token })).code);
     expect(answers).toEqual([0, 0, 0, 0, 0, ErrorCode.tooFrequent]);
   });
 });

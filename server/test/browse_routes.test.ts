@@ -146,7 +146,8 @@ describe('search', () => {
     // Names that hold those characters, so that each must match itself and nothing else.
     const escapingNames = ['C:\\劇場\\第二季', '100%\\真心'];
     beforeAll(() => {
-      const copy = server.db.prepare(`INSERT INTO dramas (audio_id, channel_id, category_id, name, author, description, is_finished, hot_num, total_views, favors, rating, media_kind, created_at)
+      const copy = server.db
+        .prepare(`INSERT INTO dramas (audio_id, channel_id, category_id, name, author, description, is_finished, hot_num, total_views, favors, rating, media_kind, created_at)
         SELECT ?, channel_id, category_id, ?, author, '', is_finished, hot_num, 0, 0, rating, media_kind, created_at FROM dramas WHERE audio_id = 1`);
       escapingNames.forEach((name, index) => copy.run(90_001 + index, name));
     });

@@ -11,7 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const varyOf = (header: string | string[] | undefined) => [header ?? []].flat().flatMap((value) => value.split(',')).map((name) => name.trim());
+const varyOf = (header: string | string[] | undefined) =>
+  [header ?? []]
+    .flat()
+    .flatMap((value) => value.split(','))
+    .map((name) => name.trim());
 
 /** A signed call through node:http, which neither asks for an encoding nor undoes one. */
 function post(path: string, params: Record<string, string>, headers: Record<string, string> = {}): Promise<RawAnswer> {

@@ -74,7 +74,12 @@ describe('cross-origin calls', () => {
 });
 
 function directives(policy: string | null): Map<string, string[]> {
-  return new Map((policy ?? '').split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  return new Map(
+    (policy ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 describe("the app page's content policy", () => {
@@ -108,7 +113,10 @@ describe("the app page's content policy", () => {
     const style = '#launch { background: #fff; }';
     const script = "document.documentElement.classList.add('launch-dark');";
     const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    writeFileSync(join(appDir, 'index.html'), `<!doctype html><style>${style}</style><script>${script}</script><script type="module" src="/assets/main-1234.js"></script>`);
+    writeFileSync(
+      join(appDir, 'index.html'),
+      `<!doctype html><style>${style}</style><script>${script}</script><script type="module" src="/assets/main-1234.js"></script>`,
+    );
     const policy = directives((await fetch(`${development.url}/`)).headers.get('content-security-policy'));
     expect(policy.get('script-src')).toEqual(["'self'", sha(script)]);
     expect(policy.get('style-src')).toEqual(["'self'", sha(style)]);

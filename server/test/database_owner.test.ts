@@ -133,7 +133,10 @@ describe('a server killed without closing', () => {
   it('is followed at once by the next one on the same file', async () => {
     const file = freshFile();
     const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-    const killed = spawn(process.execPath, ['--import', 'tsx', main], { env: { ...process.env, DB_FILE: file, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const killed = spawn(process.execPath, ['--import', 'tsx', main], {
+      env: { ...process.env, DB_FILE: file, PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     await new Promise<void>((resolve, reject) => {
       let text = '';
       killed.stdout?.on('data', (chunk: Buffer) => {

@@ -18,7 +18,12 @@ async function facebookToken(name: string): Promise<string> {
 /** A guest on the device, bound to a stand-in Facebook user; answers the bound login. */
 async function boundAccount(udid: string) {
   const guest = await loginAsGuest(server, udid);
-  const bound = await callOk<{ uid: number; user_token: string }>(server, '/user/facebook-bind', { access_token: await facebookToken(`Owner ${udid.length}`) }, { token: guest.user_token });
+  const bound = await callOk<{ uid: number; user_token: string }>(
+    server,
+    '/user/facebook-bind',
+    { access_token: await facebookToken(`Owner ${udid.length}`) },
+    { token: guest.user_token },
+  );
   return bound;
 }
 
@@ -137,18 +142,26 @@ describe('a device login proves the device', () => {
   // A is a phone with its guest; then someone logs in as A's device id in the way of each row.
   it.each([
     ['A itself, with its secret', async (udid: string) => loginWith(udid, { device_secret: deviceSecretOf(server, udid) as string }), true],
-    ['another phone that learnt A\'s id', async (udid: string) => loginWith(udid), false],
+    ["another phone that learnt A's id", async (udid: string) => loginWith(udid), false],
     ['another phone with a made-up secret', async (udid: string) => loginWith(udid, { device_secret: `10001.${'0'.repeat(64)}` }), false],
-    ['another phone with a secret of A\'s account on another device', async (udid: string) => {
-      const other = await loginAsGuest(server, `${udid}-second-phone`);
-      return loginWith(udid, { device_secret: other.device_secret });
-    }, false],
-    ['a secret of the account, with the uid changed', async (udid: string) => {
-      const secret = deviceSecretOf(server, udid) as string;
-      return loginWith(udid, { device_secret: secret.replace(/^[0-9]+/, (uid) => String(Number(uid) + 1)) });
-    }, false],
+    [
+      "another phone with a secret of A's account on another device",
+      async (udid: string) => {
+        const other = await loginAsGuest(server, `${udid}-second-phone`);
+        return loginWith(udid, { device_secret: other.device_secret });
+      },
+      false,
+    ],
+    [
+      'a secret of the account, with the uid changed',
+      async (udid: string) => {
+        const secret = deviceSecretOf(server, udid) as string;
+        return loginWith(udid, { device_secret: secret.replace(/^[0-9]+/, (uid) => String(Number(uid) + 1)) });
+      },
+      false,
+    ],
     ['A from before the secrets, with its live token', async (udid: string, token: string) => loginWith(udid, {}, token), true],
-  ])('%s: gets A\'s account: %s', async (_name, logIn, getsAccount) => {
+  ])("%s: gets A's account: %s", async (_name, logIn, getsAccount) => {
     const udid = `prove-${_name.length}-${getsAccount}`;
     const a = await loginAsGuest(server, udid);
     const login = await logIn(udid, a.user_token);
@@ -212,7 +225,10 @@ describe('the address limits count by', () => {
     ['no proxy trusted: every client behind it shares one bucket', [], [0, ErrorCode.tooFrequent]],
     ['the proxy trusted: each forwarded client has its own', ['127.0.0.1'], [0, 0]],
   ])('%s', async (_name, proxies, codes) => {
-    const behind = await startTestServer({ config: { ...config, trustedProxies: new Set(proxies) }, rateLimits: { guestsPerAddress: { count: 1, perSeconds: 3600 } } });
+    const behind = await startTestServer({
+      config: { ...config, trustedProxies: new Set(proxies) },
+      rateLimits: { guestsPerAddress: { count: 1, perSeconds: 3600 } },
+    });
     try {
       expect([await guestFrom(behind, 'nat-1', '203.0.113.1'), await guestFrom(behind, 'nat-2', '203.0.113.2')]).toEqual(codes);
     } finally {

@@ -23,7 +23,8 @@ interface Drama {
 }
 
 const asViewer = () => ({ token });
-const hotBoard = async () => (await callOk<{ list: Drama[] }>(server, '/audio/top-list', { channel_id: '1', rank_type: 'hot', page_num: '1' }, asViewer())).list;
+const hotBoard = async () =>
+  (await callOk<{ list: Drama[] }>(server, '/audio/top-list', { channel_id: '1', rank_type: 'hot', page_num: '1' }, asViewer())).list;
 const catalogue = (id: number) => callOk<Drama>(server, '/audio/catalog', { audio_id: String(id) }, asViewer());
 
 describe('the drama record', () => {

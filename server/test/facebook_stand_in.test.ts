@@ -35,8 +35,7 @@ function browser(target: () => RunningServer = () => server) {
   };
 }
 
-const facebookIdOf = (uid: number) =>
-  (server.db.prepare('SELECT facebook_id FROM users WHERE uid = ?').get(uid) as { facebook_id: string | null }).facebook_id;
+const facebookIdOf = (uid: number) => (server.db.prepare('SELECT facebook_id FROM users WHERE uid = ?').get(uid) as { facebook_id: string | null }).facebook_id;
 
 const externalAddress = Object.values(networkInterfaces())
   .flat()
@@ -124,7 +123,7 @@ describe('the token check', () => {
     expect(answer.code).not.toBe(0);
   });
 
-  it("uses the verifier a production backend plugs in, and serves no stand-in beside it", async () => {
+  it('uses the verifier a production backend plugs in, and serves no stand-in beside it', async () => {
     const platform = await startTestServer({
       config: { ...config, mode: 'production' },
       facebookVerifier: { verify: (token) => Promise.resolve(token === 'EAAB-valid' ? { id: '100000000000777', name: 'Kim Park' } : undefined) },

@@ -19,7 +19,9 @@ async function openPage(query: string) {
 }
 
 const episodesOf = (audioId: number) =>
-  (server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order').all(audioId) as { chapter_id: number }[]).map((row) => row.chapter_id);
+  (server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order').all(audioId) as { chapter_id: number }[]).map(
+    (row) => row.chapter_id,
+  );
 
 describe('the page behind a shared link', () => {
   it('names the drama with its cover and opens that episode in the app or the web app', async () => {

@@ -35,7 +35,7 @@ function watch(uid: number, audioId: number, at = now()): number {
 const ids = (list: { audio_id: number }[]) => list.map((drama) => drama.audio_id);
 
 describe('followed dramas and watching history', () => {
-  it('lists the caller\'s follows newest first, 15 a page, with the episode watched', async () => {
+  it("lists the caller's follows newest first, 15 a page, with the episode watched", async () => {
     const me = await viewer('lists-follows');
     for (let id = 1; id <= 17; id += 1) follow(me.uid, id, now() - 100 + id);
     watch(me.uid, 17);
@@ -124,7 +124,9 @@ describe('new episodes on the lists', () => {
   }
 
   function watchEpisode(uid: number, audioId: number, order: number, at: number): void {
-    const { chapter_id } = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? AND display_order = ?').get(audioId, order) as { chapter_id: number };
+    const { chapter_id } = server.db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? AND display_order = ?').get(audioId, order) as {
+      chapter_id: number;
+    };
     server.db.prepare('INSERT INTO watch_history (uid, audio_id, chapter_id, updated_at) VALUES (?, ?, ?, ?)').run(uid, audioId, chapter_id, at);
   }
 
@@ -142,7 +144,13 @@ describe('new episodes on the lists', () => {
       order: 3,
       news: 1,
     },
-    { name: 'watched the third, nothing out since: the rest is unwatched, not new', audioId: 22, arrange: (uid, id) => watchEpisode(uid, id, 3, now() - hour), order: 3, news: 0 },
+    {
+      name: 'watched the third, nothing out since: the rest is unwatched, not new',
+      audioId: 22,
+      arrange: (uid, id) => watchEpisode(uid, id, 3, now() - hour),
+      order: 3,
+      news: 0,
+    },
     {
       name: 'watched the latest after it came out',
       audioId: 23,
@@ -187,7 +195,7 @@ describe('new episodes on the lists', () => {
     expect(history.list[0]).toMatchObject({ audio_id: audioId, new_chapters: news, chapter_order: drama.chapter_order });
   });
 
-  it('counts only what came out after the viewer\'s own watch, not another viewer\'s', async () => {
+  it("counts only what came out after the viewer's own watch, not another viewer's", async () => {
     const me = await viewer('new-episodes-mine');
     const other = await viewer('new-episodes-other');
     follow(me.uid, 27, now() - 3 * hour);
@@ -373,17 +381,23 @@ describe('pictures and feedback', () => {
 
     it.each([
       ["another viewer's picture", async () => ({ imgs: await upload(await viewer('pictures-other')), sender: await viewer('pictures-thief') })],
-      ['a picture another feedback took', async () => {
-        const me = await viewer('pictures-taken');
-        const picture = await upload(me);
-        await callOk(server, '/answer/post-feedback', { content: '第一則', imgs: picture }, me);
-        return { imgs: picture, sender: me };
-      }],
-      ['the same picture twice', async () => {
-        const me = await viewer('pictures-twice');
-        const picture = await upload(me);
-        return { imgs: `${picture}||${picture}`, sender: me };
-      }],
+      [
+        'a picture another feedback took',
+        async () => {
+          const me = await viewer('pictures-taken');
+          const picture = await upload(me);
+          await callOk(server, '/answer/post-feedback', { content: '第一則', imgs: picture }, me);
+          return { imgs: picture, sender: me };
+        },
+      ],
+      [
+        'the same picture twice',
+        async () => {
+          const me = await viewer('pictures-twice');
+          const picture = await upload(me);
+          return { imgs: `${picture}||${picture}`, sender: me };
+        },
+      ],
       ['a picture, sent without a login', async () => ({ imgs: await upload(await viewer('pictures-anonymous')), sender: { token: '?' } })],
     ])('refuses feedback citing %s, and leaves the picture unattached', async (_name, setUp) => {
       const { imgs, sender } = await setUp();

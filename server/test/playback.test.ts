@@ -86,7 +86,7 @@ describe('follows and likes', () => {
     expect((await callOk<Drama>(server, '/audio/catalog', { audio_id: '5' }, asUser()))[key]).toBe(0);
   });
 
-  it('removes a list of follows, only the caller\'s own', async () => {
+  it("removes a list of follows, only the caller's own", async () => {
     const other = await loginAsGuest(server, 'playback-other');
     for (const id of ['6', '7']) await callOk(server, '/audio-fav/add', { audio_id: id }, asUser());
     await callOk(server, '/audio-fav/add', { audio_id: '6' }, { token: other.user_token });
@@ -111,7 +111,7 @@ describe('history and watch time', () => {
     expect(server.db.prepare('SELECT chapter_id FROM watch_history WHERE uid = ? AND audio_id = 8').all(uid)).toEqual([{ chapter_id: 8002 }]);
   });
 
-  it('adds the reported seconds to the viewer\'s day', async () => {
+  it("adds the reported seconds to the viewer's day", async () => {
     const day = watchDayOf(Math.floor(Date.now() / 1000));
     const before = watchSecondsOn(server.db, uid, day);
     const params = { read_time: '30', chapter_id: '8002', content_id: '8' };
@@ -150,7 +150,8 @@ interface Comment {
 describe('episode comments', () => {
   const { audioId, chapterId, count } = pagedCommentsEpisode;
   const list = async (page: string) =>
-    (await callOk<{ list: Comment[] }>(server, '/audio-chapter/comment-list', { audio_id: String(audioId), chapter_id: String(chapterId), page_num: page })).list;
+    (await callOk<{ list: Comment[] }>(server, '/audio-chapter/comment-list', { audio_id: String(audioId), chapter_id: String(chapterId), page_num: page }))
+      .list;
 
   it('pages the seeded comments newest first, ten at a time, and an empty page past the end', async () => {
     const pages = [await list('1'), await list('2'), await list('3'), await list('4')];
@@ -161,7 +162,8 @@ describe('episode comments', () => {
 
   it('counts every comment of the episode on each page, and a sent one at once', async () => {
     const total = async (page: string) =>
-      (await callOk<{ total: number }>(server, '/audio-chapter/comment-list', { audio_id: String(audioId), chapter_id: String(chapterId), page_num: page })).total;
+      (await callOk<{ total: number }>(server, '/audio-chapter/comment-list', { audio_id: String(audioId), chapter_id: String(chapterId), page_num: page }))
+        .total;
     expect([await total('1'), await total('4')]).toEqual([count, count]);
     await callOk(server, '/audio-chapter/comment-post', { audio_id: String(audioId), chapter_id: String(chapterId), content: '再加一則' }, asUser());
     expect(await total('1')).toBe(count + 1);
@@ -169,7 +171,11 @@ describe('episode comments', () => {
     const silent = server.db
       .prepare('SELECT audio_id, chapter_id FROM episodes e WHERE NOT EXISTS (SELECT 1 FROM comments c WHERE c.chapter_id = e.chapter_id) LIMIT 1')
       .get() as { audio_id: number; chapter_id: number };
-    const empty = await callOk(server, '/audio-chapter/comment-list', { audio_id: String(silent.audio_id), chapter_id: String(silent.chapter_id), page_num: '1' });
+    const empty = await callOk(server, '/audio-chapter/comment-list', {
+      audio_id: String(silent.audio_id),
+      chapter_id: String(silent.chapter_id),
+      page_num: '1',
+    });
     expect(empty).toEqual({ list: [], total: 0 });
   });
 
@@ -212,15 +218,16 @@ describe('episode comments', () => {
 });
 
 describe('clip comments', () => {
-  it('serves a sent comment first on the clip\'s page 1, under the writer\'s name', async () => {
+  it("serves a sent comment first on the clip's page 1, under the writer's name", async () => {
     await callOk(server, '/user/set-nickname', { nickname: '片段觀眾' }, asUser());
     await callOk(server, '/audio-chapter/wow-comment-post', { wow_id: '2', content: '這段太燃了' }, asUser());
     const { list } = await callOk<{ list: Comment[] }>(server, '/audio-chapter/wow-comment-list', { wow_id: '2', page_num: '1' });
     expect(list[0]).toMatchObject({ content: '這段太燃了', nickname: '片段觀眾' });
   });
 
-  it('counts the clip\'s comments, not those of other clips', async () => {
-    const total = async (wowId: number) => (await callOk<{ total: number }>(server, '/audio-chapter/wow-comment-list', { wow_id: String(wowId), page_num: '1' })).total;
+  it("counts the clip's comments, not those of other clips", async () => {
+    const total = async (wowId: number) =>
+      (await callOk<{ total: number }>(server, '/audio-chapter/wow-comment-list', { wow_id: String(wowId), page_num: '1' })).total;
     const stored = (wowId: number) => (server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE wow_id = ?').get(wowId) as { n: number }).n;
     expect(await total(2)).toBe(stored(2));
     expect(await total(3)).toBe(stored(3));

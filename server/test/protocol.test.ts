@@ -135,7 +135,10 @@ describe('signature check', () => {
     ] as const)('%s server, osType "%s" signed with the %s pair: accepted %s', async (mode, osType, pairName, accepted) => {
       const target = mode === 'production' ? production : server;
       const pair = pairName === 'android' ? androidPair : defaultPair;
-      const answer = decryptAnswer(await (await postSigned(target, '/service/check-setting', presets({ osType }), pair)).text()) as { code: number; msg: string };
+      const answer = decryptAnswer(await (await postSigned(target, '/service/check-setting', presets({ osType }), pair)).text()) as {
+        code: number;
+        msg: string;
+      };
       expect(answer.code === 0).toBe(accepted);
       if (!accepted) expect(answer.msg).toBe('簽名校驗失敗');
     });

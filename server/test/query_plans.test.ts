@@ -112,7 +112,9 @@ async function facebookToken(): Promise<string> {
 beforeAll(async () => {
   server = await startTestServer();
   const catalogue = {
-    recommendId: String((server.db.prepare('SELECT recommend_id FROM channel_sections ORDER BY recommend_id LIMIT 1').get() as { recommend_id: number }).recommend_id),
+    recommendId: String(
+      (server.db.prepare('SELECT recommend_id FROM channel_sections ORDER BY recommend_id LIMIT 1').get() as { recommend_id: number }).recommend_id,
+    ),
     rankType: (server.db.prepare('SELECT rank_type FROM rank_filters WHERE channel_id = 1 ORDER BY position LIMIT 1').get() as { rank_type: string }).rank_type,
     facebookToken: await facebookToken(),
   };

@@ -32,8 +32,7 @@ function seeded(seed?: number) {
   return db;
 }
 
-const dump = (db: Database.Database) =>
-  Object.fromEntries(catalogueTables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+const dump = (db: Database.Database) => Object.fromEntries(catalogueTables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
 
 describe('seed', () => {
   it('is the same catalogue every time', () => {
@@ -44,9 +43,11 @@ describe('seed', () => {
 
   it('has at least 60 dramas of 1 to 80 episodes, numbered from 1 without gaps', () => {
     const db = seeded();
-    const rows = db
-      .prepare('SELECT audio_id, COUNT(*) AS n, MIN(display_order) AS lo, MAX(display_order) AS hi FROM episodes GROUP BY audio_id')
-      .all() as { n: number; lo: number; hi: number }[];
+    const rows = db.prepare('SELECT audio_id, COUNT(*) AS n, MIN(display_order) AS lo, MAX(display_order) AS hi FROM episodes GROUP BY audio_id').all() as {
+      n: number;
+      lo: number;
+      hi: number;
+    }[];
     expect(rows.length).toBeGreaterThanOrEqual(60);
     expect((db.prepare('SELECT COUNT(*) AS n FROM dramas').get() as { n: number }).n).toBe(rows.length);
     for (const row of rows) {

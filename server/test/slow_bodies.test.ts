@@ -33,7 +33,7 @@ function openSocket(port = server.port): Promise<{ socket: Socket; closed: () =>
 const uploadHead = (length: number) => `POST /upload/image HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
 
 async function closedWithin(ms: number, isClosed: () => boolean): Promise<boolean> {
-  for (const deadline = Date.now() + ms; Date.now() < deadline; ) {
+  for (const deadline = Date.now() + ms; Date.now() < deadline;) {
     if (isClosed()) return true;
     await sleep(20);
   }

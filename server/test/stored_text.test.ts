@@ -45,7 +45,9 @@ describe('text that is not well-formed', () => {
 
   it('is refused in a parameter name', async () => {
     const params = { ...presets(), 'note\ud800': 'x' };
-    const answer = decryptAnswer(await (await postRaw(server, '/service/check-setting', JSON.stringify({ ...params, sign: computeSign(params, defaultPair) }))).text()) as { msg: string };
+    const answer = decryptAnswer(
+      await (await postRaw(server, '/service/check-setting', JSON.stringify({ ...params, sign: computeSign(params, defaultPair) }))).text(),
+    ) as { msg: string };
     expect(answer.msg).toBe('請求格式錯誤');
   });
 });

@@ -45,13 +45,21 @@ describe('login tokens of one account', () => {
     const tokens: string[] = [];
     for (let i = 1; i <= 20; i += 1) {
       clockMs += 1000;
-      const login = await callOk<{ uid: number; user_token: string }>(server, '/user/facebook-bind', { access_token: await facebookToken('Lin') }, { udid: `many-phones-${i}` });
+      const login = await callOk<{ uid: number; user_token: string }>(
+        server,
+        '/user/facebook-bind',
+        { access_token: await facebookToken('Lin') },
+        { udid: `many-phones-${i}` },
+      );
       expect(login.uid).toBe(first.uid);
       tokens.push(login.user_token);
     }
     const live = server.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE uid = ?').get(first.uid) as { n: number };
     expect(live.n).toBe(maxTokensPerAccount);
     const answers = await Promise.all(tokens.map((token) => call(server, '/user/index', {}, { token })));
-    expect(answers.map((answer) => answer.code)).toEqual([...Array(20 - maxTokensPerAccount).fill(ErrorCode.notLoggedIn), ...Array(maxTokensPerAccount).fill(0)]);
+    expect(answers.map((answer) => answer.code)).toEqual([
+      ...Array(20 - maxTokensPerAccount).fill(ErrorCode.notLoggedIn),
+      ...Array(maxTokensPerAccount).fill(0),
+    ]);
   });
 });

@@ -18,8 +18,7 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 /** A different picture each time, so that no two uploads are alike. */
 const picture = (n: number) => `data:image/png;base64,${Buffer.concat([png, Buffer.alloc(n * 1000, n)]).toString('base64')}`;
 
-const uploadsOf = (srv: RunningServer, uid: number) =>
-  (srv.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE uid = ?').get(uid) as { n: number }).n;
+const uploadsOf = (srv: RunningServer, uid: number) => (srv.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE uid = ?').get(uid) as { n: number }).n;
 
 describe('a replaced avatar', () => {
   it('is deleted: 20 avatars later the user holds one picture, and the old addresses are gone', async () => {
@@ -67,7 +66,7 @@ describe('the daily upload quota', () => {
     }
   });
 
-  it("counts each user on their own, and starts again the next day", async () => {
+  it('counts each user on their own, and starts again the next day', async () => {
     const full = await loginAsGuest(small, 'quota-full');
     for (let n = 1; n <= 3; n += 1) await callOk(small, '/user/set-avatar', { avatar: picture(n) }, { token: full.user_token });
     const other = await loginAsGuest(small, 'quota-other');
@@ -86,7 +85,13 @@ describe('a database from before', () => {
     old.exec(migrations[0]);
     old.pragma('user_version = 1');
     const upload = old.prepare("INSERT INTO uploads (id, uid, kind, mime, bytes, created_at) VALUES (?, 10001, ?, 'image/png', x'00', 0)");
-    for (const [id, kind] of [['a'.repeat(32), 'avatar'], ['b'.repeat(32), 'avatar'], ['c'.repeat(32), 'avatar'], ['d'.repeat(32), 'image']]) upload.run(id, kind);
+    for (const [id, kind] of [
+      ['a'.repeat(32), 'avatar'],
+      ['b'.repeat(32), 'avatar'],
+      ['c'.repeat(32), 'avatar'],
+      ['d'.repeat(32), 'image'],
+    ])
+      upload.run(id, kind);
     old.prepare("INSERT INTO users (uid, udid, avatar_upload_id, created_at) VALUES (10001, 'old-phone', ?, 0)").run('c'.repeat(32));
     // A picture uploaded just now, which no feedback took yet.
     old.prepare('UPDATE uploads SET created_at = ? WHERE id = ?').run(Math.floor(Date.now() / 1000), 'd'.repeat(32));
@@ -112,7 +117,9 @@ describe('feedback pictures of a database from before they were linked to their 
     old.prepare("INSERT INTO users (uid, udid, created_at) VALUES (10001, 'old-phone', 0)").run();
     const upload = old.prepare("INSERT INTO uploads (id, uid, kind, mime, bytes, created_at) VALUES (?, 10001, 'image', 'image/png', x'00', 0)");
     for (const id of ['e'.repeat(32), 'f'.repeat(32)]) upload.run(id);
-    old.prepare("INSERT INTO feedback (uid, content, imgs, created_at) VALUES (10001, '[] :附圖', ?, 0)").run(`http://127.0.0.1:8787/media/uploads/${'e'.repeat(32)}`);
+    old
+      .prepare("INSERT INTO feedback (uid, content, imgs, created_at) VALUES (10001, '[] :附圖', ?, 0)")
+      .run(`http://127.0.0.1:8787/media/uploads/${'e'.repeat(32)}`);
     old.close();
     const opened = await startServer({ port: 0, dbPath });
     try {

@@ -9,10 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), Buffer.alloc(64, 1)]);
 const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20, 0)]);
 const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(20, 0)]);
@@ -224,14 +221,20 @@ describe('Facebook binding', () => {
     ['empty', async () => ''],
     ['garbage', async () => 'EAAB-not-a-token'],
     ['of the right shape with a made-up MAC', async () => `fbdev.${Buffer.from('{"id":"1","name":"x"}').toString('base64url')}.${'A'.repeat(43)}`],
-    ['tampered in its payload', async () => {
-      const [head, , mac] = (await facebookToken('Eve')).split('.');
-      return `${head}.${Buffer.from('{"id":"100000000000001","name":"Eve"}').toString('base64url')}.${mac}`;
-    }],
-    ['tampered in its MAC', async () => {
-      const token = await facebookToken('Eve');
-      return token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A');
-    }],
+    [
+      'tampered in its payload',
+      async () => {
+        const [head, , mac] = (await facebookToken('Eve')).split('.');
+        return `${head}.${Buffer.from('{"id":"100000000000001","name":"Eve"}').toString('base64url')}.${mac}`;
+      },
+    ],
+    [
+      'tampered in its MAC',
+      async () => {
+        const token = await facebookToken('Eve');
+        return token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A');
+      },
+    ],
   ])('refuses a token that is %s', async (_name, makeToken) => {
     const guest = await loginAsGuest(server, `fb-bad-${_name}`);
     const answer = await call(server, '/user/facebook-bind', { access_token: await makeToken() }, { token: guest.user_token });
@@ -253,7 +256,12 @@ describe('Facebook binding', () => {
 describe('device sync and app share', () => {
   it('stores the sync with the user of the token', async () => {
     const login = await loginAsGuest(server, 'sync-device');
-    const data = await callOk(server, '/user/sync-device', { device_id: 'push-123', uid: String(login.uid), from_market: '1' }, { token: login.user_token, udid: 'sync-device' });
+    const data = await callOk(
+      server,
+      '/user/sync-device',
+      { device_id: 'push-123', uid: String(login.uid), from_market: '1' },
+      { token: login.user_token, udid: 'sync-device' },
+    );
     expect(data).toMatchObject({ device_id: 'push-123', from_market: 1 });
     const row = server.db.prepare('SELECT uid, udid, device_id, from_market FROM device_syncs WHERE device_id = ?').get('push-123');
     expect(row).toEqual({ uid: login.uid, udid: 'sync-device', device_id: 'push-123', from_market: 1 });

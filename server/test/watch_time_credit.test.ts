@@ -20,8 +20,7 @@ afterAll(() => server.close());
 const report = (token: string, readTime = '30') =>
   call(server, '/welfare/up-read-time', { read_time: readTime, chapter_id: '3002', content_id: '3' }, { token });
 
-const creditedSeconds = (uid: number) =>
-  (server.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM watch_time WHERE uid = ?').get(uid) as { s: number }).s;
+const creditedSeconds = (uid: number) => (server.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM watch_time WHERE uid = ?').get(uid) as { s: number }).s;
 
 async function watchTask(token: string): Promise<number | undefined> {
   const answer = await call(server, '/task/center', {}, { token });

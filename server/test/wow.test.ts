@@ -75,9 +75,7 @@ describe('the collection', () => {
   it('lists the latest collected first, page by page', async () => {
     const { user_token: token } = await loginAsGuest(server, 'collector');
     for (let id = 1; id <= 20; id += 1) {
-      server.db
-        .prepare('INSERT INTO wow_collects (uid, wow_id, created_at) SELECT uid, ?, ? FROM users WHERE udid = ?')
-        .run(id, 1000 + id, 'collector');
+      server.db.prepare('INSERT INTO wow_collects (uid, wow_id, created_at) SELECT uid, ?, ? FROM users WHERE udid = ?').run(id, 1000 + id, 'collector');
     }
     const first = await collectedIds(token, '1');
     expect(first).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);

@@ -5,7 +5,13 @@
 const activatedRoles = new Set(['button', 'tab', 'checkbox', 'switch', 'link']);
 
 function isNativeControl(element: HTMLElement): boolean {
-  if (element instanceof HTMLButtonElement || element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  if (
+    element instanceof HTMLButtonElement ||
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    element instanceof HTMLSelectElement
+  )
+    return true;
   return (element instanceof HTMLAnchorElement && element.hasAttribute('href')) || element.isContentEditable;
 }
 

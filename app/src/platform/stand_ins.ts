@@ -20,7 +20,13 @@ declare global {
 }
 
 function freshStandIns(): PlatformStandIns {
-  return { attribution: new AttributionStandIn(), push: new PushStandIn(), links: new LinksStandIn(), facebook: new FacebookStandIn(), share: new ShareStandIn() };
+  return {
+    attribution: new AttributionStandIn(),
+    push: new PushStandIn(),
+    links: new LinksStandIn(),
+    facebook: new FacebookStandIn(),
+    share: new ShareStandIn(),
+  };
 }
 
 /** Created on first use, never at import, so importing the app touches no global. */

@@ -54,7 +54,9 @@ export function rescueTapsOnGlidingLists(target: Document = document): () => voi
     if (!ended || event.touches.length > 0 || !event.cancelable || event.timeStamp - ended.at > tapMaxMs) return;
     event.preventDefault();
     const view = ended.target.ownerDocument.defaultView;
-    ended.target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view, detail: 1, clientX: ended.x, clientY: ended.y }));
+    ended.target.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, view, detail: 1, clientX: ended.x, clientY: ended.y }),
+    );
   };
   const onCancel = () => {
     tap = undefined;

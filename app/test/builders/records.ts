@@ -432,10 +432,7 @@ type TaskJson = Json<{
 }>;
 
 export function aTask(fields: Partial<TaskJson> = {}): JsonObject {
-  return build<TaskJson>(
-    { task_id: 1, task_award: '+10', task_label: '观看短剧', task_desc: '看满10分钟', task_action: 'watch', task_state: 0 },
-    fields,
-  );
+  return build<TaskJson>({ task_id: 1, task_award: '+10', task_label: '观看短剧', task_desc: '看满10分钟', task_action: 'watch', task_state: 0 }, fields);
 }
 
 type SignInfoJson = Json<{

@@ -9,9 +9,18 @@ RuleTester.it = it;
 const rule = colourPlugin.rules?.['no-hex-colour'];
 if (rule === undefined) throw new Error('the colour rule is not in the plugin');
 
-const vue = (style: string) => ({ filename: 'page.vue', languageOptions: { parser: vueParser }, code: `<template><div class="a" /></template>\n<style scoped>\n.a { ${style} }\n</style>\n` });
+const vue = (style: string) => ({
+  filename: 'page.vue',
+  languageOptions: { parser: vueParser },
+  code: `<template><div class="a" /></template>\n<style scoped>\n.a { ${style} }\n</style>\n`,
+});
 const css = (code: string) => ({ filename: 'colors.css', languageOptions: { parser: plainTextParser }, code });
-const hex = (colour: string, line: number, column: number) => ({ messageId: 'hex', data: { colour, palette: 'app/src/app/common/ui/vesk_app_colors.css' }, line, column });
+const hex = (colour: string, line: number, column: number) => ({
+  messageId: 'hex',
+  data: { colour, palette: 'app/src/app/common/ui/vesk_app_colors.css' },
+  line,
+  column,
+});
 
 new RuleTester().run('no-hex-colour', rule, {
   valid: [

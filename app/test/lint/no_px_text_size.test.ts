@@ -10,7 +10,11 @@ RuleTester.it = it;
 const rule = textSizePlugin.rules?.['no-px-text-size'];
 if (rule === undefined) throw new Error('the text size rule is not in the plugin');
 
-const vue = (style: string) => ({ filename: 'page.vue', languageOptions: { parser: vueParser }, code: `<template><div class="a" /></template>\n<style scoped>\n.a { ${style} }\n</style>\n` });
+const vue = (style: string) => ({
+  filename: 'page.vue',
+  languageOptions: { parser: vueParser },
+  code: `<template><div class="a" /></template>\n<style scoped>\n.a { ${style} }\n</style>\n`,
+});
 const css = (code: string) => ({ filename: 'theme.css', languageOptions: { parser: plainTextParser }, code });
 const px = (declaration: string, line: number, column: number) => ({ messageId: 'px', data: { declaration }, line, column });
 

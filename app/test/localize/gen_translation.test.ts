@@ -45,7 +45,7 @@ describe('collecting a source folder', () => {
     try {
       await mkdir(path.join(folder, 'app', 'home'), { recursive: true });
       await writeFile(path.join(folder, 'a.ts'), "tr('乙'); tr('甲');");
-      await writeFile(path.join(folder, 'app', 'home', 'b.vue'), '<template><p>{{ tr(\'甲\') }}{{ tr(\'丙\') }}</p></template>');
+      await writeFile(path.join(folder, 'app', 'home', 'b.vue'), "<template><p>{{ tr('甲') }}{{ tr('丙') }}</p></template>");
       await writeFile(path.join(folder, 'app', 'notes.md'), "tr('不读')");
       expect(await collectTranslatedTexts(folder)).toEqual(['丙', '乙', '甲']);
     } finally {

@@ -1,13 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { from as openccSources } from 'opencc-js/preset';
 import { describe, expect, it } from 'vitest';
-import {
-  TABLE_FILE,
-  collectTranslatedTexts,
-  renderTranslationModule,
-  toTraditional,
-  traditionalTable,
-} from '../../scripts/gen_translation';
+import { TABLE_FILE, collectTranslatedTexts, renderTranslationModule, toTraditional, traditionalTable } from '../../scripts/gen_translation';
 import { hasNoEntry, NO_ENTRY_TEXTS } from '#/localize/no_entry_texts';
 import { tr } from '#/localize/translate';
 import { VESK_AppTranslation } from '#/localize/vesk_app_translation';

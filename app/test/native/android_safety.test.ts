@@ -65,7 +65,11 @@ describe('backup and transfer to a new phone', () => {
     expect(xmlAttribute(application(), 'android:allowBackup')).toBe('false');
     expect(xmlAttribute(application(), 'android:fullBackupContent')).toBe('false');
     // The attribution SDK declares its own rules: without replacing them the manifests do not merge.
-    expect(xmlAttribute(application(), 'tools:replace')?.split(',').sort()).toEqual(['android:allowBackup', 'android:dataExtractionRules', 'android:fullBackupContent']);
+    expect(xmlAttribute(application(), 'tools:replace')?.split(',').sort()).toEqual([
+      'android:allowBackup',
+      'android:dataExtractionRules',
+      'android:fullBackupContent',
+    ]);
   });
 
   it.each(['cloud-backup', 'device-transfer'] as const)('carry neither store from Android 12 on: %s', (section) => {
@@ -96,7 +100,9 @@ describe('the main activity', () => {
     expect(xmlAttribute(activity(), 'android:screenOrientation')).toBeUndefined();
     const code = read('android/app/src/main/java/com/brimtale/shortdrama/MainActivity.java');
     expect(code).toContain('LARGE_SCREEN_DP = 600');
-    expect(code).toMatch(/smallestScreenWidthDp >= LARGE_SCREEN_DP;\s*setRequestedOrientation\(largeScreen \? ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED : ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT\)/);
+    expect(code).toMatch(
+      /smallestScreenWidthDp >= LARGE_SCREEN_DP;\s*setRequestedOrientation\(largeScreen \? ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED : ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT\)/,
+    );
     expect(code).toMatch(/public void onConfigurationChanged[\s\S]*applyOrientation\(newConfig\)/);
   });
 });

@@ -94,12 +94,15 @@ describe('the built page', () => {
   });
 
   // `npm test` syncs the phone projects before the unit tests; a tree without a sync skips this.
-  it.each(['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'])('that a phone project got from the last sync carries its policy: %s', (path) => {
-    const synced = join(appDir, path);
-    if (!existsSync(synced)) return;
-    const html = readFileSync(synced, 'utf8');
-    const apiOrigin = [...(parsePolicy(metaPolicy(html) ?? '').get('connect-src') ?? [])].find((source) => source !== "'self'");
-    expect(apiOrigin).toMatch(/^https?:\/\/[^/]+$/);
-    expect(metaPolicy(html)).toBe(pagePolicy(html, apiOrigin ?? ''));
-  });
+  it.each(['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'])(
+    'that a phone project got from the last sync carries its policy: %s',
+    (path) => {
+      const synced = join(appDir, path);
+      if (!existsSync(synced)) return;
+      const html = readFileSync(synced, 'utf8');
+      const apiOrigin = [...(parsePolicy(metaPolicy(html) ?? '').get('connect-src') ?? [])].find((source) => source !== "'self'");
+      expect(apiOrigin).toMatch(/^https?:\/\/[^/]+$/);
+      expect(metaPolicy(html)).toBe(pagePolicy(html, apiOrigin ?? ''));
+    },
+  );
 });

@@ -17,7 +17,12 @@ function bundledResources(): string[] {
 }
 
 /** The entries of one privacy dictionary list, each as its text with comments removed. */
-const dictionaries = (plist: string, key: string) => [...(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>\\s*(<key>|</dict>\\s*</plist>)`).exec(plist)?.[1] ?? '').matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((match) => match[1]);
+const dictionaries = (plist: string, key: string) =>
+  [
+    ...(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>\\s*(<key>|</dict>\\s*</plist>)`).exec(plist)?.[1] ?? '').matchAll(
+      /<dict>([\s\S]*?)<\/dict>/g,
+    ),
+  ].map((match) => match[1]);
 const isTrue = (plist: string, key: string) => new RegExp(`<key>${key}</key>\\s*<true/>`).test(plist);
 
 describe('the privacy manifest', () => {
@@ -28,7 +33,9 @@ describe('the privacy manifest', () => {
 
   it('gives the reason for UserDefaults, the key-value store', () => {
     const apis = dictionaries(privacy(), 'NSPrivacyAccessedAPITypes');
-    expect(apis.map((api) => [plistString(api, 'NSPrivacyAccessedAPIType'), plistArray(api, 'NSPrivacyAccessedAPITypeReasons')])).toEqual([['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']]]);
+    expect(apis.map((api) => [plistString(api, 'NSPrivacyAccessedAPIType'), plistArray(api, 'NSPrivacyAccessedAPITypeReasons')])).toEqual([
+      ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+    ]);
   });
 
   it('declares the tracking that start-up asks permission for, with its hosts', () => {

@@ -39,7 +39,9 @@ describe('the Android project', () => {
   it('opens the app scheme and verified web links in the one running activity', () => {
     const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest())?.[0] ?? '';
     expect(xmlAttribute(activity, 'android:launchMode')).toBe('singleTask');
-    const views = intentFilters(activity).filter((filter) => filter.actions.includes('android.intent.action.VIEW') && filter.categories.includes('android.intent.category.BROWSABLE'));
+    const views = intentFilters(activity).filter(
+      (filter) => filter.actions.includes('android.intent.action.VIEW') && filter.categories.includes('android.intent.category.BROWSABLE'),
+    );
     expect(views.map((filter) => filter.data)).toEqual([
       [{ 'android:scheme': APP_LINK_SCHEME }],
       [{ 'android:scheme': 'https', 'android:host': '${appLinkHost}', 'android:pathPrefix': '/open' }],

@@ -33,7 +33,8 @@ function settingsOf(mode: string, values: Record<string, string>) {
   return nativeSettings(mode, envDir);
 }
 
-const releaseSettings = (values: Record<string, string>) => settingsOf('production', { ...development, ...facebook, VITE_API_BASE_URL: 'https://api.example.com', ...values });
+const releaseSettings = (values: Record<string, string>) =>
+  settingsOf('production', { ...development, ...facebook, VITE_API_BASE_URL: 'https://api.example.com', ...values });
 
 describe('native build settings', () => {
   it('link the API host unless another link host is given', () => {
@@ -68,7 +69,10 @@ describe('native build settings', () => {
   });
 
   it('let a development build go without Facebook', () => {
-    expect(settingsOf('development', { ...development, VITE_FACEBOOK_APP_ID: '', VITE_FACEBOOK_CLIENT_TOKEN: '' })).toMatchObject({ facebookAppId: '', facebookClientToken: '' });
+    expect(settingsOf('development', { ...development, VITE_FACEBOOK_APP_ID: '', VITE_FACEBOOK_CLIENT_TOKEN: '' })).toMatchObject({
+      facebookAppId: '',
+      facebookClientToken: '',
+    });
   });
 
   it('number a build from the app version unless a number is given', () => {

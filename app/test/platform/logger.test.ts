@@ -50,7 +50,12 @@ describe('a line', () => {
     for (const level of ['info', 'warn', 'error'] as const) log[level](level);
 
     expect(printed.map(({ level, args }) => [level, args[1]])).toEqual([
-      ...(debugShown ? [['debug', '重置控制器'], ['debug', '{"audio_id":12}']] : []),
+      ...(debugShown
+        ? [
+            ['debug', '重置控制器'],
+            ['debug', '{"audio_id":12}'],
+          ]
+        : []),
       ['info', 'info'],
       ['warn', 'warn'],
       ['error', 'error'],
@@ -93,7 +98,10 @@ describe('an error in a line', () => {
     ],
     [
       'a Safari stack, which lists frames only',
-      () => Object.assign(new Error('not a drama id'), { stack: 'openAdvert@http://localhost/assets/index.js:1:200\nglobal code@http://localhost/assets/index.js:3:4' }),
+      () =>
+        Object.assign(new Error('not a drama id'), {
+          stack: 'openAdvert@http://localhost/assets/index.js:1:200\nglobal code@http://localhost/assets/index.js:3:4',
+        }),
       /^Error: not a drama id\nopenAdvert@http:\/\/localhost\/assets\/index\.js:1:200\nglobal code@http:\/\/localhost\/assets\/index\.js:3:4$/,
     ],
     ['no stack at all', () => Object.assign(new Error('lost'), { stack: undefined }), /^Error: lost$/],

@@ -22,12 +22,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   return value as Record<string, unknown>;
 }
 
-export async function handleTestRoute(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  deps: TestControlDeps,
-): Promise<void> {
+export async function handleTestRoute(req: IncomingMessage, res: ServerResponse, url: URL, deps: TestControlDeps): Promise<void> {
   const route = `${req.method} ${url.pathname}`;
   try {
     switch (route) {

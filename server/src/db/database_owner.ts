@@ -60,7 +60,11 @@ function readNote(notePath: string): OwnerNote | undefined {
 function inUse(dbPath: string, note: OwnerNote | undefined): DatabaseInUseError {
   const port = note?.url ? new URL(note.url).port : undefined;
   const where =
-    note === undefined ? 'another server' : port === undefined ? `a server that is starting (process ${note.pid})` : `the server on port ${port} (${note.url}, process ${note.pid})`;
+    note === undefined
+      ? 'another server'
+      : port === undefined
+        ? `a server that is starting (process ${note.pid})`
+        : `the server on port ${port} (${note.url}, process ${note.pid})`;
   return new DatabaseInUseError(`the database ${dbPath} is in use by ${where}; stop that server first`);
 }
 

@@ -75,7 +75,7 @@ export class BodySlots {
   }
 
   private admitWaiting(): void {
-    for (let i = 0; i < this.waiting.length; ) {
+    for (let i = 0; i < this.waiting.length;) {
       const waiter = this.waiting[i];
       if (!this.fits(waiter.address)) {
         i += 1;

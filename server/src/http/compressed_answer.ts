@@ -12,7 +12,10 @@ const smallestCompressedBytes = 1024;
 // Higher levels find nothing more in Base64 and only cost time. At these levels an answer of tens of
 // kilobytes takes well under a millisecond, less than a trip through the thread pool would add.
 const codings = [
-  { coding: 'br', compress: (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }) },
+  {
+    coding: 'br',
+    compress: (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+  },
   { coding: 'gzip', compress: (body: Buffer) => gzipSync(body, { level: 6 }) },
 ] as const;
 

@@ -116,9 +116,7 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
   const fault = deps.faults?.take(path);
   if (fault && (await applyFault(fault, req, res, deps.config))) return;
   if (!isRead(req.method)) {
-    return isPagePath(path)
-      ? sendMethodNotAllowed(res, 'GET, HEAD')
-      : sendNotFound(res);
+    return isPagePath(path) ? sendMethodNotAllowed(res, 'GET, HEAD') : sendNotFound(res);
   }
   if (path === appLinkPathPrefix) return serveOpenPage(res, url.searchParams, deps.db);
   await serveRead(req, res, path, deps);

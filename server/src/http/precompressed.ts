@@ -54,7 +54,10 @@ export async function precompressedCopy(req: IncomingMessage, file: string): Pro
 /** Adds a request header to Vary, keeping what other steps put there. */
 export function addVary(res: ServerResponse, name: string): void {
   const current = res.getHeader('Vary');
-  const names = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((item) => item.trim()).filter((item) => item !== '');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
   if (!names.some((item) => item.toLowerCase() === name.toLowerCase())) res.setHeader('Vary', [...names, name].join(', '));
 }
 

@@ -6,7 +6,10 @@ import { join, sep } from 'node:path';
 export async function resolveInside(root: string, urlPath: string): Promise<string | undefined> {
   let segments: string[];
   try {
-    segments = urlPath.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s));
+    segments = urlPath
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
   } catch {
     return undefined;
   }

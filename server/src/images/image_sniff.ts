@@ -2,8 +2,7 @@
 
 export type ImageMime = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
 
-const startsWith = (bytes: Buffer, magic: readonly number[], at = 0) =>
-  bytes.length >= at + magic.length && magic.every((byte, i) => bytes[at + i] === byte);
+const startsWith = (bytes: Buffer, magic: readonly number[], at = 0) => bytes.length >= at + magic.length && magic.every((byte, i) => bytes[at + i] === byte);
 
 export function sniffImage(bytes: Buffer): ImageMime | undefined {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';

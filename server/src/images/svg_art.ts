@@ -9,8 +9,7 @@ export interface PosterSpec {
   tagline: string;
 }
 
-const escapeXml = (text: string) =>
-  text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+const escapeXml = (text: string) => text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
 
 const fontFamily = "'PingFang TC','Noto Sans CJK TC','Microsoft JhengHei','WenQuanYi Micro Hei',sans-serif";
 

@@ -8,7 +8,13 @@ const signedKeys = (params: Readonly<Record<string, string>>) =>
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 export function signedText(params: Readonly<Record<string, string>>, pair: SignPair): string {
-  return pair.prefix + signedKeys(params).map((key) => `${key}=${params[key]}`).join('&') + pair.suffix;
+  return (
+    pair.prefix +
+    signedKeys(params)
+      .map((key) => `${key}=${params[key]}`)
+      .join('&') +
+    pair.suffix
+  );
 }
 
 /** Hashes the signed text piece by piece: a picture's megabytes are not copied into one text first. */

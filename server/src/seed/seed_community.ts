@@ -34,12 +34,8 @@ function seedTasks(db: Database.Database): void {
 
 function seedViewersAndComments(db: Database.Database, prng: Prng): void {
   const viewer = db.prepare('INSERT INTO users (udid, nickname, created_at) VALUES (?, ?, ?)');
-  const uids = demoViewers.map(
-    (name, i) => Number(viewer.run(`seed-viewer-${i + 1}`, name, seedEpoch - (30 - i) * 86400).lastInsertRowid),
-  );
-  const comment = db.prepare(
-    'INSERT INTO comments (uid, audio_id, chapter_id, wow_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const uids = demoViewers.map((name, i) => Number(viewer.run(`seed-viewer-${i + 1}`, name, seedEpoch - (30 - i) * 86400).lastInsertRowid));
+  const comment = db.prepare('INSERT INTO comments (uid, audio_id, chapter_id, wow_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const firstEpisodes = db.prepare('SELECT chapter_id FROM episodes WHERE audio_id = ? ORDER BY display_order LIMIT 3');
   for (const audioId of [1, 2, 3, 4, 5]) {
     for (const { chapter_id } of firstEpisodes.all(audioId) as { chapter_id: number }[]) {

@@ -34,9 +34,7 @@ const extraBanners = [
 
 export function seedDiscovery(db: Database.Database): void {
   const everyDrama = idsOf(db, 'SELECT audio_id AS id FROM dramas ORDER BY audio_id');
-  const banner = db.prepare(
-    'INSERT INTO banners (banner_id, channel_id, position, title, action, content, content_type) VALUES (?, ?, ?, ?, ?, ?, 3)',
-  );
+  const banner = db.prepare('INSERT INTO banners (banner_id, channel_id, position, title, action, content, content_type) VALUES (?, ?, ?, ?, ?, ?, 3)');
   const section = db.prepare(
     `INSERT INTO channel_sections (recommend_id, channel_id, position, label, style, content_type, can_more, advert_id)
      VALUES (?, ?, ?, ?, ?, 3, 0, NULL)`,

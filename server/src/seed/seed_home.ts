@@ -50,12 +50,8 @@ export function seedHome(db: Database.Database, prng: Prng): void {
      VALUES (?, ?, ?, ?, ?, 3, ?, ?)`,
   );
   const member = db.prepare('INSERT INTO section_dramas (recommend_id, audio_id, position) VALUES (?, ?, ?)');
-  const banner = db.prepare(
-    'INSERT INTO banners (banner_id, channel_id, position, title, action, content, content_type) VALUES (?, ?, ?, ?, ?, ?, 3)',
-  );
-  const announcement = db.prepare(
-    'INSERT INTO announcements (aid, channel_id, position, title, content, action) VALUES (?, ?, ?, ?, ?, 0)',
-  );
+  const banner = db.prepare('INSERT INTO banners (banner_id, channel_id, position, title, action, content, content_type) VALUES (?, ?, ?, ?, ?, ?, 3)');
+  const announcement = db.prepare('INSERT INTO announcements (aid, channel_id, position, title, content, action) VALUES (?, ?, ?, ?, ?, 0)');
   const hotWord = db.prepare('INSERT INTO hot_words (channel_id, position, word) VALUES (?, ?, ?)');
   const dramaName = db.prepare('SELECT name FROM dramas WHERE audio_id = ?');
 

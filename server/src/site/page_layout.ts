@@ -1,7 +1,6 @@
 // The frame of the server's web pages: phone viewport, a readable column, light and dark looks.
 
-export const escapeHtml = (text: string) =>
-  text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c] ?? c);
+export const escapeHtml = (text: string) => text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c] ?? c);
 
 /** The pages' one style sheet, inline; their content policy allows it by its hash. */
 export const pageStyle = `

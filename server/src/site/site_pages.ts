@@ -10,9 +10,7 @@ interface Section {
 }
 
 function agreement(title: string, updated: string, sections: Section[]): string {
-  const body = sections
-    .map((s) => `<h2>${escapeHtml(s.heading)}</h2>${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`)
-    .join('');
+  const body = sections.map((s) => `<h2>${escapeHtml(s.heading)}</h2>${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`).join('');
   return pageHtml(title, `<h1>${escapeHtml(title)}</h1><p class="muted">更新日期：${updated}</p><div class="card">${body}</div>`);
 }
 

@@ -23,7 +23,10 @@ const teamIdPattern = /^[A-Z0-9]{10}$/;
 export function appLinkSettings(env: Readonly<Record<string, string | undefined>>): AppLinkSettings {
   const appId = env.APP_ID ?? 'com.brimtale.shortdrama';
   if (!appIdPattern.test(appId)) throw new Error('setting APP_ID is malformed');
-  const fingerprints = (env.ANDROID_CERT_FINGERPRINTS ?? '').split(',').map((text) => text.trim().toUpperCase()).filter((text) => text !== '');
+  const fingerprints = (env.ANDROID_CERT_FINGERPRINTS ?? '')
+    .split(',')
+    .map((text) => text.trim().toUpperCase())
+    .filter((text) => text !== '');
   if (!fingerprints.every((text) => fingerprintPattern.test(text))) throw new Error('setting ANDROID_CERT_FINGERPRINTS is malformed');
   const appleTeamId = env.APPLE_TEAM_ID ?? '';
   if (appleTeamId !== '' && !teamIdPattern.test(appleTeamId)) throw new Error('setting APPLE_TEAM_ID is malformed');

@@ -5,9 +5,7 @@ import type Database from 'better-sqlite3';
 export const unattachedLifetimeSeconds = 86400;
 
 export function removeUnattachedPictures(db: Database.Database, now: number): number {
-  return db
-    .prepare("DELETE FROM uploads WHERE kind = 'image' AND feedback_id IS NULL AND created_at <= ?")
-    .run(now - unattachedLifetimeSeconds).changes;
+  return db.prepare("DELETE FROM uploads WHERE kind = 'image' AND feedback_id IS NULL AND created_at <= ?").run(now - unattachedLifetimeSeconds).changes;
 }
 
 /** Marks the pictures as part of a feedback message, which keeps them. */

@@ -12,7 +12,5 @@ export function takeUploadSlot(db: Database.Database, uid: number, now: number, 
     throw new ApiError(ErrorCode.quotaReached, `今天已上傳 ${perDay} 張圖片，請明天再試`, `The upload limit of ${perDay} pictures a day is reached`);
   }
   db.prepare('DELETE FROM upload_counts WHERE uid = ? AND day <> ?').run(uid, day);
-  db.prepare(
-    'INSERT INTO upload_counts (uid, day, count) VALUES (?, ?, 1) ON CONFLICT (uid, day) DO UPDATE SET count = count + 1',
-  ).run(uid, day);
+  db.prepare('INSERT INTO upload_counts (uid, day, count) VALUES (?, ?, 1) ON CONFLICT (uid, day) DO UPDATE SET count = count + 1').run(uid, day);
 }

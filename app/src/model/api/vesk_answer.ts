@@ -6,8 +6,7 @@ import type { VESK_ApiResult } from './vesk_api_result';
  * Callers branch on `ok` and never look at `code` themselves.
  */
 export type VESK_Answer<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly code: number | undefined; readonly msg: string | undefined };
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly code: number | undefined; readonly msg: string | undefined };
 
 /** Turns a success's `data` into records; throws on a wrong type, so a half-read answer never shows. */
 export type AnswerDecoder<T> = (data: unknown) => T;

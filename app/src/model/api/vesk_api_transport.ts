@@ -38,7 +38,10 @@ export interface TransportAnswer {
  */
 export async function postJson(url: string, body: unknown, timeouts: TransportTimeouts): Promise<TransportAnswer> {
   const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(new ApiTransportError(`request to ${url}: connect time-out after ${timeouts.connectMs} ms`)), timeouts.connectMs);
+  let timer = setTimeout(
+    () => controller.abort(new ApiTransportError(`request to ${url}: connect time-out after ${timeouts.connectMs} ms`)),
+    timeouts.connectMs,
+  );
   try {
     let response: Response;
     try {

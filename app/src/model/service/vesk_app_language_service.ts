@@ -12,7 +12,6 @@ export const VESK_AvailableAppLanguage = {
 
 export type VESK_AvailableAppLanguage = (typeof VESK_AvailableAppLanguage)[keyof typeof VESK_AvailableAppLanguage];
 
-
 export class VESK_AppLanguageService {
   /** The stored language; "system" when none is stored. An unknown stored name fails. */
   static async appLanguage(): Promise<VESK_AvailableAppLanguage> {

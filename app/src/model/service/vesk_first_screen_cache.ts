@@ -42,9 +42,7 @@ export interface VESK_FirstScreenOwner {
   readonly locale: string;
 }
 
-export type VESK_FirstScreenRead =
-  | { readonly screen: VESK_FirstScreen }
-  | { readonly problem: 'unreadable' | 'version' | 'age' | 'user' | 'locale' };
+export type VESK_FirstScreenRead = { readonly screen: VESK_FirstScreen } | { readonly problem: 'unreadable' | 'version' | 'age' | 'user' | 'locale' };
 
 /** Tells logins apart without keeping the token itself in the plain store. */
 export function loginDigest(token: string): string {

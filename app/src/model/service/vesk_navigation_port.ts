@@ -3,8 +3,6 @@ import { VESK_PortSlot } from '../utils/vesk_port_slot';
 // What services need of the app's pages (open a drama, a web page, an app page, say the app is too
 // old), as a port they own. The app installs its page helper at start.
 
-
-
 export interface VESK_NavigationPort {
   /** Fails before anything opens when the id is not decimal digits. */
   openVideoDetailById(id: string): Promise<unknown>;

@@ -124,7 +124,10 @@ export class VESK_UserService {
     }
     const adName = await this.getAdName();
     const uid = this.currentUser?.uid;
-    const answer = answerOf(await ApiClient.shared.uploadDeviceInfo(registrationId, uid === undefined ? undefined : String(uid), adName === undefined ? '0' : '1'), rawData);
+    const answer = answerOf(
+      await ApiClient.shared.uploadDeviceInfo(registrationId, uid === undefined ? undefined : String(uid), adName === undefined ? '0' : '1'),
+      rawData,
+    );
     if (answer.ok) log.info('sync device:', answer.value);
     else log.warn('sync device:', answer.msg);
   }

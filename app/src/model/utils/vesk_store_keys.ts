@@ -61,7 +61,12 @@ export const storeKeys = {
   /** The home tab's texts as `vesk_first_screen_cache.ts` encodes them; it judges what it reads. */
   homeFirstScreen: plainText('_HOME_FIRST_SCREEN_CACHE'),
   /** A JSON array of texts, newest first. */
-  searchHistory: storedText({ name: '_KEY_SEARCH_HISTORY', read: historyFrom, write: (list: readonly string[]) => JSON.stringify(list), unreadable: (): string[] => [] }),
+  searchHistory: storedText({
+    name: '_KEY_SEARCH_HISTORY',
+    read: historyFrom,
+    write: (list: readonly string[]) => JSON.stringify(list),
+    unreadable: (): string[] => [],
+  }),
   /** A JSON array of position objects, most recent first. */
   episodePositions: storedText({
     name: '_EPISODE_POSITIONS',

@@ -67,7 +67,11 @@ export class PageStack {
     return this.add<T>('sheet', undefined, component, props, { closeOnClickOverlay: true, ...options });
   }
 
-  showDialog<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: Pick<ModalOptions, 'closeOnClickOverlay' | 'label'> = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+    options: Pick<ModalOptions, 'closeOnClickOverlay' | 'label'> = {},
+  ): Promise<T | undefined> {
     return this.add<T>('dialog', undefined, component, props, { closeOnClickOverlay: true, ...options });
   }
 
@@ -173,7 +177,13 @@ export class PageStack {
     return open[open.length - 1];
   }
 
-  private add<T>(kind: StackEntryKind, name: string | undefined, component: Component, props: Record<string, unknown>, options: ModalOptions): Promise<T | undefined> {
+  private add<T>(
+    kind: StackEntryKind,
+    name: string | undefined,
+    component: Component,
+    props: Record<string, unknown>,
+    options: ModalOptions,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const settle = (value: unknown) => resolve(value as T | undefined);
       this.rendered.push(new StackEntry(this.nextId++, kind, name, component, props, options, settle));

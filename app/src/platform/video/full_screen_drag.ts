@@ -86,7 +86,8 @@ export function attachVerticalDrag(element: HTMLElement, handlers: VerticalDragH
     ['touchmove', onTouchMove],
     ['click', onClick],
   ] as const;
-  for (const [name, handler] of listeners) element.addEventListener(name, handler as EventListener, { capture: true, passive: name !== 'touchmove' && name !== 'click' });
+  for (const [name, handler] of listeners)
+    element.addEventListener(name, handler as EventListener, { capture: true, passive: name !== 'touchmove' && name !== 'click' });
 
   return {
     get isDragging() {

@@ -26,7 +26,8 @@ export async function attachStream(video: HTMLVideoElement, url: string, onFatal
   }
   const hls = new Hls({ enableWorker: false });
   const isPastRecovering = hlsRecovery(hls);
-  const kindOf = (type: string): HlsFailureKind => (type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : type === Hls.ErrorTypes.MEDIA_ERROR ? 'media' : 'other');
+  const kindOf = (type: string): HlsFailureKind =>
+    type === Hls.ErrorTypes.NETWORK_ERROR ? 'network' : type === Hls.ErrorTypes.MEDIA_ERROR ? 'media' : 'other';
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal && isPastRecovering(kindOf(data.type))) onFatal(`${data.type}: ${data.details}`);
   });

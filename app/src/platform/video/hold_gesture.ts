@@ -86,7 +86,8 @@ export function attachHoldGesture(element: HTMLElement, handlers: HoldGestureHan
     ['click', onClick],
     ['contextmenu', onContextMenu],
   ] as const;
-  for (const [name, listener] of listeners) element.addEventListener(name, listener as EventListener, { capture: true, passive: name !== 'click' && name !== 'contextmenu' });
+  for (const [name, listener] of listeners)
+    element.addEventListener(name, listener as EventListener, { capture: true, passive: name !== 'click' && name !== 'contextmenu' });
 
   return {
     get isTouching() {

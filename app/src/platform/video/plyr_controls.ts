@@ -8,7 +8,15 @@ import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
 import { attachVerticalDrag, type VerticalDrag } from './full_screen_drag';
 import { attachHoldGesture, type HoldGesture } from './hold_gesture';
-import { HOLD_SPEED, PLAYBACK_SPEEDS, type FullScreenDragListener, type Glide, type VideoControls, type VideoControlsOptions, type VideoControlsTexts } from './video_player';
+import {
+  HOLD_SPEED,
+  PLAYBACK_SPEEDS,
+  type FullScreenDragListener,
+  type Glide,
+  type VideoControls,
+  type VideoControlsOptions,
+  type VideoControlsTexts,
+} from './video_player';
 import { printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
@@ -67,7 +75,8 @@ const tapMaxMs = 500;
 const isSpeed = (rate: number) => (PLAYBACK_SPEEDS as readonly number[]).includes(rate);
 
 /** The video itself, not a button, the bar or a menu over it. */
-const isOnVideo = (target: EventTarget | null) => target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null;
+const isOnVideo = (target: EventTarget | null) =>
+  target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null;
 
 const shifted = (offsetPx: number) => `translate3d(0, ${-offsetPx}px, 0)`;
 

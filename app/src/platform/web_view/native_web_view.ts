@@ -32,9 +32,7 @@ export class NativeWebView implements WebViewSurface {
   ) {
     this.listeners.push(
       InAppWebView.addListener('navigationRequest', (event) => {
-        void this.ifMine(event.viewId, (viewId) =>
-          InAppWebView.decide({ viewId, requestId: event.requestId, allow: this.callbacks.shouldLoad(event.url) }),
-        );
+        void this.ifMine(event.viewId, (viewId) => InAppWebView.decide({ viewId, requestId: event.requestId, allow: this.callbacks.shouldLoad(event.url) }));
       }),
       InAppWebView.addListener('pageFinished', (event) => {
         void this.ifMine(event.viewId, async () => this.callbacks.onPageFinished());

@@ -82,7 +82,9 @@ describe('the comment limit', () => {
   });
 
   it('matches what the server takes', async () => {
-    const controller = put(new VESK_VideoCommentListPageController(new VESK_CloudVideo({ cloudId: 2 }), new VESK_CloudVideoEpisode({ cloudId: 2001, audio_id: 2 })));
+    const controller = put(
+      new VESK_VideoCommentListPageController(new VESK_CloudVideo({ cloudId: 2 }), new VESK_CloudVideoEpisode({ cloudId: 2001, audio_id: 2 })),
+    );
     controller.text.value = withinCommentLimit('😀'.repeat(600));
     await controller.sendComment();
     expect(toasts()).toEqual([expect.objectContaining({ toast: 'success' })]);

@@ -39,7 +39,10 @@ const screens = [
     path: '/audio-chapter/comment-post',
     stored: () => storedComments('chapter_id', chapterId),
     open: async () => {
-      const controller = new VESK_VideoCommentListPageController(new VESK_CloudVideo({ cloudId: audioId }), new VESK_CloudVideoEpisode({ cloudId: chapterId, audio_id: audioId }));
+      const controller = new VESK_VideoCommentListPageController(
+        new VESK_CloudVideo({ cloudId: audioId }),
+        new VESK_CloudVideoEpisode({ cloudId: chapterId, audio_id: audioId }),
+      );
       await controller.refreshData();
       return controller;
     },
@@ -163,7 +166,10 @@ describe('an episode page opened on an empty episode', () => {
     const silent = server.db
       .prepare('SELECT audio_id, chapter_id FROM episodes e WHERE NOT EXISTS (SELECT 1 FROM comments c WHERE c.chapter_id = e.chapter_id) LIMIT 1')
       .get() as { audio_id: number; chapter_id: number };
-    const controller = new VESK_VideoCommentListPageController(new VESK_CloudVideo({ cloudId: silent.audio_id }), new VESK_CloudVideoEpisode({ cloudId: silent.chapter_id }));
+    const controller = new VESK_VideoCommentListPageController(
+      new VESK_CloudVideo({ cloudId: silent.audio_id }),
+      new VESK_CloudVideoEpisode({ cloudId: silent.chapter_id }),
+    );
     await controller.refreshData();
     expect([controller.rows.value, controller.total.value, controller.paginator.phase.value]).toEqual([[], 0, 'empty']);
     controller.text.value = '搶沙發';
@@ -186,6 +192,8 @@ describe('the count of a list answer', () => {
   });
 
   it('leaves the comments as they are whatever the count', () => {
-    expect(commentListData({ list: [{ comment_id: 1, content: '好' }], total: 'many' }).comments).toEqual([expect.objectContaining({ cloudId: 1, content: '好' })]);
+    expect(commentListData({ list: [{ comment_id: 1, content: '好' }], total: 'many' }).comments).toEqual([
+      expect.objectContaining({ cloudId: 1, content: '好' }),
+    ]);
   });
 });

@@ -1,10 +1,7 @@
 import { setOverlayPresenter, type OverlayPresenter, type ToastKind } from '#/platform/overlay/overlay_presenter';
 
 export type OverlayEvent =
-  | { toast: ToastKind; text: string; durationMs: number }
-  | { loading: string }
-  | { hide: true }
-  | { snackbar: string; message: string; durationMs: number };
+  { toast: ToastKind; text: string; durationMs: number } | { loading: string } | { hide: true } | { snackbar: string; message: string; durationMs: number };
 
 /** Installs a presenter that writes down what the app asked to show, in order. */
 export function recordOverlay(): OverlayEvent[] {

@@ -14,7 +14,12 @@ beforeEach(async () => {
 afterEach(async () => {
   simulateConnectivityChange('wifi');
   // Nothing of one case is left for the next.
-  for (const [drama, episode] of [[3, 3002], [3, undefined], [4, undefined]] as const) void episodeRequestFor(drama, episode).answer.catch(() => undefined);
+  for (const [drama, episode] of [
+    [3, 3002],
+    [3, undefined],
+    [4, undefined],
+  ] as const)
+    void episodeRequestFor(drama, episode).answer.catch(() => undefined);
   await server.close();
 });
 

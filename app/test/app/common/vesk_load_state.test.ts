@@ -116,7 +116,9 @@ describe('load state', () => {
   });
 
   it('takes a custom emptiness rule', async () => {
-    const counted = new VESK_LoadState(async (): Promise<VESK_Answer<{ total: number }>> => ({ ok: true, value: { total: 0 } }), { isEmpty: (value) => value.total === 0 });
+    const counted = new VESK_LoadState(async (): Promise<VESK_Answer<{ total: number }>> => ({ ok: true, value: { total: 0 } }), {
+      isEmpty: (value) => value.total === 0,
+    });
     await counted.run();
     expect(counted.phase.value).toBe('empty');
   });

@@ -33,9 +33,12 @@ describe('the start episode of a drama', () => {
   it('starts a drama with a history entry at the stored episode, not at its chapter_id, and asks for that episode at once', async () => {
     await VESK_VideoHistoryService.saveWatchingProgress(101, 10107);
     void VESK_PageHelper.openVideoDetail(drama({ audio_id: 101, chapter_id: 10101 }));
-    await expect
-      .poll(pushed)
-      .toEqual([{ name: 'VESK_VideoDetailPage', props: expect.objectContaining({ startEpisodeId: 10107, episodeRequest: expect.objectContaining({ episodeId: 10107 }) }) }]);
+    await expect.poll(pushed).toEqual([
+      {
+        name: 'VESK_VideoDetailPage',
+        props: expect.objectContaining({ startEpisodeId: 10107, episodeRequest: expect.objectContaining({ episodeId: 10107 }) }),
+      },
+    ]);
   });
 
   it('ignores the history when the caller names the episode', async () => {

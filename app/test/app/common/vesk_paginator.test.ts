@@ -46,17 +46,71 @@ type Step = ['refresh' | 'more' | 'clear'] | ['answer', string, Answer];
 
 describe('paging', () => {
   it.each<[string, Step[], string[], string[], number]>([
-    ['pages 1, 2 and 3 in order', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']]], ['1', '2', '3'], ['a', 'b', 'c'], 3],
-    ['a refused page is asked again by the next pull-up', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'refused'], ['more'], ['answer', '2', ['b']]], ['1', '2', '2'], ['a', 'b'], 2],
-    ['a page lost in transport is asked again', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'transport'], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']]], ['1', '2', '2', '3'], ['a', 'b', 'c'], 3],
-    ['an empty page adds nothing and is asked again later', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', []], ['more'], ['answer', '2', ['b']]], ['1', '2', '2'], ['a', 'b'], 2],
-    ['a second pull-up during a load joins it', [['refresh'], ['answer', '1', ['a']], ['more'], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']]], ['1', '2', '3'], ['a', 'b', 'c'], 3],
-    ['a pull-down after three pages replaces the list', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']], ['refresh'], ['answer', '1', ['z']]], ['1', '2', '3', '1'], ['z'], 1],
-    ['a pull-down during a pull-up drops the late page', [['refresh'], ['answer', '1', ['a']], ['more'], ['refresh'], ['answer', '1', ['z']], ['answer', '2', ['late']]], ['1', '2', '1'], ['z'], 1],
-    ['a refused pull-down keeps the list', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', ['b']], ['refresh'], ['answer', '1', 'refused']], ['1', '2', '1'], ['a', 'b'], 2],
+    [
+      'pages 1, 2 and 3 in order',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']]],
+      ['1', '2', '3'],
+      ['a', 'b', 'c'],
+      3,
+    ],
+    [
+      'a refused page is asked again by the next pull-up',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'refused'], ['more'], ['answer', '2', ['b']]],
+      ['1', '2', '2'],
+      ['a', 'b'],
+      2,
+    ],
+    [
+      'a page lost in transport is asked again',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'transport'], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']]],
+      ['1', '2', '2', '3'],
+      ['a', 'b', 'c'],
+      3,
+    ],
+    [
+      'an empty page adds nothing and is asked again later',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', []], ['more'], ['answer', '2', ['b']]],
+      ['1', '2', '2'],
+      ['a', 'b'],
+      2,
+    ],
+    [
+      'a second pull-up during a load joins it',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']]],
+      ['1', '2', '3'],
+      ['a', 'b', 'c'],
+      3,
+    ],
+    [
+      'a pull-down after three pages replaces the list',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', ['b']], ['more'], ['answer', '3', ['c']], ['refresh'], ['answer', '1', ['z']]],
+      ['1', '2', '3', '1'],
+      ['z'],
+      1,
+    ],
+    [
+      'a pull-down during a pull-up drops the late page',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['refresh'], ['answer', '1', ['z']], ['answer', '2', ['late']]],
+      ['1', '2', '1'],
+      ['z'],
+      1,
+    ],
+    [
+      'a refused pull-down keeps the list',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', ['b']], ['refresh'], ['answer', '1', 'refused']],
+      ['1', '2', '1'],
+      ['a', 'b'],
+      2,
+    ],
     ['an empty first page empties the list', [['refresh'], ['answer', '1', ['a']], ['refresh'], ['answer', '1', []]], ['1', '1'], [], 1],
     ['a pull-up on an empty list asks for page 2', [['more'], ['answer', '2', ['b']]], ['2'], ['b'], 2],
-    ['a refused first page is asked again by the pull-down', [['refresh'], ['answer', '1', 'refused'], ['refresh'], ['answer', '1', ['a']]], ['1', '1'], ['a'], 1],
+    [
+      'a refused first page is asked again by the pull-down',
+      [['refresh'], ['answer', '1', 'refused'], ['refresh'], ['answer', '1', ['a']]],
+      ['1', '1'],
+      ['a'],
+      1,
+    ],
   ])('%s', async (_case, steps, asked, items, page) => {
     for (const step of steps) {
       if (step[0] === 'refresh') void list.refresh();
@@ -73,14 +127,42 @@ describe('paging', () => {
     ['a first page on its way', [['refresh']], { phase: 'loading', lastPageFailed: false, reachedEnd: false }],
     ['a refused first page', [['refresh'], ['answer', '1', 'refused']], { phase: 'failed', lastPageFailed: true, reachedEnd: false }],
     ['a first page lost in transport', [['refresh'], ['answer', '1', 'transport']], { phase: 'failed', lastPageFailed: true, reachedEnd: false }],
-    ['a retried first page on its way', [['refresh'], ['answer', '1', 'transport'], ['refresh']], { phase: 'loading', lastPageFailed: true, reachedEnd: false }],
+    [
+      'a retried first page on its way',
+      [['refresh'], ['answer', '1', 'transport'], ['refresh']],
+      { phase: 'loading', lastPageFailed: true, reachedEnd: false },
+    ],
     ['an empty first page', [['refresh'], ['answer', '1', []]], { phase: 'empty', lastPageFailed: false, reachedEnd: true }],
-    ['a loaded list whose reload fails', [['refresh'], ['answer', '1', ['a']], ['refresh'], ['answer', '1', 'transport']], { phase: 'content', lastPageFailed: true, reachedEnd: false }],
-    ['a failed second page', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'refused']], { phase: 'content', lastPageFailed: true, reachedEnd: false }],
-    ['a failed page asked again and loaded', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'refused'], ['more'], ['answer', '2', ['b']]], { phase: 'content', lastPageFailed: false, reachedEnd: false }],
-    ['the end of the list', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', []]], { phase: 'content', lastPageFailed: false, reachedEnd: true }],
-    ['a pull-down after the end', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', []], ['refresh'], ['answer', '1', ['z']]], { phase: 'content', lastPageFailed: false, reachedEnd: false }],
-    ['a first page that failed, then a pull-up that loaded', [['refresh'], ['answer', '1', 'refused'], ['more'], ['answer', '2', ['b']]], { phase: 'content', lastPageFailed: false, reachedEnd: false }],
+    [
+      'a loaded list whose reload fails',
+      [['refresh'], ['answer', '1', ['a']], ['refresh'], ['answer', '1', 'transport']],
+      { phase: 'content', lastPageFailed: true, reachedEnd: false },
+    ],
+    [
+      'a failed second page',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'refused']],
+      { phase: 'content', lastPageFailed: true, reachedEnd: false },
+    ],
+    [
+      'a failed page asked again and loaded',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', 'refused'], ['more'], ['answer', '2', ['b']]],
+      { phase: 'content', lastPageFailed: false, reachedEnd: false },
+    ],
+    [
+      'the end of the list',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', []]],
+      { phase: 'content', lastPageFailed: false, reachedEnd: true },
+    ],
+    [
+      'a pull-down after the end',
+      [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', []], ['refresh'], ['answer', '1', ['z']]],
+      { phase: 'content', lastPageFailed: false, reachedEnd: false },
+    ],
+    [
+      'a first page that failed, then a pull-up that loaded',
+      [['refresh'], ['answer', '1', 'refused'], ['more'], ['answer', '2', ['b']]],
+      { phase: 'content', lastPageFailed: false, reachedEnd: false },
+    ],
   ])('shows the state of %s', async (_case, steps, expected) => {
     for (const step of steps) {
       if (step[0] === 'refresh') void list.refresh();
@@ -93,8 +175,16 @@ describe('paging', () => {
   it.each<[string, Step[], string | undefined]>([
     ['a first page refused with a message', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }]], '稍後再試'],
     ['a first page refused without one', [['refresh'], ['answer', '1', 'refused']], undefined],
-    ['a refused first page asked again and lost in transport', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['refresh'], ['answer', '1', 'transport']], undefined],
-    ['a refused first page asked again and loaded', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['refresh'], ['answer', '1', ['a']]], undefined],
+    [
+      'a refused first page asked again and lost in transport',
+      [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['refresh'], ['answer', '1', 'transport']],
+      undefined,
+    ],
+    [
+      'a refused first page asked again and loaded',
+      [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['refresh'], ['answer', '1', ['a']]],
+      undefined,
+    ],
     ['a refused second page', [['refresh'], ['answer', '1', ['a']], ['more'], ['answer', '2', { refusedWith: '沒有下一頁' }]], '沒有下一頁'],
     ['a refused first page, then a cleared list', [['refresh'], ['answer', '1', { refusedWith: '稍後再試' }], ['clear']], undefined],
   ])('gives the refusal of %s for the failed view', async (_case, steps, refusal) => {

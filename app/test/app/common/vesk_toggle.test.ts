@@ -107,18 +107,67 @@ const refusal = '找不到這部劇';
 
 const cases: Array<[string, Case]> = [
   ['one tap marks it', { from: false, steps: ['tap'], sent: { add: 1, del: 0 }, heard: [true, true], held: true }],
-  ['a second tap while the first is out sends the opposite after it', { from: false, steps: ['tap', 'tap'], sent: { add: 1, del: 1 }, heard: [true, false, false], held: false }],
-  ['three taps while the first is out send nothing more', { from: false, steps: ['tap', 'tap', 'tap'], sent: { add: 1, del: 0 }, heard: [true, false, true, true], held: true }],
-  ['four taps end where they began, through the server', { from: false, steps: ['tap', 'tap', 'tap', 'tap'], sent: { add: 1, del: 1 }, heard: [true, false, true, false, false], held: false }],
-  ['a tap on another screen joins the run', { from: false, steps: ['tap', 'tap elsewhere'], sent: { add: 1, del: 1 }, heard: [true, false, false], held: false }],
+  [
+    'a second tap while the first is out sends the opposite after it',
+    { from: false, steps: ['tap', 'tap'], sent: { add: 1, del: 1 }, heard: [true, false, false], held: false },
+  ],
+  [
+    'three taps while the first is out send nothing more',
+    { from: false, steps: ['tap', 'tap', 'tap'], sent: { add: 1, del: 0 }, heard: [true, false, true, true], held: true },
+  ],
+  [
+    'four taps end where they began, through the server',
+    { from: false, steps: ['tap', 'tap', 'tap', 'tap'], sent: { add: 1, del: 1 }, heard: [true, false, true, false, false], held: false },
+  ],
+  [
+    'a tap on another screen joins the run',
+    { from: false, steps: ['tap', 'tap elsewhere'], sent: { add: 1, del: 1 }, heard: [true, false, false], held: false },
+  ],
   ['two taps on a marked item end marked', { from: true, steps: ['tap', 'tap'], sent: { add: 1, del: 1 }, heard: [false, true, true], held: true }],
-  ['a tap after the answer starts a new run', { from: false, steps: ['tap', 'settle', 'tap'], sent: { add: 1, del: 1 }, heard: [true, true, false, false], held: false }],
-  ['a refusal takes it back with the reason', { from: false, steps: ['tap'], faults: { add: 'refused' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false, toast: refusal }],
-  ['a refusal without a word shows the network text', { from: false, steps: ['tap'], faults: { add: 'refused without a word' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false, toast: tr('网络异常，请稍后重试') }],
-  ['a lost request takes it back with the network text', { from: false, steps: ['tap'], faults: { add: 'close' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false, toast: tr('网络异常，请稍后重试') }],
-  ['a refusal after the viewer went back changes nothing and says nothing', { from: false, steps: ['tap', 'tap'], faults: { add: 'refused' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false }],
-  ['a failed second request goes back to what the first left', { from: false, steps: ['tap', 'tap'], faults: { del: 'status 500' }, sent: { add: 1, del: 1 }, heard: [true, false, true, true], held: true, toast: tr('网络异常，请稍后重试') }],
-  ['a refused unmark keeps it marked', { from: true, steps: ['tap'], faults: { del: 'refused' }, sent: { add: 0, del: 1 }, heard: [false, true], held: true, toast: refusal }],
+  [
+    'a tap after the answer starts a new run',
+    { from: false, steps: ['tap', 'settle', 'tap'], sent: { add: 1, del: 1 }, heard: [true, true, false, false], held: false },
+  ],
+  [
+    'a refusal takes it back with the reason',
+    { from: false, steps: ['tap'], faults: { add: 'refused' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false, toast: refusal },
+  ],
+  [
+    'a refusal without a word shows the network text',
+    {
+      from: false,
+      steps: ['tap'],
+      faults: { add: 'refused without a word' },
+      sent: { add: 1, del: 0 },
+      heard: [true, false],
+      held: false,
+      toast: tr('网络异常，请稍后重试'),
+    },
+  ],
+  [
+    'a lost request takes it back with the network text',
+    { from: false, steps: ['tap'], faults: { add: 'close' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false, toast: tr('网络异常，请稍后重试') },
+  ],
+  [
+    'a refusal after the viewer went back changes nothing and says nothing',
+    { from: false, steps: ['tap', 'tap'], faults: { add: 'refused' }, sent: { add: 1, del: 0 }, heard: [true, false], held: false },
+  ],
+  [
+    'a failed second request goes back to what the first left',
+    {
+      from: false,
+      steps: ['tap', 'tap'],
+      faults: { del: 'status 500' },
+      sent: { add: 1, del: 1 },
+      heard: [true, false, true, true],
+      held: true,
+      toast: tr('网络异常，请稍后重试'),
+    },
+  ],
+  [
+    'a refused unmark keeps it marked',
+    { from: true, steps: ['tap'], faults: { del: 'refused' }, sent: { add: 0, del: 1 }, heard: [false, true], held: true, toast: refusal },
+  ],
 ];
 
 function setFaults(kind: Kind<unknown>, faults: Faults = {}): void {
@@ -150,13 +199,20 @@ describe.each(kinds)('the %s', (_kind, kind) => {
     const before = { add: server.requestCount(kind.add), del: server.requestCount(kind.del) };
 
     for (const step of steps) {
-      if (step === 'settle') await eventually(() => isToggling(kind.subject()), (busy) => !busy);
+      if (step === 'settle')
+        await eventually(
+          () => isToggling(kind.subject()),
+          (busy) => !busy,
+        );
       else anyKind.tap(step === 'tap' ? here : elsewhere);
     }
     // The screens show the last wish at once.
     const lastTap = steps.filter((step) => step !== 'settle').length % 2 === 1;
     expect(anyKind.isOn(here)).toBe(lastTap ? !from : from);
-    await eventually(() => isToggling(kind.subject()), (busy) => !busy);
+    await eventually(
+      () => isToggling(kind.subject()),
+      (busy) => !busy,
+    );
 
     expect({ add: server.requestCount(kind.add) - before.add, del: server.requestCount(kind.del) - before.del }).toEqual(sent);
     expect(heldOnServer(kind)).toBe(held);
@@ -174,7 +230,10 @@ describe('the counts of a clip', () => {
     stopListening = changeFeed.subscribe((change) => applyClipChange(clip, change));
     toggleClipLike(clip);
     expect(clip).toMatchObject({ is_like: 1, like_count: '11' });
-    await eventually(() => clip.is_like, (liked) => liked === 0);
+    await eventually(
+      () => clip.is_like,
+      (liked) => liked === 0,
+    );
     expect(clip.like_count).toBe('10');
   });
 });
@@ -189,7 +248,10 @@ describe('the follow dialog', () => {
     setFollowed(video, true);
     setFollowed(video, true);
     expect(isFollowed(video)).toBe(true);
-    await eventually(() => isToggling('follow:3'), (busy) => !busy);
+    await eventually(
+      () => isToggling('follow:3'),
+      (busy) => !busy,
+    );
     expect(server.requestCount('/audio-fav/add')).toBe(1);
     expect(server.requestCount('/audio-fav/del')).toBe(0);
     expect(heldOnServer(dramaKind('follow'))).toBe(true);

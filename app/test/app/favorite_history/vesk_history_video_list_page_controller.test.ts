@@ -88,6 +88,9 @@ describe('changes made elsewhere', () => {
     const followed = await listPage(true);
     await ApiClient.shared.addFavoriteVideo('4');
     changeFeed.announce({ kind: 'follow', dramaId: 4, followed: true });
-    await eventually(() => shown(followed), (ids) => ids.includes(4));
+    await eventually(
+      () => shown(followed),
+      (ids) => ids.includes(4),
+    );
   });
 });

@@ -8,7 +8,10 @@ export async function loadedChannel(channelId = 3): Promise<VESK_HomeIndexTabCon
   const controller = put(new VESK_HomeIndexTabContentViewController(new VESK_CloudChannel({ channel_id: channelId, channel_name: '推薦' })), {
     tag: String(channelId),
   });
-  await eventually(() => controller.sections.value.length, (count) => count > 0);
+  await eventually(
+    () => controller.sections.value.length,
+    (count) => count > 0,
+  );
   return controller;
 }
 

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { tr } from '#/localize/translate';
 import { VESK_CloudCategory } from '#/model/bean/vesk_cloud_category';
 import { rankMark } from '#/app/home/view/home_rank/vesk_rank_mark';
-import {
-  audienceChannelId,
-  categoriesFor,
-  categoryBoxHeight,
-  categoryParam,
-  categoryTileWidth,
-} from '#/app/home/controller/vesk_explore_filters';
+import { audienceChannelId, categoriesFor, categoryBoxHeight, categoryParam, categoryTileWidth } from '#/app/home/controller/vesk_explore_filters';
 import { badgeTone, twoColumns } from '#/app/search/view/vesk_search_columns';
 
 describe('rank marks', () => {
@@ -79,8 +73,20 @@ describe('search columns', () => {
     [0, [[], []]],
     [1, [[1], []]],
     [2, [[1], [2]]],
-    [5, [[1, 2, 3], [4, 5]]],
-    [6, [[1, 2, 3], [4, 5, 6]]],
+    [
+      5,
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+    [
+      6,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+      ],
+    ],
   ])('%i entries split as %j', (n, columns) => {
     expect(split(n)).toEqual(columns);
   });

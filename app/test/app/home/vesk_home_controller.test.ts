@@ -69,11 +69,17 @@ describe('the consent step', () => {
     vi.useRealTimers();
 
     const [sheet] = pageStack.entries.value;
-    await new VESK_DelegateDialogController(() => pageStack.close(sheet, undefined), () => {}).agree();
+    await new VESK_DelegateDialogController(
+      () => pageStack.close(sheet, undefined),
+      () => {},
+    ).agree();
 
     expect(await storedValue('IS_DELEGATE_AGREED')).toBe(true);
     expect(standIns.push.calls[0]).toEqual({ method: 'updatePrivacyPermissionStatus', args: [true] });
-    await eventually(() => requests('/user/sync-device'), (count) => count === 1);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 1,
+    );
     expect(requests('/advert/video-check')).toBe(1);
     // The advert is not waited for by the rest of the start-up, so it may open after the sync.
     await eventually(openEntries, (entries) => entries.length > 0);
@@ -83,7 +89,10 @@ describe('the consent step', () => {
   it('shows no sheet once consent was given', async () => {
     agreeBeforeStart();
     await startShell();
-    await eventually(() => requests('/user/sync-device'), (count) => count === 1);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 1,
+    );
     await new Promise((resolve) => setTimeout(resolve, 2100));
     expect(openEntries()).not.toContain('VESK_DelegateDialog');
   });
@@ -99,7 +108,10 @@ describe('the start-up after consent', () => {
     const timeline = recordTimeline();
     put(new VESK_HomeController(), { permanent: true });
     // The deferred link's attribution syncs once, the last step once more.
-    await eventually(() => requests('/user/sync-device'), (count) => count === 2);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 2,
+    );
     timeline.stop();
 
     const at = (event: string) => {
@@ -125,7 +137,10 @@ describe('the start-up after consent', () => {
   it('shows the start-up advert once per shell, however often the start-up runs', async () => {
     agreeBeforeStart();
     const shell = await startShell();
-    await eventually(() => requests('/user/sync-device'), (count) => count === 1);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 1,
+    );
     await shell.callOnStart();
     await settle();
     expect(requests('/advert/video-check')).toBe(2);
@@ -190,7 +205,10 @@ describe('re-initialisation', () => {
     server.faults.set('/service/check-setting', { kind: 'close' });
     await expect(put(new VESK_CommonService()).initAll()).rejects.toThrow();
     const shell = put(new VESK_HomeController(), { permanent: true });
-    await eventually(() => requests('/advert/video-check'), (count) => count === 1);
+    await eventually(
+      () => requests('/advert/video-check'),
+      (count) => count === 1,
+    );
     return shell;
   }
 
@@ -211,26 +229,35 @@ describe('re-initialisation', () => {
     expect(common().isInitialized).toBe(true);
     expect(shell.isInitialized.value).toBe(true);
     expect(shell.isReloaded).toBe(true);
-    await eventually(() => requests('/advert/video-check'), (count) => count === 2);
+    await eventually(
+      () => requests('/advert/video-check'),
+      (count) => count === 2,
+    );
   });
 
-  it.each<ConnectionType>(['wifi', 'cellular', 'unknown'])('reloads on the first %s report after a failed start, and not once a reload has completed', async (type) => {
-    const shell = await failedStart();
-    server.faults.clear();
-    const settingsRequests = requests('/service/check-setting');
-    simulateConnectivityChange('none');
-    await settle();
-    expect(requests('/service/check-setting')).toBe(settingsRequests);
+  it.each<ConnectionType>(['wifi', 'cellular', 'unknown'])(
+    'reloads on the first %s report after a failed start, and not once a reload has completed',
+    async (type) => {
+      const shell = await failedStart();
+      server.faults.clear();
+      const settingsRequests = requests('/service/check-setting');
+      simulateConnectivityChange('none');
+      await settle();
+      expect(requests('/service/check-setting')).toBe(settingsRequests);
 
-    simulateConnectivityChange(type);
-    await eventually(() => shell.isReloaded, (reloaded) => reloaded);
-    expect(shell.isInitialized.value).toBe(true);
-    expect(requests('/service/check-setting')).toBe(settingsRequests + 1);
+      simulateConnectivityChange(type);
+      await eventually(
+        () => shell.isReloaded,
+        (reloaded) => reloaded,
+      );
+      expect(shell.isInitialized.value).toBe(true);
+      expect(requests('/service/check-setting')).toBe(settingsRequests + 1);
 
-    simulateConnectivityChange('wifi');
-    await settle();
-    expect(requests('/service/check-setting')).toBe(settingsRequests + 1);
-  });
+      simulateConnectivityChange('wifi');
+      await settle();
+      expect(requests('/service/check-setting')).toBe(settingsRequests + 1);
+    },
+  );
 
   it('runs one reload for reports that arrive together, so the start-up dialogs do not open twice', async () => {
     const shell = await failedStart();
@@ -239,7 +266,10 @@ describe('re-initialisation', () => {
     const settingsRequests = requests('/service/check-setting');
     simulateConnectivityChange('wifi');
     simulateConnectivityChange('wifi');
-    await eventually(() => shell.isReloaded, (reloaded) => reloaded);
+    await eventually(
+      () => shell.isReloaded,
+      (reloaded) => reloaded,
+    );
     await settle();
     expect(requests('/service/check-setting')).toBe(settingsRequests + 1);
     expect(openEntries().filter((entry) => entry === 'VESK_VersionUpgradeDialog')).toHaveLength(1);
@@ -248,12 +278,18 @@ describe('re-initialisation', () => {
   it('also reloads on a mobile or Wi-Fi report after a successful start, which runs the start-up again', async () => {
     agreeBeforeStart();
     const shell = await startShell();
-    await eventually(() => requests('/user/sync-device'), (count) => count === 1);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 1,
+    );
     simulateConnectivityChange('unknown');
     await settle();
     expect(requests('/user/sync-device')).toBe(1);
     simulateConnectivityChange('wifi');
-    await eventually(() => requests('/user/sync-device'), (count) => count === 2);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 2,
+    );
     expect(shell.isReloaded).toBe(true);
     expect(requests('/service/check-setting')).toBe(1);
   });
@@ -295,14 +331,20 @@ describe('coming back to the foreground', () => {
   it('refreshes the current user and opens the drama of a notification tapped meanwhile', async () => {
     agreeBeforeStart();
     const shell = await startShell();
-    await eventually(() => requests('/user/sync-device'), (count) => count === 1);
+    await eventually(
+      () => requests('/user/sync-device'),
+      (count) => count === 1,
+    );
     pageStack.popUntilFirst();
     const userRequests = requests('/user/index');
     await standIns.push.setNotificationUri('content=7');
 
     shell.onAppForeground();
     await eventually(openEntries, (entries) => entries.includes('VESK_VideoDetailPage 7'));
-    await eventually(() => requests('/user/index'), (count) => count === userRequests + 1);
+    await eventually(
+      () => requests('/user/index'),
+      (count) => count === userRequests + 1,
+    );
     expect(await storedValue('notificationuri')).toBeUndefined();
   });
 });

@@ -101,7 +101,10 @@ describe('the category definitions', () => {
   it('shows failed categories as failed until the retry brings them', async () => {
     server.faults.set('/audio/category-index', { kind: 'close' });
     const controller = put(new VESK_HomeExplorePageController());
-    await eventually(() => controller.categoriesLoad.phase.value, (phase) => phase === 'failed');
+    await eventually(
+      () => controller.categoriesLoad.phase.value,
+      (phase) => phase === 'failed',
+    );
     server.faults.clear();
     await controller.fetchCategoryList();
     expect(controller.categoriesLoad.phase.value).toBe('content');

@@ -21,8 +21,18 @@ afterEach(async () => {
 });
 
 const lists = [
-  { name: 'followed dramas', path: '/audio-fav/user-fav', load: (tab: VESK_HomeFavoritePageController) => tab.fetchFavoriteData(), shown: (tab: VESK_HomeFavoritePageController) => tab.favoriteVideos.value },
-  { name: 'recent dramas', path: '/user/audio-read-log', load: (tab: VESK_HomeFavoritePageController) => tab.fetchHistoryData(), shown: (tab: VESK_HomeFavoritePageController) => tab.recentVideos.value },
+  {
+    name: 'followed dramas',
+    path: '/audio-fav/user-fav',
+    load: (tab: VESK_HomeFavoritePageController) => tab.fetchFavoriteData(),
+    shown: (tab: VESK_HomeFavoritePageController) => tab.favoriteVideos.value,
+  },
+  {
+    name: 'recent dramas',
+    path: '/user/audio-read-log',
+    load: (tab: VESK_HomeFavoritePageController) => tab.fetchHistoryData(),
+    shown: (tab: VESK_HomeFavoritePageController) => tab.recentVideos.value,
+  },
 ];
 
 /** A tab already showing two dramas, so that what an answer keeps or empties is visible. */
@@ -77,7 +87,7 @@ describe.each(lists)('the $name row', ({ name, path, load, shown }) => {
 
 const phaseOf = (tab: VESK_HomeFavoritePageController, path: string) => (path === '/audio-fav/user-fav' ? tab.favoriteLoad : tab.recentLoad).phase.value;
 
-describe('the viewer\'s changes', () => {
+describe("the viewer's changes", () => {
   const followed = (tab: VESK_HomeFavoritePageController) => tab.favoriteVideos.value.map((drama) => drama.cloudId);
   const recent = (tab: VESK_HomeFavoritePageController) => tab.recentVideos.value.map((drama) => [drama.cloudId, drama.chapter_title]);
   let tab: VESK_HomeFavoritePageController;
@@ -113,7 +123,10 @@ describe('the viewer\'s changes', () => {
     const before = [server.requestCount('/audio-fav/user-fav'), server.requestCount('/user/audio-read-log')];
     changeFeed.announce({ kind: 'follow', dramaId: 9, followed: true });
     changeFeed.announce({ kind: 'progress', dramaId: 9, episodeId: 9001, episodeNumber: 1 });
-    await eventually(() => [server.requestCount('/audio-fav/user-fav'), server.requestCount('/user/audio-read-log')], (counts) => counts[0] > before[0] && counts[1] > before[1]);
+    await eventually(
+      () => [server.requestCount('/audio-fav/user-fav'), server.requestCount('/user/audio-read-log')],
+      (counts) => counts[0] > before[0] && counts[1] > before[1],
+    );
   });
 
   it('never lets an answer asked for before a change overwrite it', async () => {

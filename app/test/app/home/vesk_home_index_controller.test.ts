@@ -4,12 +4,7 @@ import { tr } from '#/localize/translate';
 import { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { put } from '#/platform/registry';
-import {
-  noWatchedEpisode,
-  noWatchedVideo,
-  VESK_HomeIndexController,
-  WATCHING_COLLAPSE_MS,
-} from '#/app/home/controller/vesk_home_index_controller';
+import { noWatchedEpisode, noWatchedVideo, VESK_HomeIndexController, WATCHING_COLLAPSE_MS } from '#/app/home/controller/vesk_home_index_controller';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { aChannel, aDrama, anEpisode } from '../../builders/records';
@@ -32,7 +27,10 @@ const names = (controller: VESK_HomeIndexController) => controller.channels.valu
 describe('channel tabs', () => {
   it('slips the rank tab in second among the seeded channels', async () => {
     const controller = put(new VESK_HomeIndexController());
-    await eventually(() => controller.channels.value.length, (n) => n > 0);
+    await eventually(
+      () => controller.channels.value.length,
+      (n) => n > 0,
+    );
     expect(names(controller)).toEqual(['推薦', tr('排行'), '男頻', '女頻', '新劇']);
     expect(server.lastRequest('/book/channels')?.channel_id).toBe('1');
   });
@@ -44,9 +42,15 @@ describe('channel tabs', () => {
   ])('with %s from the server', async (_name, list, expected) => {
     server.faults.set('/book/channels', { kind: 'answer', code: 0, msg: '', data: { list } });
     const controller = put(new VESK_HomeIndexController());
-    await eventually(() => server.requestCount('/book/channels'), (n) => n === 1);
+    await eventually(
+      () => server.requestCount('/book/channels'),
+      (n) => n === 1,
+    );
     // The answer is decrypted after the request is journaled: wait for the tabs, not a fixed task.
-    await eventually(() => names(controller).join('|'), (shown) => shown === expected.join('|'));
+    await eventually(
+      () => names(controller).join('|'),
+      (shown) => shown === expected.join('|'),
+    );
     expect(names(controller)).toEqual(expected);
   });
 
@@ -59,10 +63,16 @@ describe('channel tabs', () => {
     const printing = watchPrinting();
     server.faults.set('/book/channels', fault);
     const controller = put(new VESK_HomeIndexController());
-    await eventually(() => printing.lines.length, (n) => n > 0);
+    await eventually(
+      () => printing.lines.length,
+      (n) => n > 0,
+    );
     await nextTask();
     expect(controller.channels.value).toEqual([]);
-    await eventually(() => controller.channelLoad.phase.value, (phase) => phase === 'failed');
+    await eventually(
+      () => controller.channelLoad.phase.value,
+      (phase) => phase === 'failed',
+    );
     server.faults.clear();
     await controller.fetchTabList();
     expect(controller.channelLoad.phase.value).toBe('content');
@@ -72,10 +82,16 @@ describe('channel tabs', () => {
   it('asks again for a failed list when the connection comes back', async () => {
     server.faults.set('/book/channels', { kind: 'close' });
     const controller = put(new VESK_HomeIndexController());
-    await eventually(() => controller.channelLoad.phase.value, (phase) => phase === 'failed');
+    await eventually(
+      () => controller.channelLoad.phase.value,
+      (phase) => phase === 'failed',
+    );
     server.faults.clear();
     simulateConnectivityChange('wifi');
-    await eventually(() => controller.channels.value.length, (n) => n > 1);
+    await eventually(
+      () => controller.channels.value.length,
+      (n) => n > 1,
+    );
   });
 });
 

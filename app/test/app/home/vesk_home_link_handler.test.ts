@@ -63,7 +63,10 @@ describe('app links', () => {
     standIns.links.open('brimtalelink://x?audio_id=5&chapter_id=50');
     standIns.links.open('brimtalelink://x?audio_id=5&chapter_id=50');
     await settle();
-    expect(openedDramas()).toEqual([{ id: 5, episode: 50 }, { id: 5, episode: 50 }]);
+    expect(openedDramas()).toEqual([
+      { id: 5, episode: 50 },
+      { id: 5, episode: 50 },
+    ]);
   });
 
   it('prints a failing link stream', () => {
@@ -137,8 +140,20 @@ describe('push registration', () => {
     vi.useFakeTimers();
     await handler.registNotification();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(standIns.push.calls.find((call) => call.method === 'registerApp')?.args).toEqual([expect.stringMatching(/^[A-Za-z0-9]{13}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
-    expect(calledMethods()).toEqual(['updatePrivacyPermissionStatus', 'setRegionId', 'registerApp', 'getSdkVersion', 'setCustomNotification', 'setApnsProduction', 'getRegistrationId', 'addPushReceiver']);
+    expect(standIns.push.calls.find((call) => call.method === 'registerApp')?.args).toEqual([
+      expect.stringMatching(/^[A-Za-z0-9]{13}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ]);
+    expect(calledMethods()).toEqual([
+      'updatePrivacyPermissionStatus',
+      'setRegionId',
+      'registerApp',
+      'getSdkVersion',
+      'setCustomNotification',
+      'setApnsProduction',
+      'getRegistrationId',
+      'addPushReceiver',
+    ]);
     expect(standIns.push.calls.find((call) => call.method === 'setApnsProduction')?.args).toEqual([true]);
   });
 
@@ -149,7 +164,15 @@ describe('push registration', () => {
     vi.useFakeTimers();
     await handler.registNotification();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(calledMethods()).toEqual(['updatePrivacyPermissionStatus', 'setRegionId', 'getSdkVersion', 'setClickNotificationToLaunchMainActivity', 'removePushReceiver', 'getRegistrationId', 'addPushReceiver']);
+    expect(calledMethods()).toEqual([
+      'updatePrivacyPermissionStatus',
+      'setRegionId',
+      'getSdkVersion',
+      'setClickNotificationToLaunchMainActivity',
+      'removePushReceiver',
+      'getRegistrationId',
+      'addPushReceiver',
+    ]);
     expect(standIns.push.receivers).toHaveLength(1);
     standIns.push.emit('{}');
     expect(earlier.onEvent).not.toHaveBeenCalled();
@@ -168,7 +191,9 @@ describe('push registration', () => {
     await handler.registNotification();
     await vi.advanceTimersByTimeAsync(2000);
     standIns.push.emitError(new Error('socket closed'));
-    expect(printing.startingWith('通知事件出错')).toEqual([expect.objectContaining({ level: 'error', details: [expect.stringContaining('Error: socket closed')] })]);
+    expect(printing.startingWith('通知事件出错')).toEqual([
+      expect.objectContaining({ level: 'error', details: [expect.stringContaining('Error: socket closed')] }),
+    ]);
   });
 
   it('adds no receiver and asks no registration id once disposed', async () => {
@@ -182,7 +207,8 @@ describe('push registration', () => {
 });
 
 describe('push events', () => {
-  const opened = (link: unknown) => JSON.stringify({ action: 2, result: { content: 'new episode', messageId: 'm1', timeStamp: 1700000000000, extrasMap: { mobpush_link_v: link } } });
+  const opened = (link: unknown) =>
+    JSON.stringify({ action: 2, result: { content: 'new episode', messageId: 'm1', timeStamp: 1700000000000, extrasMap: { mobpush_link_v: link } } });
 
   async function receive(event: string): Promise<void> {
     vi.useFakeTimers();

@@ -15,7 +15,10 @@ afterEach(() => server.close());
 
 const board = async (code: string) => {
   const controller = put(new VESK_HomeRankChildPageController(code), { tag: code });
-  await eventually(() => controller.dramas.items.value.length, (n) => n > 0);
+  await eventually(
+    () => controller.dramas.items.value.length,
+    (n) => n > 0,
+  );
   return controller;
 };
 
@@ -43,7 +46,7 @@ describe('a rank board', () => {
   it.each([
     ['a refusal', { kind: 'answer', code: 1, msg: '稍後再試' }],
     ['a transport failure', { kind: 'close' }],
-  ] as const)('shows the failed view under a new kind whose first page is lost to %s, not the old kind\'s list', async (_name, fault) => {
+  ] as const)("shows the failed view under a new kind whose first page is lost to %s, not the old kind's list", async (_name, fault) => {
     const boys = await board('1');
     server.faults.set('/audio/top-list', fault);
     await boys.toggleSecondTab(1);
@@ -59,7 +62,10 @@ describe('a rank board', () => {
   it('shows failed kinds as failed, and the retry brings the kinds and their first page', async () => {
     server.faults.set('/audio/top-index', { kind: 'close' });
     const girls = put(new VESK_HomeRankChildPageController('2'), { tag: '2' });
-    await eventually(() => girls.kindsLoad.phase.value, (phase) => phase === 'failed');
+    await eventually(
+      () => girls.kindsLoad.phase.value,
+      (phase) => phase === 'failed',
+    );
     server.faults.clear();
     await girls.loadBoard();
     expect(girls.kinds.value.length).toBeGreaterThan(0);
@@ -83,7 +89,10 @@ describe('a rank board', () => {
   ] as const)('after %s keeps no kinds and asks for no list, even on pull-down', async (_name, fault) => {
     server.faults.set('/audio/top-index', fault);
     const girls = put(new VESK_HomeRankChildPageController('2'), { tag: '2' });
-    await eventually(() => server.requestCount('/audio/top-index'), (n) => n === 1);
+    await eventually(
+      () => server.requestCount('/audio/top-index'),
+      (n) => n === 1,
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     await girls.onRefreshData();
     await girls.onLoadMoreData();
@@ -98,7 +107,10 @@ describe('the more-list page', () => {
     if (!section) throw new Error('no style-4 section');
     const controller = put(new VESK_HomeMoreListPageController(section), { tag: `推薦_${section.recommend_id}` });
     await nextTask();
-    await eventually(() => controller.dramas.items.value.length, (n) => n > 0);
+    await eventually(
+      () => controller.dramas.items.value.length,
+      (n) => n > 0,
+    );
     return { controller, recommendId: String(section.recommend_id) };
   };
 

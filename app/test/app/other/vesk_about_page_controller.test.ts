@@ -23,7 +23,14 @@ afterEach(async () => {
 
 describe('the About page', () => {
   it.each([
-    ['both contacts', {}, [{ label: 'Line', value: '@dramadev' }, { label: 'Email', value: 'service@example.com' }]],
+    [
+      'both contacts',
+      {},
+      [
+        { label: 'Line', value: '@dramadev' },
+        { label: 'Email', value: 'service@example.com' },
+      ],
+    ],
     ['no Line', { custom_line: null }, [{ label: 'Email', value: 'service@example.com' }]],
     ['no Email', { custom_email: null }, [{ label: 'Line', value: '@dramadev' }]],
     ['an empty Line and no Email', { custom_line: '', custom_email: null }, []],

@@ -55,7 +55,12 @@ describe('sharing a given title and link', () => {
     standIns.share.failure = new Error('the share sheet was cancelled');
     await expect(sheet()._doShare(OTHER)).resolves.toBeUndefined();
     expect(printing.startingWith('share failed:')).toEqual([
-      { level: 'error', place: 'failure', text: 'share failed: the share sheet was cancelled', details: [expect.stringMatching(/^Error: the share sheet was cancelled\n\s+at /)] },
+      {
+        level: 'error',
+        place: 'failure',
+        text: 'share failed: the share sheet was cancelled',
+        details: [expect.stringMatching(/^Error: the share sheet was cancelled\n\s+at /)],
+      },
     ]);
     expect(overlay).toEqual([]);
   });

@@ -26,7 +26,10 @@ afterEach(async () => {
 const searches = () => platformStandIns().attribution.events.filter((event) => event.name === 'af_search').length;
 const opened = async () => {
   const controller = put(new VESK_SearchPageController());
-  await eventually(() => controller.recommended.value.length, (n) => n > 0);
+  await eventually(
+    () => controller.recommended.value.length,
+    (n) => n > 0,
+  );
   return controller;
 };
 const searching = { loading: tr('搜索中..') };
@@ -64,7 +67,7 @@ describe('search', () => {
     expect(controller.keyword.value).toBe('戰神');
   });
 
-  it('clears the last keyword\'s results after a refused search and shows why, still logging it', async () => {
+  it("clears the last keyword's results after a refused search and shows why, still logging it", async () => {
     const controller = await opened();
     controller.setFieldText('戰神');
     await controller.doSearch();
@@ -101,7 +104,7 @@ describe('search', () => {
     expect(searches()).toBe(before);
   });
 
-  it('takes the last search\'s failure away while the next one runs', async () => {
+  it("takes the last search's failure away while the next one runs", async () => {
     const controller = await opened();
     server.faults.set('/book/search', { kind: 'status', status: 500 });
     controller.setFieldText('總裁');
@@ -126,7 +129,7 @@ describe('search', () => {
     expect(overlay).toHaveLength(2);
   });
 
-  it('leaves another page\'s overlay up when its own answer arrives late', async () => {
+  it("leaves another page's overlay up when its own answer arrives late", async () => {
     const controller = await opened();
     server.faults.set('/book/search', { kind: 'delay', ms: 300 });
     controller.setFieldText('戰神');
@@ -157,10 +160,16 @@ describe('search history and the clear button', () => {
     await controller.doSearch();
     controller.manualUpdateTextWord('總裁');
     await controller.doSearch();
-    await eventually(() => controller.history.value, (history) => history.length === 2);
+    await eventually(
+      () => controller.history.value,
+      (history) => history.length === 2,
+    );
     expect(controller.history.value).toEqual(['總裁', '戰神']);
     const again = await reopened();
-    await eventually(() => again.history.value, (history) => history.length === 2);
+    await eventually(
+      () => again.history.value,
+      (history) => history.length === 2,
+    );
     expect(again.history.value).toEqual(['總裁', '戰神']);
   });
 
@@ -185,10 +194,16 @@ describe('search history and the clear button', () => {
       await controller.doSearch();
     }
     controller.removeHistory('總裁');
-    await eventually(() => controller.history.value, (history) => history.length === 2);
+    await eventually(
+      () => controller.history.value,
+      (history) => history.length === 2,
+    );
     expect(await VESK_SearchHistoryService.fetch()).toEqual(['重生', '戰神']);
     controller.clearHistory();
-    await eventually(() => controller.history.value, (history) => history.length === 0);
+    await eventually(
+      () => controller.history.value,
+      (history) => history.length === 0,
+    );
     expect(await VESK_SearchHistoryService.fetch()).toEqual([]);
   });
 
@@ -216,6 +231,9 @@ describe('search history and the clear button', () => {
     expect(controller.failure.value).toBeUndefined();
     expect(controller.resultsKeyword.value).toBe('');
     expect(controller.showsResults.value).toBe(false);
-    await eventually(() => controller.history.value, (history) => history.length === 1);
+    await eventually(
+      () => controller.history.value,
+      (history) => history.length === 1,
+    );
   });
 });

@@ -27,7 +27,10 @@ afterEach(async () => {
 describe('loading', () => {
   it('fills the groups, the check-in state and the calendar from one answer', async () => {
     expect(await page.loadData()).toBe(true);
-    expect(page.taskMenus.value.map((menu) => menu.task_list?.map((task) => task.task_action))).toEqual([['read_book', 'comment_book', 'add_book'], ['notify']]);
+    expect(page.taskMenus.value.map((menu) => menu.task_list?.map((task) => task.task_action))).toEqual([
+      ['read_book', 'comment_book', 'add_book'],
+      ['notify'],
+    ]);
     expect(page.signInfo.value).toMatchObject({ sign_status: 0, sign_days: 0 });
     expect(page.signCalendar.value).toHaveLength(7);
   });

@@ -18,7 +18,6 @@ export async function startedAppWithGuest(): Promise<VESK_UserProfileController>
 }
 
 /** A real picture: the 1 x 1 PNG that the server's sniffing accepts. */
-export const onePixelPng = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (char) => char.charCodeAt(0),
+export const onePixelPng = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (char) =>
+  char.charCodeAt(0),
 );

@@ -44,14 +44,18 @@ const episodeComments = (content: string) => server.db.prepare('SELECT uid FROM 
 const clipComments = (content: string) => server.db.prepare('SELECT uid FROM comments WHERE wow_id = 1 AND content = ?').all(content);
 const deviceUid = () => (server.db.prepare('SELECT uid FROM users WHERE udid = ?').get(find(VESK_UserService).udid) as { uid: number } | undefined)?.uid;
 
-const episodePage = () => put(new VESK_VideoCommentListPageController(new VESK_CloudVideo({ cloudId: 2 }), new VESK_CloudVideoEpisode({ cloudId: 2001, audio_id: 2 })));
+const episodePage = () =>
+  put(new VESK_VideoCommentListPageController(new VESK_CloudVideo({ cloudId: 2 }), new VESK_CloudVideoEpisode({ cloudId: 2001, audio_id: 2 })));
 const clipSheet = () => put(new VESK_HalfCommentSheetController(new VESK_CloudWow({ cloudId: 1 })));
 
 /** Starts the app while its first guest login meets the fault, and waits until that login is over. */
 async function startedAppWhoseLoginFailed(fault: Fault): Promise<VESK_UserProfileController> {
   server.faults.set('/user/device-login', fault);
   await put(new VESK_CommonService()).initAll();
-  await eventually(() => printing.startingWith('login failed').length, (count) => count === 1);
+  await eventually(
+    () => printing.startingWith('login failed').length,
+    (count) => count === 1,
+  );
   const profile = find(VESK_UserProfileController);
   expect(profile.isLogin()).toBe(false);
   expect(find(VESK_UserService).token).toBeUndefined();
@@ -122,7 +126,10 @@ describe('a guest whose first login failed', () => {
     simulateConnectivityChange('none');
     expect(logins()).toBe(1);
     simulateConnectivityChange('wifi');
-    await eventually(() => profile.isLogin(), (loggedIn) => loggedIn);
+    await eventually(
+      () => profile.isLogin(),
+      (loggedIn) => loggedIn,
+    );
     expect(logins()).toBe(2);
     expect(profile.currentUser.value.uid).toBe(deviceUid());
   });
@@ -141,7 +148,10 @@ describe('a guest that is logged in', () => {
   it('logs in to its own account again when its token is refused, and sends the comment after', async () => {
     const profile = await startedAppWithGuest();
     const uid = profile.currentUser.value.uid;
-    await eventually(() => find(VESK_UserService).deviceSecret, (secret) => secret !== undefined);
+    await eventually(
+      () => find(VESK_UserService).deviceSecret,
+      (secret) => secret !== undefined,
+    );
     server.revokeTokens(uid ?? -1);
     const page = episodePage();
     page.text.value = '換了新的登入';

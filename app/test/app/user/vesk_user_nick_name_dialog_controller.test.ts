@@ -39,7 +39,10 @@ describe('saving the nickname', () => {
     expect(server.lastRequest('/user/set-nickname')?.nickname).toBe(sent);
     expect(closes).toBe(1);
     expect(overlay).toEqual([{ loading: tr('保存中..') }, { toast: 'success', text: tr('保存成功'), durationMs: 1300 }]);
-    await eventually(() => profile.currentUser.value.nickname, (nickname) => nickname === sent);
+    await eventually(
+      () => profile.currentUser.value.nickname,
+      (nickname) => nickname === sent,
+    );
   });
 
   it.each(['', '   ', '\u3000 \t'])('refuses %j with "请输入新昵称" and sends nothing', async (typed) => {

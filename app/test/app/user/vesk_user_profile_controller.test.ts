@@ -34,10 +34,7 @@ describe('binding Facebook', () => {
     globalThis.__platformStandIns!.facebook.nextLogin = 'accept';
     await profile.doFacebookAuth();
 
-    expect(overlay).toEqual([
-      { loading: tr('登录成功,正在绑定..') },
-      { toast: 'success', text: tr('FaceBook绑定成功'), durationMs: 1300 },
-    ]);
+    expect(overlay).toEqual([{ loading: tr('登录成功,正在绑定..') }, { toast: 'success', text: tr('FaceBook绑定成功'), durationMs: 1300 }]);
     expect(globalThis.__platformStandIns!.facebook.logins).toEqual([{ permissions: ['email', 'public_profile'] }]);
     const bound = server.db.prepare('SELECT facebook_id, nickname FROM users WHERE uid = ?').get(guestUid) as { facebook_id: string; nickname: string };
     expect(bound.facebook_id).toEqual(expect.any(String));
@@ -46,8 +43,14 @@ describe('binding Facebook', () => {
     const bindToken = server.lastRequest('/user/facebook-bind')?.access_token;
     expect(bindToken).toMatch(/.+/);
     expect(find(VESK_UserService).isFacebookLogin).toBe(true);
-    await eventually(() => storedValue('_KEY_USER_FACEBOOK'), (flag) => flag === true);
-    const token = await eventually(() => storedValue('_KEY_USER_TOKEN'), (value) => value === find(VESK_UserService).token);
+    await eventually(
+      () => storedValue('_KEY_USER_FACEBOOK'),
+      (flag) => flag === true,
+    );
+    const token = await eventually(
+      () => storedValue('_KEY_USER_TOKEN'),
+      (value) => value === find(VESK_UserService).token,
+    );
     expect(server.lastRequest('/user/index')?.token).toBe(token);
   });
 
@@ -93,7 +96,10 @@ describe('changing the avatar', () => {
 
     expect(overlay.slice(0, 2)).toEqual([{ loading: tr('上传中..') }, { toast: 'success', text: tr('修改成功'), durationMs: 1300 }]);
     expect(server.lastRequest('/user/set-avatar')?.avatar).toBe(`data:image/png;base64,${btoa(String.fromCharCode(...onePixelPng))}`);
-    const avatar = await eventually(() => profile.currentUser.value.avatar, (url) => url !== undefined);
+    const avatar = await eventually(
+      () => profile.currentUser.value.avatar,
+      (url) => url !== undefined,
+    );
     const served = await fetch(avatar!);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(onePixelPng);

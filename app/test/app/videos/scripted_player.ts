@@ -1,4 +1,11 @@
-import type { ReleasableVideoPlayer, VideoControls, VideoControlsOptions, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '#/platform/video/video_player';
+import type {
+  ReleasableVideoPlayer,
+  VideoControls,
+  VideoControlsOptions,
+  VideoLoadOptions,
+  VideoPlayerFactory,
+  VideoPlayerValue,
+} from '#/platform/video/video_player';
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
 export class ScriptedPlayer implements ReleasableVideoPlayer {

@@ -8,14 +8,7 @@ import {
   sectionStyle2Grid,
   sectionStyle4Grid,
 } from '#/app/videos/view/vesk_video_card_sizes';
-import {
-  cardSynopsis,
-  cardTitle,
-  directorLine,
-  progressEpisodeParts,
-  updatedToLine,
-  viewCount,
-} from '#/app/videos/view/vesk_video_card_texts';
+import { cardSynopsis, cardTitle, directorLine, progressEpisodeParts, updatedToLine, viewCount } from '#/app/videos/view/vesk_video_card_texts';
 import { aDrama } from '../../builders/records';
 
 const drama = (fields: Parameters<typeof aDrama>[0]) => VESK_CloudVideo.fromJson(aDrama(fields));

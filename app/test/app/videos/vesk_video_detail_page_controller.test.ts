@@ -36,8 +36,7 @@ async function opened(
 }
 
 /** The one player has been given its nth stream and plays it. */
-const streamStarted = (count: number) =>
-  eventually(() => scripted.players[0].streams.length === count && !controller.isLoading.value, Boolean);
+const streamStarted = (count: number) => eventually(() => scripted.players[0].streams.length === count && !controller.isLoading.value, Boolean);
 
 describe('opening', () => {
   it('asks for the drama alone without a start episode, plays the answer and records it everywhere', async () => {
@@ -45,8 +44,14 @@ describe('opening', () => {
     expect(server.lastRequest('/audio-chapter/info')).not.toHaveProperty('chapter_id');
     expect(controller.currentEpisode.value.cloudId).toBe(3001);
     expect(controller.isLoading.value).toBe(false);
-    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3001');
-    const history = await eventually(() => storedValue('_KEY_VIDEO_WATCHING_HISTORY'), (value) => value !== undefined);
+    await eventually(
+      () => server.lastRequest('/audio/add-read-log'),
+      (request) => request?.chapter_id === '3001',
+    );
+    const history = await eventually(
+      () => storedValue('_KEY_VIDEO_WATCHING_HISTORY'),
+      (value) => value !== undefined,
+    );
     expect(JSON.parse(history as string).map((text: string) => JSON.parse(text))).toEqual([{ videoId: 3, episodeId: 3001 }]);
   });
 
@@ -54,7 +59,10 @@ describe('opening', () => {
     ['an episode request refused', () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 3001, msg: '找不到該集' })],
     ['an episode request failing in transport', () => server.faults.set('/audio-chapter/info', { kind: 'close' })],
     ['an episode record of the wrong type', () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 0, msg: '', data: { chapter_id: '3001' } })],
-    ['an episode without an http(s) stream', () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 0, msg: '', data: { chapter_id: 3001, content: 'file:///etc/passwd' } })],
+    [
+      'an episode without an http(s) stream',
+      () => server.faults.set('/audio-chapter/info', { kind: 'answer', code: 0, msg: '', data: { chapter_id: 3001, content: 'file:///etc/passwd' } }),
+    ],
   ])('ends %s in the failed state, with no history, and a retry plays the episode', async (_name, fault) => {
     fault();
     await opened(3001);
@@ -100,7 +108,10 @@ describe('the request sent at the tap', () => {
   it('is not used for another episode than the one the page starts with', async () => {
     await opened(3002, [], sendEpisodeRequest(3, 3005));
     expect(controller.currentEpisode.value.cloudId).toBe(3002);
-    await eventually(() => server.lastRequest('/audio-chapter/info'), (request) => request?.chapter_id === '3002');
+    await eventually(
+      () => server.lastRequest('/audio-chapter/info'),
+      (request) => request?.chapter_id === '3002',
+    );
   });
 });
 
@@ -175,7 +186,10 @@ describe('the end of an episode', () => {
     expect(player.value.isPlaying).toBe(false);
     expect(controller.endCard.value).toBe('player');
 
-    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    const list = await eventually(
+      () => controller.video.value.chapter_list,
+      (episodes) => episodes !== undefined,
+    );
     const replay = controller.playEpisode(list![0]);
     expect(controller.endCard.value).toBeUndefined();
     expect(await replay).toBe(true);
@@ -192,7 +206,10 @@ describe('the end of an episode', () => {
     player.report(8000);
     await eventually(() => controller.isFailed.value, Boolean);
     expect(controller.currentEpisode.value.cloudId).toBe(3002);
-    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    const list = await eventually(
+      () => controller.video.value.chapter_list,
+      (episodes) => episodes !== undefined,
+    );
     expect(await controller.playEpisode(list![2])).toBe(true);
     expect(controller.isFailed.value).toBe(false);
     expect(scripted.players).toEqual([player]);
@@ -222,16 +239,25 @@ describe('the episodes beside the current one', () => {
     expect(await controller.playEpisodeBeside(1)).toBe(true);
     expect(server.lastRequest('/audio-chapter/info')).toMatchObject({ chapter_id: '3002' });
     expect(controller.currentEpisode.value.cloudId).toBe(3002);
-    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3002');
+    await eventually(
+      () => server.lastRequest('/audio/add-read-log'),
+      (request) => request?.chapter_id === '3002',
+    );
 
     expect(await controller.playEpisodeBeside(-1)).toBe(true);
     expect(server.lastRequest('/audio-chapter/info')).toMatchObject({ chapter_id: '3001' });
     expect(controller.currentEpisode.value.cloudId).toBe(3001);
-    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3001');
+    await eventually(
+      () => server.lastRequest('/audio/add-read-log'),
+      (request) => request?.chapter_id === '3001',
+    );
     expect(scripted.players).toEqual([player]);
     expect(scripted.controls).toEqual([controls]);
     expect(player.streams).toHaveLength(3);
-    const history = await eventually(() => storedValue('_KEY_VIDEO_WATCHING_HISTORY'), (value) => typeof value === 'string' && value.includes('3001') && !value.includes('3002'));
+    const history = await eventually(
+      () => storedValue('_KEY_VIDEO_WATCHING_HISTORY'),
+      (value) => typeof value === 'string' && value.includes('3001') && !value.includes('3002'),
+    );
     expect(JSON.parse(history as string).map((text: string) => JSON.parse(text))).toEqual([{ videoId: 3, episodeId: 3001 }]);
   });
 
@@ -315,14 +341,22 @@ describe('what waits for the first episode to load', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     for (const path of waiting) expect(server.requestCount(path)).toBe(0);
     load();
-    for (const path of waiting) await eventually(() => server.requestCount(path), (count) => count === 1);
+    for (const path of waiting)
+      await eventually(
+        () => server.requestCount(path),
+        (count) => count === 1,
+      );
   });
 
   it('asks for them after a while all the same when the stream neither loads nor fails', async () => {
     openedLoading(new Promise<void>(() => {}));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     for (const path of waiting) expect(server.requestCount(path)).toBe(0);
-    for (const path of waiting) await eventually(() => server.requestCount(path), (count) => count === 1);
+    for (const path of waiting)
+      await eventually(
+        () => server.requestCount(path),
+        (count) => count === 1,
+      );
     expect(controller.isLoading.value).toBe(true);
   });
 });
@@ -336,7 +370,10 @@ describe('the first stream', () => {
   it('is asked for before the page shows the episode and the player, which it does once the fetch has begun', async () => {
     let start = () => {};
     openedStarting(new Promise<void>((resolve) => (start = resolve)));
-    await eventually(() => scripted.players.length, (count) => count === 1);
+    await eventually(
+      () => scripted.players.length,
+      (count) => count === 1,
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(scripted.players[0].url).toMatch(/^https?:/);
     expect(controller.currentEpisode.value.cloudId).toBe(-1);
@@ -350,7 +387,10 @@ describe('the first stream', () => {
   it('is let go of when the page closes before the fetch has begun, and is never shown', async () => {
     let start = () => {};
     openedStarting(new Promise<void>((resolve) => (start = resolve)));
-    await eventually(() => scripted.players.length, (count) => count === 1);
+    await eventually(
+      () => scripted.players.length,
+      (count) => count === 1,
+    );
     remove(VESK_VideoDetailPageController, 3);
     await eventually(() => scripted.players[0].disposed, Boolean);
     start();
@@ -362,7 +402,10 @@ describe('the first stream', () => {
   it('takes a second start made before its fetch has begun, in the same player', async () => {
     let start = () => {};
     openedStarting(new Promise<void>((resolve) => (start = resolve)));
-    await eventually(() => scripted.players.length, (count) => count === 1);
+    await eventually(
+      () => scripted.players.length,
+      (count) => count === 1,
+    );
     const second = controller.playEpisodeById('3002');
     start();
     expect(await second).toBe(true);
@@ -376,7 +419,10 @@ describe('the first stream', () => {
 describe('overlapping starts', () => {
   it('keeps only the player of the episode started last', async () => {
     await opened(3001);
-    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    const list = await eventually(
+      () => controller.video.value.chapter_list,
+      (episodes) => episodes !== undefined,
+    );
     void controller.playEpisode(list![1]);
     void controller.playEpisode(list![2]);
     await controller.playEpisode(list![3]);

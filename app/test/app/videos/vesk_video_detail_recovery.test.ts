@@ -37,7 +37,11 @@ async function opened(chapterId = 3001): Promise<void> {
   await eventually(() => controller.playerControls.value !== undefined, Boolean);
 }
 
-const catalogueSettled = () => eventually(() => controller.catalogue.phase.value, (phase) => phase !== 'loading');
+const catalogueSettled = () =>
+  eventually(
+    () => controller.catalogue.phase.value,
+    (phase) => phase !== 'loading',
+  );
 const catalogueName = () => (server.db.prepare('SELECT name FROM dramas WHERE audio_id = 3').get() as { name: string }).name;
 
 describe('a failed catalogue', () => {
@@ -78,7 +82,10 @@ describe('the change feed', () => {
     const heard: VESK_Change[] = [];
     stopListening = changeFeed.subscribe((change) => heard.push(change));
     await opened(3002);
-    await eventually(() => heard.length, (count) => count > 0);
+    await eventually(
+      () => heard.length,
+      (count) => count > 0,
+    );
     expect(heard).toEqual([{ kind: 'progress', dramaId: 3, episodeId: 3002, episodeNumber: 2 }]);
 
     const likeRow = new VESK_VideoDetailLikeViewController(controller.video);
@@ -89,7 +96,10 @@ describe('the change feed', () => {
       { kind: 'follow', dramaId: 3, followed: false },
     ]);
     // The server's word comes last, once the follow and the unfollow were both answered.
-    await eventually(() => isToggling('follow:3'), (busy) => !busy);
+    await eventually(
+      () => isToggling('follow:3'),
+      (busy) => !busy,
+    );
     expect(heard.slice(3)).toEqual([{ kind: 'follow', dramaId: 3, followed: false }]);
     expect(controller.video.value.is_fav).toBe(0);
   });
@@ -127,7 +137,10 @@ describe('where the player is seen', () => {
     scripted.controls.at(-1)!.enterFullScreen();
     expect(player.value.isPlaying).toBe(true);
     controller.onAppActiveChanged(false);
-    await eventually(() => player.value.isPlaying, (playing) => !playing);
+    await eventually(
+      () => player.value.isPlaying,
+      (playing) => !playing,
+    );
     controller.onAppActiveChanged(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(player.value.isPlaying).toBe(false);
@@ -137,7 +150,10 @@ describe('where the player is seen', () => {
   it('makes a player prepared while the app is hidden paused', async () => {
     await opened();
     controller.onAppActiveChanged(false);
-    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    const list = await eventually(
+      () => controller.video.value.chapter_list,
+      (episodes) => episodes !== undefined,
+    );
     await controller.playEpisode(list![2]);
     expect(scripted.players.at(-1)!.value.isPlaying).toBe(false);
   });
@@ -164,7 +180,10 @@ describe('where the player is seen', () => {
     controller.updatePageView(1, { inView: false, underModal: false });
     controller.updatePageView(2, { inView: true, underModal: false });
     controller.openAgain(3003);
-    await eventually(() => controller.currentEpisode.value.cloudId, (id) => id === 3003);
+    await eventually(
+      () => controller.currentEpisode.value.cloudId,
+      (id) => id === 3003,
+    );
     // The one player and its control layer take the new episode's stream.
     await eventually(() => scripted.players.at(-1)!.value.isPlaying, Boolean);
     expect(scripted.controls).toHaveLength(1);
@@ -248,7 +267,10 @@ describe('a stream that breaks off as it plays', () => {
 
   it('gives way to another episode chosen meanwhile, which a later retry does not undo', async () => {
     const player = await brokeOff();
-    const list = await eventually(() => controller.video.value.chapter_list, (episodes) => episodes !== undefined);
+    const list = await eventually(
+      () => controller.video.value.chapter_list,
+      (episodes) => episodes !== undefined,
+    );
     expect(await controller.playEpisode(list![3])).toBe(true);
     expect(controller.isFailed.value).toBe(false);
     expect(player.url).toBe(list![3].content);

@@ -46,10 +46,13 @@ describe('opening the drama at the episode the viewer left', () => {
     const { player } = await opened(3002);
     expect(controller.currentEpisode.value.cloudId).toBe(3003);
     expect(player.value.positionMs).toBe(0);
-    await eventually(() => server.lastRequest('/audio/add-read-log'), (request) => request?.chapter_id === '3003');
+    await eventually(
+      () => server.lastRequest('/audio/add-read-log'),
+      (request) => request?.chapter_id === '3003',
+    );
   });
 
-  it('goes full screen by itself a few seconds after the resumed position, not at the episode\'s third second', async () => {
+  it("goes full screen by itself a few seconds after the resumed position, not at the episode's third second", async () => {
     await VESK_EpisodePositionStore.save(left(3002, 6400));
     const { player, controls } = await opened(3002);
     player.report(4500);
@@ -71,7 +74,10 @@ describe('opening the drama at the episode the viewer left', () => {
     const { player } = await opened(3002);
     player.report(4600);
     // The catalogue loads beside the first episode: under load it can come after the player.
-    const strip = await eventually(() => controller.video.value.chapter_list ?? [], (list) => list.length > 0);
+    const strip = await eventually(
+      () => controller.video.value.chapter_list ?? [],
+      (list) => list.length > 0,
+    );
     await controller.playEpisode(strip.find((episode) => episode.cloudId === 3004)!);
     await controller.playEpisode(strip.find((episode) => episode.cloudId === 3002)!);
     expect(player.value.positionMs).toBe(0);
@@ -117,6 +123,11 @@ describe('the playback speed', () => {
   it('keeps a speed picked in the control layer for the next visit', async () => {
     const { controls } = await opened(3002);
     controls.options.onSpeedChosen?.(0.75);
-    expect(await eventually(() => VESK_PlaybackSpeedStore.chosen(), (rate) => rate === 0.75)).toBe(0.75);
+    expect(
+      await eventually(
+        () => VESK_PlaybackSpeedStore.chosen(),
+        (rate) => rate === 0.75,
+      ),
+    ).toBe(0.75);
   });
 });

@@ -26,7 +26,8 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const rows = (table: string) => server.db.prepare(`SELECT wow_id FROM ${table} WHERE uid = ? ORDER BY wow_id`).all(uid);
-const collect = (...ids: number[]) => ids.forEach((id, i) => server.db.prepare('INSERT INTO wow_collects (uid, wow_id, created_at) VALUES (?, ?, ?)').run(uid, id, i));
+const collect = (...ids: number[]) =>
+  ids.forEach((id, i) => server.db.prepare('INSERT INTO wow_collects (uid, wow_id, created_at) VALUES (?, ?, ?)').run(uid, id, i));
 
 describe('like and collect of a clip', () => {
   const clipController = () => new VESK_WowPlayViewController(find(VESK_WowService).wowList[0], 0, undefined, (url) => new ScriptedClipPlayer(url, false));
@@ -37,17 +38,26 @@ describe('like and collect of a clip', () => {
     expect(find(VESK_WowService).wowList[0]).toMatchObject({ is_like: 1, like_count: '10000' });
     controller.onCollect();
     expect(controller.clip).toMatchObject({ is_collect: 1, collect_count: '9999' });
-    await eventually(() => [rows('wow_likes'), rows('wow_collects')], ([likes, collects]) => likes.length === 1 && collects.length === 1);
+    await eventually(
+      () => [rows('wow_likes'), rows('wow_collects')],
+      ([likes, collects]) => likes.length === 1 && collects.length === 1,
+    );
     controller.onLike();
     expect(controller.clip).toMatchObject({ is_like: 0, like_count: '9999' });
-    await eventually(() => rows('wow_likes'), (likes) => likes.length === 0);
+    await eventually(
+      () => rows('wow_likes'),
+      (likes) => likes.length === 0,
+    );
   });
 
   it('likes on a double tap and never takes a like back, also from an unlike on its way', async () => {
     const controller = clipController();
     controller.likeByDoubleTap();
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
-    await eventually(() => rows('wow_likes'), (likes) => likes.length === 1);
+    await eventually(
+      () => rows('wow_likes'),
+      (likes) => likes.length === 1,
+    );
     controller.likeByDoubleTap();
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
     // The heart button takes the like back on a slow server; a double tap before its answer wants it again.
@@ -56,7 +66,10 @@ describe('like and collect of a clip', () => {
     expect(controller.clip.is_like).toBe(0);
     controller.likeByDoubleTap();
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
-    await eventually(() => server.requestCount('/user/audio-like-add'), (count) => count === 2);
+    await eventually(
+      () => server.requestCount('/user/audio-like-add'),
+      (count) => count === 2,
+    );
     expect(rows('wow_likes')).toHaveLength(1);
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
     expect(server.requestCount('/user/audio-like-del')).toBe(1);
@@ -73,7 +86,10 @@ describe('like and collect of a clip', () => {
     const controller = put(clipController(), { tag: 'single-clip' });
     controller.onLike();
     expect(controller.clip).toMatchObject({ is_like: 1, like_count: '10000' });
-    await eventually(() => controller.clip.is_like, (liked) => liked === 0);
+    await eventually(
+      () => controller.clip.is_like,
+      (liked) => liked === 0,
+    );
     expect(controller.clip.like_count).toBe('9999');
     expect(rows('wow_likes')).toEqual([]);
     expect(overlay).toEqual([{ toast: 'error', text: reason, durationMs: 2000 }]);
@@ -110,7 +126,10 @@ describe('the bound on decoded clips', () => {
     expect(controller.isPlaying.value).toBe(false);
     await controller.onVisibilityChanged(false, true);
     controller.ensurePrepared();
-    await eventually(() => player.loads, (loads) => loads === 2);
+    await eventually(
+      () => player.loads,
+      (loads) => loads === 2,
+    );
     expect(player.value.isPlaying).toBe(false);
     await controller.onVisibilityChanged(true, false);
     expect(controller).toMatchObject({ hasStarted: { value: true }, isPlaying: { value: false } });
@@ -214,7 +233,10 @@ describe('the episode chooser', () => {
     [12, ['1-1']],
   ])('gives drama %i the tabs %j from its catalogue', async (audioId, labels) => {
     const controller = put(new VESK_VideoChooseSheetPageController(new VESK_CloudVideo({ cloudId: audioId })));
-    await eventually(() => controller.rangeLabels.value, (value) => value.length > 0);
+    await eventually(
+      () => controller.rangeLabels.value,
+      (value) => value.length > 0,
+    );
     expect(controller.rangeLabels.value).toEqual(labels);
     expect(controller.video.value.chapter_list?.length).toBe(Number(labels.at(-1)!.split('-')[1]));
   });
@@ -251,7 +273,10 @@ describe('the collected clips', () => {
     expect(controller.wowList.value.map((clip) => clip.cloudId)).toEqual([5]);
     expect(controller.isEditing.value).toBe(false);
     expect(controller.selectedIds.value).toEqual([]);
-    await eventually(() => rows('wow_collects'), (left) => left.length === 1);
+    await eventually(
+      () => rows('wow_collects'),
+      (left) => left.length === 1,
+    );
     expect(server.lastRequest('/user/audio-collect-del')?.id).toBe('4,6');
   });
 
@@ -260,7 +285,10 @@ describe('the collected clips', () => {
     const clip = find(VESK_WowService).wowList[0];
     const inFeed = new VESK_WowPlayViewController(clip, 0, undefined, (url) => new ScriptedClipPlayer(url, false));
     inFeed.onCollect();
-    await eventually(() => rows('wow_collects'), (collected) => collected.length === 1);
+    await eventually(
+      () => rows('wow_collects'),
+      (collected) => collected.length === 1,
+    );
     const counted = clip.collect_count;
     const list = new VESK_MyWowListPageController();
     await list.loadData();
@@ -273,7 +301,10 @@ describe('the collected clips', () => {
     await list.loadData();
     list.toggleSelectStatus(clip.cloudId, true);
     list.deleteSeletedItems();
-    await eventually(() => clip.is_collect, (collected) => collected === 0);
+    await eventually(
+      () => clip.is_collect,
+      (collected) => collected === 0,
+    );
     expect(Number(clip.collect_count)).toBe(Number(counted) - 1);
     remove(VESK_ShortVideoPageController);
   });
@@ -284,10 +315,18 @@ describe('the collected clips', () => {
     await list.loadData();
     const shown = () => list.wowList.value.map((clip) => Number(clip.cloudId)).sort();
     expect(shown()).toEqual([4, 5]);
-    const single = new VESK_WowPlayViewController(list.wowList.value.find((clip) => Number(clip.cloudId) === 4)!, 0, undefined, (url) => new ScriptedClipPlayer(url, false));
+    const single = new VESK_WowPlayViewController(
+      list.wowList.value.find((clip) => Number(clip.cloudId) === 4)!,
+      0,
+      undefined,
+      (url) => new ScriptedClipPlayer(url, false),
+    );
     single.onCollect();
     expect(shown()).toEqual([5]);
-    await eventually(() => rows('wow_collects'), (collected) => collected.length === 1);
+    await eventually(
+      () => rows('wow_collects'),
+      (collected) => collected.length === 1,
+    );
     single.onCollect();
     await eventually(shown, (ids) => ids.length === 2);
     expect(shown()).toEqual([4, 5]);

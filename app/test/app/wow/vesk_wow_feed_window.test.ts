@@ -12,8 +12,16 @@ const h = 800;
  */
 function feed(length: number, { shown = true, savingData = false } = {}) {
   const saving = ref(savingData);
-  const pool = new VESK_WowPlayerPool(() => length, maxDecodedClips, () => saving.value);
-  const feedWindow = new VESK_WowFeedWindow(() => length, pool, () => saving.value);
+  const pool = new VESK_WowPlayerPool(
+    () => length,
+    maxDecodedClips,
+    () => saving.value,
+  );
+  const feedWindow = new VESK_WowFeedWindow(
+    () => length,
+    pool,
+    () => saving.value,
+  );
   const loaded = new Set<number>();
   const released: number[] = [];
   const loadBuiltPages = () => {
@@ -52,14 +60,73 @@ describe('the pages of the endless feed', () => {
   it.each<{ name: string; length: number; shown?: boolean; swipes: number[]; pages: [number, number][] }>([
     { name: 'only the first before the tab is opened', length: 3, shown: false, swipes: [], pages: [[0, 0]] },
     { name: 'none for an empty list', length: 0, swipes: [], pages: [] },
-    { name: 'the first and the next at the start, none before the first', length: 3, swipes: [], pages: [[0, 0], [1, 1]] },
+    {
+      name: 'the first and the next at the start, none before the first',
+      length: 3,
+      swipes: [],
+      pages: [
+        [0, 0],
+        [1, 1],
+      ],
+    },
     { name: 'one page for a list of one clip', length: 1, swipes: [], pages: [[0, 0]] },
-    { name: 'both neighbours after a swipe forward', length: 5, swipes: [1], pages: [[0, 0], [1, 1], [2, 2]] },
-    { name: 'the first clip again after the last', length: 3, swipes: [1, 2, 3], pages: [[2, 2], [3, 0], [4, 1]] },
-    { name: 'the last clip before a wrapped first one, on the way back', length: 3, swipes: [1, 2, 3, 4, 5, 4, 3], pages: [[2, 2], [3, 0], [4, 1]] },
-    { name: 'the first and the next, back at the first', length: 5, swipes: [1, 2, 1, 0], pages: [[0, 0], [1, 1]] },
-    { name: 'the next page only, when both neighbours show the same clip', length: 2, swipes: [1], pages: [[1, 1], [2, 0]] },
-    { name: 'the next page only, two clips round the end', length: 2, swipes: [1, 2], pages: [[2, 0], [3, 1]] },
+    {
+      name: 'both neighbours after a swipe forward',
+      length: 5,
+      swipes: [1],
+      pages: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    },
+    {
+      name: 'the first clip again after the last',
+      length: 3,
+      swipes: [1, 2, 3],
+      pages: [
+        [2, 2],
+        [3, 0],
+        [4, 1],
+      ],
+    },
+    {
+      name: 'the last clip before a wrapped first one, on the way back',
+      length: 3,
+      swipes: [1, 2, 3, 4, 5, 4, 3],
+      pages: [
+        [2, 2],
+        [3, 0],
+        [4, 1],
+      ],
+    },
+    {
+      name: 'the first and the next, back at the first',
+      length: 5,
+      swipes: [1, 2, 1, 0],
+      pages: [
+        [0, 0],
+        [1, 1],
+      ],
+    },
+    {
+      name: 'the next page only, when both neighbours show the same clip',
+      length: 2,
+      swipes: [1],
+      pages: [
+        [1, 1],
+        [2, 0],
+      ],
+    },
+    {
+      name: 'the next page only, two clips round the end',
+      length: 2,
+      swipes: [1, 2],
+      pages: [
+        [2, 0],
+        [3, 1],
+      ],
+    },
   ])('$name', async ({ length, shown, swipes, pages: expected }) => {
     const subject = feed(length, { shown });
     await subject.swipe(swipes);
@@ -71,18 +138,33 @@ describe('the pages of the endless feed', () => {
     feedWindow.headFor(1, 0);
     expect(feedWindow.settle()).toBe(1);
     expect(feedWindow.currentIndex.value).toBe(1);
-    expect(pages()).toEqual([[0, 0], [1, 1]]);
+    expect(pages()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
     feedWindow.build();
-    expect(pages()).toEqual([[0, 0], [1, 1], [2, 2]]);
+    expect(pages()).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
     feedWindow.headFor(2, h);
     feedWindow.headFor(3, 1.5 * h);
-    expect(pages()).toEqual([[0, 0], [1, 1], [2, 2], [3, 3]]);
+    expect(pages()).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [3, 3],
+    ]);
   });
 
   it('builds the neighbours once the tab is first opened', () => {
     const { feedWindow, pages } = feed(3, { shown: false });
     feedWindow.show();
-    expect(pages()).toEqual([[0, 0], [1, 1]]);
+    expect(pages()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
   });
 
   it('starts a fresh list at its first page', async () => {
@@ -90,18 +172,36 @@ describe('the pages of the endless feed', () => {
     await swipe([1, 2, 3]);
     feedWindow.restart();
     expect(feedWindow.currentIndex.value).toBe(0);
-    expect(pages()).toEqual([[0, 0], [1, 1]]);
+    expect(pages()).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
   });
 });
 
 describe('the pages and streams while data is saved', () => {
   it.each<{ name: string; length: number; swipes: number[]; pages: [number, number][]; stills: number[]; loaded: number[]; released: number[] }>([
-    { name: 'the first and the next at the start', length: 10, swipes: [], pages: [[0, 0], [1, 1]], stills: [], loaded: [0, 1], released: [] },
+    {
+      name: 'the first and the next at the start',
+      length: 10,
+      swipes: [],
+      pages: [
+        [0, 0],
+        [1, 1],
+      ],
+      stills: [],
+      loaded: [0, 1],
+      released: [],
+    },
     {
       name: 'the one left behind as a still after a swipe, its stream let go',
       length: 10,
       swipes: [1],
-      pages: [[0, 0], [1, 1], [2, 2]],
+      pages: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
       stills: [0],
       loaded: [1, 2],
       released: [0],
@@ -110,7 +210,11 @@ describe('the pages and streams while data is saved', () => {
       name: 'the current and the next loaded, all along the way',
       length: 10,
       swipes: [1, 2, 3, 4],
-      pages: [[3, 3], [4, 4], [5, 5]],
+      pages: [
+        [3, 3],
+        [4, 4],
+        [5, 5],
+      ],
       stills: [3],
       loaded: [4, 5],
       released: [0, 1, 2, 3],
@@ -119,7 +223,11 @@ describe('the pages and streams while data is saved', () => {
       name: 'the clip gone back to loaded again, and the one two ahead let go',
       length: 10,
       swipes: [1, 2, 3, 2],
-      pages: [[1, 1], [2, 2], [3, 3]],
+      pages: [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
       stills: [1],
       loaded: [2, 3],
       released: [0, 1, 2, 4],
@@ -128,12 +236,27 @@ describe('the pages and streams while data is saved', () => {
       name: 'the first clip, wrapped round, as the last one’s next',
       length: 3,
       swipes: [1, 2],
-      pages: [[1, 1], [2, 2], [3, 0]],
+      pages: [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
       stills: [1],
       loaded: [0, 2],
       released: [0, 1],
     },
-    { name: 'no still for a list of two, whose previous is the next', length: 2, swipes: [1], pages: [[1, 1], [2, 0]], stills: [], loaded: [0, 1], released: [] },
+    {
+      name: 'no still for a list of two, whose previous is the next',
+      length: 2,
+      swipes: [1],
+      pages: [
+        [1, 1],
+        [2, 0],
+      ],
+      stills: [],
+      loaded: [0, 1],
+      released: [],
+    },
   ])('$name', async ({ length, swipes, pages, stills, loaded, released }) => {
     const subject = feed(length, { savingData: true });
     await subject.swipe(swipes);
@@ -150,7 +273,11 @@ describe('the pages and streams while data is saved', () => {
     feedWindow.build();
     expect(stills()).toEqual([0]);
     feedWindow.headFor(0, 0.5 * h);
-    expect(pages()).toEqual([[0, 0], [1, 1], [2, 2]]);
+    expect(pages()).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+    ]);
     expect(stills()).toEqual([]);
   });
 
@@ -165,7 +292,11 @@ describe('the pages and streams while data is saved', () => {
     subject.saving.value = false;
     await subject.swipe([5]);
     expect(subject.stills()).toEqual([]);
-    expect(subject.pages()).toEqual([[4, 4], [5, 5], [6, 6]]);
+    expect(subject.pages()).toEqual([
+      [4, 4],
+      [5, 5],
+      [6, 6],
+    ]);
   });
 });
 
@@ -173,7 +304,15 @@ describe('the glide and the settled page', () => {
   it.each<{ name: string; glides: [number, number][]; settled: number | undefined; current: number }>([
     { name: 'nothing new when the finger goes back to the current page', glides: [[0, h / 3]], settled: undefined, current: 0 },
     { name: 'the next page after a swipe', glides: [[1, h / 3]], settled: 1, current: 1 },
-    { name: 'the last target when a swipe comes before the glide ends', glides: [[1, h / 3], [2, h / 2]], settled: 2, current: 2 },
+    {
+      name: 'the last target when a swipe comes before the glide ends',
+      glides: [
+        [1, h / 3],
+        [2, h / 2],
+      ],
+      settled: 2,
+      current: 2,
+    },
     { name: 'the first page at most, going back from it', glides: [[-1, 0]], settled: undefined, current: 0 },
   ])('is $name', ({ glides, settled, current }) => {
     const { feedWindow } = feed(5);
@@ -236,7 +375,12 @@ describe('the pages on screen', () => {
 describe('the streams released on the way', () => {
   it.each<{ name: string; length: number; swipes: number[]; released: number[] }>([
     { name: 'none while the list fits the bound', length: 3, swipes: [1, 2, 3, 4, 3, 2, 1, 0], released: [] },
-    { name: 'the farthest behind going forward, the farthest ahead coming back', length: 10, swipes: [1, 2, 3, 4, 5, 6, 5, 4, 3, 2], released: [0, 1, 2, 7, 6] },
+    {
+      name: 'the farthest behind going forward, the farthest ahead coming back',
+      length: 10,
+      swipes: [1, 2, 3, 4, 5, 6, 5, 4, 3, 2],
+      released: [0, 1, 2, 7, 6],
+    },
     { name: 'counting round the end, so the first clip stays as the last one’s neighbour', length: 6, swipes: [1, 2, 3, 4, 5, 6, 7], released: [1, 3] },
   ])('are $name', async ({ length, swipes, released }) => {
     const subject = feed(length);

@@ -28,26 +28,55 @@ function run(steps: Step[]): string[] {
 describe('taps on a clip', () => {
   it.each<{ name: string; steps: Step[]; outcome: string[] }>([
     { name: 'one tap plays or pauses once no second one came', steps: [{ after: 0, at: [100, 200] }], outcome: ['single'] },
-    { name: 'two quick taps like, at the second finger', steps: [{ after: 0, at: [100, 200] }, { after: 90, at: [110, 190] }], outcome: ['double 110,190'] },
-    { name: 'a second tap just inside the wait is still a double tap', steps: [{ after: 0, at: [100, 200] }, { after: DOUBLE_TAP_MS - 1, at: [100, 200] }], outcome: ['double 100,200'] },
+    {
+      name: 'two quick taps like, at the second finger',
+      steps: [
+        { after: 0, at: [100, 200] },
+        { after: 90, at: [110, 190] },
+      ],
+      outcome: ['double 110,190'],
+    },
+    {
+      name: 'a second tap just inside the wait is still a double tap',
+      steps: [
+        { after: 0, at: [100, 200] },
+        { after: DOUBLE_TAP_MS - 1, at: [100, 200] },
+      ],
+      outcome: ['double 100,200'],
+    },
     {
       name: 'two slow taps are two single taps',
-      steps: [{ after: 0, at: [100, 200] }, { after: DOUBLE_TAP_MS + 1, at: [100, 200] }],
+      steps: [
+        { after: 0, at: [100, 200] },
+        { after: DOUBLE_TAP_MS + 1, at: [100, 200] },
+      ],
       outcome: ['single', 'single'],
     },
     {
       name: 'a second tap far from the first is a tap of its own, and the first acts at once',
-      steps: [{ after: 0, at: [40, 100] }, { after: 60, at: [300, 600] }],
+      steps: [
+        { after: 0, at: [40, 100] },
+        { after: 60, at: [300, 600] },
+      ],
       outcome: ['single', 'single'],
     },
     {
       name: 'taps that go on after a double tap each like again',
-      steps: [{ after: 0, at: [100, 200] }, { after: 80, at: [100, 200] }, { after: 80, at: [105, 210] }, { after: 80, at: [95, 190] }],
+      steps: [
+        { after: 0, at: [100, 200] },
+        { after: 80, at: [100, 200] },
+        { after: 80, at: [105, 210] },
+        { after: 80, at: [95, 190] },
+      ],
       outcome: ['double 100,200', 'double 105,210', 'double 95,190'],
     },
     {
       name: 'a tap well after a double tap starts over as a single tap',
-      steps: [{ after: 0, at: [100, 200] }, { after: 80, at: [100, 200] }, { after: DOUBLE_TAP_MS + 1, at: [100, 200] }],
+      steps: [
+        { after: 0, at: [100, 200] },
+        { after: 80, at: [100, 200] },
+        { after: DOUBLE_TAP_MS + 1, at: [100, 200] },
+      ],
       outcome: ['double 100,200', 'single'],
     },
     { name: 'a waiting tap of a page that went away never acts', steps: [{ after: 0, at: [100, 200] }, { cancel: true }], outcome: [] },

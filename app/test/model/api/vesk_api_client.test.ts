@@ -99,7 +99,27 @@ describe('requests', () => {
   ])('%s sends only its own parameters', async (_name, call, path, expected) => {
     await call().catch(() => undefined);
     const body = seen(path);
-    const own = Object.fromEntries(Object.entries(body).filter(([key]) => !['ver', 'osType', 'appId', 'product', 'marketChannel', 'packageName', 'time', 'udid', 'sysVer', 'phoneModel', 'token', 'language', 'idfa', 'sign'].includes(key)));
+    const own = Object.fromEntries(
+      Object.entries(body).filter(
+        ([key]) =>
+          ![
+            'ver',
+            'osType',
+            'appId',
+            'product',
+            'marketChannel',
+            'packageName',
+            'time',
+            'udid',
+            'sysVer',
+            'phoneModel',
+            'token',
+            'language',
+            'idfa',
+            'sign',
+          ].includes(key),
+      ),
+    );
     expect(own).toEqual(expected);
   });
 
@@ -190,11 +210,11 @@ describe('answers', () => {
   });
 });
 
-describe("a phone whose clock is off", () => {
+describe('a phone whose clock is off', () => {
   it.each([
     ['two hours behind the server', 2 * 3600_000],
     ['a day ahead of it', -86400_000],
-  ])('is %s: the refused request is signed again by the server\'s clock, and the next ones go out right at once', async (_name, serverAheadMs) => {
+  ])("is %s: the refused request is signed again by the server's clock, and the next ones go out right at once", async (_name, serverAheadMs) => {
     const skewed = await startTestServer({ clock: () => Date.now() + serverAheadMs });
     overrideBuildSettings({ apiBaseUrl: skewed.url });
     try {

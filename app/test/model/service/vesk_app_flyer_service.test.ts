@@ -59,10 +59,7 @@ describe('initAll', () => {
     await new VESK_AppFlyerService().initAll();
     standIns.attribution.emitInstallConversionData({ af_status: 'Organic' });
     standIns.attribution.emitAppOpenAttribution({ link: 'brimtalelink://x' });
-    expect(printing.texts()).toEqual([
-      'onInstallConversionData res: {"af_status":"Organic"}',
-      'onAppOpenAttribution res: {"link":"brimtalelink://x"}',
-    ]);
+    expect(printing.texts()).toEqual(['onInstallConversionData res: {"af_status":"Organic"}', 'onAppOpenAttribution res: {"link":"brimtalelink://x"}']);
   });
 
   it('on iOS prints that there is no app id and leaves the SDK unset', async () => {
@@ -183,7 +180,10 @@ describe('during a real start-up', () => {
   it('carries the id of the user the guest login made', async () => {
     await put(new VESK_CommonService()).initAll();
     const profile = find(VESK_UserProfileController);
-    await eventually(() => profile.isLogin(), (loggedIn) => loggedIn);
+    await eventually(
+      () => profile.isLogin(),
+      (loggedIn) => loggedIn,
+    );
     const uid = profile.currentUser.value.uid;
     expect(uid).toEqual(expect.any(Number));
 

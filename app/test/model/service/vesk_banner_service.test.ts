@@ -56,7 +56,9 @@ describe('banner actions', () => {
 
   it('3 opens the target in the web view without a title', () => {
     void VESK_BannerService.openBanner(banner(3, 'https://events.example/summer'));
-    expect(pageStack.entries.value.map((entry) => [entry.name, entry.props])).toEqual([['VESK_WebViewPage', { url: 'https://events.example/summer', title: undefined }]]);
+    expect(pageStack.entries.value.map((entry) => [entry.name, entry.props])).toEqual([
+      ['VESK_WebViewPage', { url: 'https://events.example/summer', title: undefined }],
+    ]);
   });
 
   it.each(['not a url', 'javascript:alert(1)', 'file:///etc/passwd'])('4 hands the target to the outside opener, which refuses %j', async (target) => {

@@ -44,7 +44,10 @@ describe('start-up', () => {
     expect(udid).toEqual(expect.any(String));
     const token = await eventually(storedToken, (value) => typeof value === 'string' && value !== '');
     expect(await storedValue('_KEY_USER_FACEBOOK')).toBe(false);
-    await eventually(() => server.requestCount('/user/index'), (count) => count === 1);
+    await eventually(
+      () => server.requestCount('/user/index'),
+      (count) => count === 1,
+    );
     expect(server.requestCount('/user/device-login')).toBe(1);
     expect(server.lastRequest('/user/index')?.token).toBe(token);
     expect(find(VESK_UserProfileController).isLogin()).toBe(true);
@@ -53,10 +56,16 @@ describe('start-up', () => {
   it('only reloads the user on the next start', async () => {
     await startApp();
     const token = await eventually(storedToken, (value) => typeof value === 'string' && value !== '');
-    await eventually(() => server.requestCount('/user/index'), (count) => count === 1);
+    await eventually(
+      () => server.requestCount('/user/index'),
+      (count) => count === 1,
+    );
 
     await startApp();
-    await eventually(() => server.requestCount('/user/index'), (count) => count === 2);
+    await eventually(
+      () => server.requestCount('/user/index'),
+      (count) => count === 2,
+    );
     expect(server.requestCount('/user/device-login')).toBe(1);
     expect(server.lastRequest('/user/index')?.token).toBe(token);
     expect(await storedToken()).toBe(token);
@@ -153,7 +162,10 @@ describe('start-up with server failures', () => {
     const overlay = recordOverlay();
     server.faults.set('/user/device-login', { kind: 'answer', code: 1002, msg: '裝置無法登入' });
     await startApp();
-    await eventually(() => overlay.filter((event) => 'snackbar' in event), (events) => events.length === 1);
+    await eventually(
+      () => overlay.filter((event) => 'snackbar' in event),
+      (events) => events.length === 1,
+    );
     expect(overlay).toContainEqual({ snackbar: '登陸失敗', message: '裝置無法登入', durationMs: 3000 });
     expect(await storedToken()).toBeUndefined();
     expect(find(VESK_UserProfileController).isLogin()).toBe(false);
@@ -166,7 +178,10 @@ describe('start-up with server failures', () => {
     server.revokeTokens(find(VESK_UserService).currentUser?.uid ?? -1);
 
     await startApp();
-    await eventually(() => pageStack.topName(), (name) => name === 'VESK_FacebookLoginPage');
+    await eventually(
+      () => pageStack.topName(),
+      (name) => name === 'VESK_FacebookLoginPage',
+    );
     expect(server.requestCount('/user/device-login')).toBe(1);
   });
 });
@@ -175,7 +190,10 @@ describe('the device secret', () => {
   const storedSecret = () => storedValue('_KEY_DEVICE_SECRET');
   const loggedInUid = async () => {
     const profile = find(VESK_UserProfileController);
-    await eventually(() => profile.isLogin(), (loggedIn) => loggedIn);
+    await eventually(
+      () => profile.isLogin(),
+      (loggedIn) => loggedIn,
+    );
     return profile.currentUser.value.uid;
   };
 
@@ -187,7 +205,10 @@ describe('the device secret', () => {
     server.revokeTokens(uid ?? -1);
 
     await startApp();
-    await eventually(() => server.requestCount('/user/device-login'), (count) => count === 2);
+    await eventually(
+      () => server.requestCount('/user/device-login'),
+      (count) => count === 2,
+    );
     expect(await loggedInUid()).toBe(uid);
     expect(server.lastRequest('/user/device-login')?.device_secret).toBe(secret);
     // Only the login carries it.
@@ -205,7 +226,10 @@ describe('the device secret', () => {
     expect(server.requestCount('/user/device-login')).toBe(1);
     server.revokeTokens(uid ?? -1);
     await startApp();
-    await eventually(() => server.requestCount('/user/device-login'), (count) => count === 2);
+    await eventually(
+      () => server.requestCount('/user/device-login'),
+      (count) => count === 2,
+    );
     expect(await loggedInUid()).toBe(uid);
   });
 
@@ -217,7 +241,10 @@ describe('the device secret', () => {
     localStorage.setItem('CapacitorStorage._KEY_UDID', JSON.stringify(udid));
 
     await startApp();
-    await eventually(() => server.requestCount('/user/device-login'), (count) => count === 2);
+    await eventually(
+      () => server.requestCount('/user/device-login'),
+      (count) => count === 2,
+    );
     expect(await loggedInUid()).not.toBe(uid);
   });
 

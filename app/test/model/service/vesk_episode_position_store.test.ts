@@ -6,13 +6,18 @@ import { storedValue } from '../../support/stored_values';
 import { watchPrinting } from '../../support/printed_lines';
 
 const KEY = `CapacitorStorage.${storeKeys.episodePositions.name}`;
-const position = (dramaId: number, episodeId = dramaId * 1000 + 1, positionMs = 6400, durationMs = 8000): VESK_EpisodePosition => ({ dramaId, episodeId, positionMs, durationMs });
+const position = (dramaId: number, episodeId = dramaId * 1000 + 1, positionMs = 6400, durationMs = 8000): VESK_EpisodePosition => ({
+  dramaId,
+  episodeId,
+  positionMs,
+  durationMs,
+});
 const storedDramas = async () => decodePositions((await storedValue(storeKeys.episodePositions.name)) as string).map((entry) => entry.dramaId);
 
 beforeEach(() => localStorage.clear());
 
 describe('saving', () => {
-  it('keeps one position per drama: a later save replaces the drama\'s episode and position', async () => {
+  it("keeps one position per drama: a later save replaces the drama's episode and position", async () => {
     await VESK_EpisodePositionStore.save(position(3, 3002, 6400));
     await VESK_EpisodePositionStore.save(position(3, 3005, 1200));
     expect(await VESK_EpisodePositionStore.positionOf(3)).toEqual(position(3, 3005, 1200));
@@ -86,6 +91,8 @@ describe('reading what is stored', () => {
 
   it(`reads at most ${EPISODE_POSITIONS_MAX_DRAMAS} dramas of a longer list`, () => {
     const list = Array.from({ length: EPISODE_POSITIONS_MAX_DRAMAS + 5 }, (_, index) => position(index + 1));
-    expect(decodePositions(JSON.stringify(list)).map((entry) => entry.dramaId)).toEqual(list.slice(0, EPISODE_POSITIONS_MAX_DRAMAS).map((entry) => entry.dramaId));
+    expect(decodePositions(JSON.stringify(list)).map((entry) => entry.dramaId)).toEqual(
+      list.slice(0, EPISODE_POSITIONS_MAX_DRAMAS).map((entry) => entry.dramaId),
+    );
   });
 });

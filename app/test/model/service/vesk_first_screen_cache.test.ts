@@ -24,12 +24,19 @@ const hour = 60 * 60 * 1000;
 
 function aScreen(dramas = 3): VESK_FirstScreen {
   return {
-    channels: [VESK_CloudChannel.fromJson(aChannel({ channel_id: 3, channel_name: '推薦' })), VESK_CloudChannel.fromJson(aChannel({ channel_id: 4, channel_name: '新劇' }))],
+    channels: [
+      VESK_CloudChannel.fromJson(aChannel({ channel_id: 3, channel_name: '推薦' })),
+      VESK_CloudChannel.fromJson(aChannel({ channel_id: 4, channel_name: '新劇' })),
+    ],
     page: {
       channelId: 3,
       banners: [new VESK_CloudBanner({ image: 'https://img.test/banner/1.svg' })],
       announcements: [],
-      sections: [VESK_CloudChannelSection.fromJson(aSection({ recommend_id: 9, style: 4, list: Array.from({ length: dramas }, (_, index) => aDrama({ audio_id: index + 1 })) }))],
+      sections: [
+        VESK_CloudChannelSection.fromJson(
+          aSection({ recommend_id: 9, style: 4, list: Array.from({ length: dramas }, (_, index) => aDrama({ audio_id: index + 1 })) }),
+        ),
+      ],
     },
   };
 }
@@ -87,7 +94,10 @@ describe('the bound', () => {
     await saveFirstScreen(aScreen(), owner, 17, now);
     const huge = aScreen();
     huge.page.sections.push(
-      ...Array.from({ length: 200 }, (_, index) => new VESK_CloudChannelSection({ recommend_id: index, style: 2, list: [new VESK_CloudVideo({ cloudId: index, name: '長'.repeat(200) })] })),
+      ...Array.from(
+        { length: 200 },
+        (_, index) => new VESK_CloudChannelSection({ recommend_id: index, style: 2, list: [new VESK_CloudVideo({ cloudId: index, name: '長'.repeat(200) })] }),
+      ),
     );
     expect(encodeFirstScreen(huge, owner, 17, now)).toBeUndefined();
     await saveFirstScreen(huge, owner, 17, now);

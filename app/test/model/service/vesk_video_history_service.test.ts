@@ -49,9 +49,7 @@ describe('saving progress', () => {
   it('stores a JSON array of texts, each the JSON object of one entry', async () => {
     await VESK_VideoHistoryService.saveWatchingProgress(12, 301);
     await VESK_VideoHistoryService.saveWatchingProgress(7, 95);
-    expect(await VESK_SharePreferenceUtils.getString(HISTORY_KEY)).toBe(
-      '["{\\"videoId\\":7,\\"episodeId\\":95}","{\\"videoId\\":12,\\"episodeId\\":301}"]',
-    );
+    expect(await VESK_SharePreferenceUtils.getString(HISTORY_KEY)).toBe('["{\\"videoId\\":7,\\"episodeId\\":95}","{\\"videoId\\":12,\\"episodeId\\":301}"]');
   });
 
   it('keeps both of two saves started together', async () => {

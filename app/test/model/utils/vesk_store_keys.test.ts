@@ -18,7 +18,11 @@ const putRaw = (name: string, raw: string) => localStorage.setItem(`CapacitorSto
 
 // Records compare by their JSON, the rest as they are.
 const plain = (value: unknown): unknown =>
-  Array.isArray(value) ? value.map(plain) : value instanceof Object && 'toJson' in value && typeof value.toJson === 'function' ? (value.toJson() as unknown) : value;
+  Array.isArray(value)
+    ? value.map(plain)
+    : value instanceof Object && 'toJson' in value && typeof value.toJson === 'function'
+      ? (value.toJson() as unknown)
+      : value;
 
 const drama = aDrama({ audio_id: 12, name: '總裁' });
 const episode = anEpisode({ chapter_id: 301, audio_id: 12 });
@@ -51,7 +55,12 @@ const writtenRows: readonly Written[] = [
   row(storeKeys.wowGuideVisible, 'KEY_IS_WOW_GUIDE_VISIBLE', false, 'false'),
   row(storeKeys.darkMode, 'KEY_IS_DARK_MODE', true, 'true'),
   row(storeKeys.darkMode, 'KEY_IS_DARK_MODE', false, 'false'),
-  row(storeKeys.videoWatchingHistory, '_KEY_VIDEO_WATCHING_HISTORY', history, asText('["{\\"videoId\\":7,\\"episodeId\\":95}","{\\"videoId\\":12,\\"episodeId\\":301}"]')),
+  row(
+    storeKeys.videoWatchingHistory,
+    '_KEY_VIDEO_WATCHING_HISTORY',
+    history,
+    asText('["{\\"videoId\\":7,\\"episodeId\\":95}","{\\"videoId\\":12,\\"episodeId\\":301}"]'),
+  ),
   row(storeKeys.videoWatchingHistory, '_KEY_VIDEO_WATCHING_HISTORY', [], asText('[]')),
   row(storeKeys.watchingVideoCache, '_WATCHING_VIDEO_CACHE', VESK_CloudVideo.fromJson(drama), asText(JSON.stringify(drama))),
   row(storeKeys.watchingEpisodeCache, '_WATCHING_EPISODE_CACHE', VESK_CloudVideoEpisode.fromJson(episode), asText(JSON.stringify(episode))),

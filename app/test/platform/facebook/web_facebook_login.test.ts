@@ -25,7 +25,10 @@ afterEach(async () => {
 describe('the browser Facebook login', () => {
   it('gets a token from the stand-in issuer that the server accepts for binding', async () => {
     await put(new VESK_CommonService()).initAll();
-    await eventually(() => find(VESK_UserProfileController).isLogin(), (loggedIn) => loggedIn);
+    await eventually(
+      () => find(VESK_UserProfileController).isLogin(),
+      (loggedIn) => loggedIn,
+    );
     standIns.facebook.nextLogin = 'accept';
 
     const result = await facebookLogin().login(permissions);

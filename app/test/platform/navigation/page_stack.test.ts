@@ -121,7 +121,7 @@ describe('before-close hook', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('lets a dialog refuse the viewer\'s back, as a required update must', async () => {
+  it("lets a dialog refuse the viewer's back, as a required update must", async () => {
     const stack = new PageStack();
     void stack.push(route('A'));
     const closed = stack.showDialog(Page, {}, { closeOnClickOverlay: false });

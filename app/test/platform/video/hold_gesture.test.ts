@@ -19,7 +19,13 @@ function run(steps: readonly Step[]): void {
     if (step[0] === 'move') element.dispatchEvent(touchEvent('touchmove', [{ clientX: step[1], clientY: step[2] }]));
     if (step[0] === 'up') element.dispatchEvent(touchEvent('touchend', []));
     if (step[0] === 'cancel') element.dispatchEvent(touchEvent('touchcancel', []));
-    if (step[0] === 'second finger') element.dispatchEvent(touchEvent('touchstart', [{ clientX: 0, clientY: 0 }, { clientX: 50, clientY: 50 }]));
+    if (step[0] === 'second finger')
+      element.dispatchEvent(
+        touchEvent('touchstart', [
+          { clientX: 0, clientY: 0 },
+          { clientX: 50, clientY: 50 },
+        ]),
+      );
     if (step[0] === 'wait') vi.advanceTimersByTime(step[1]);
   }
 }

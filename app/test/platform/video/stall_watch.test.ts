@@ -11,14 +11,7 @@ class Media extends EventTarget {
   readyState = 4;
 }
 
-type Step =
-  | ['play']
-  | ['pause']
-  | ['starve']
-  | ['feed']
-  | ['seek']
-  | ['fail']
-  | ['wait', number];
+type Step = ['play'] | ['pause'] | ['starve'] | ['feed'] | ['seek'] | ['fail'] | ['wait', number];
 
 let media: Media;
 let stalls: number;

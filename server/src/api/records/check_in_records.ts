@@ -10,17 +10,14 @@ interface RewardRow {
   icon_type: number;
 }
 
-const rewardsOf = (db: Database.Database) =>
-  db.prepare('SELECT * FROM check_in_rewards ORDER BY day_number').all() as RewardRow[];
+const rewardsOf = (db: Database.Database) => db.prepare('SELECT * FROM check_in_rewards ORDER BY day_number').all() as RewardRow[];
 
 const hasCheckIn = (db: Database.Database, uid: number, day: string) =>
   db.prepare('SELECT 1 FROM check_ins WHERE uid = ? AND day = ?').get(uid, day) !== undefined;
 
 /** Consecutive days with a check-in, ending today, or yesterday while today's is still open. */
 export function streakOf(db: Database.Database, uid: number, today: string): number {
-  const days = new Set(
-    (db.prepare('SELECT day FROM check_ins WHERE uid = ? AND day <= ?').all(uid, today) as { day: string }[]).map((r) => r.day),
-  );
+  const days = new Set((db.prepare('SELECT day FROM check_ins WHERE uid = ? AND day <= ?').all(uid, today) as { day: string }[]).map((r) => r.day));
   let day = days.has(today) ? today : addDays(today, -1);
   let streak = 0;
   while (days.has(day)) {
@@ -41,9 +38,7 @@ export function recordCheckIn(db: Database.Database, uid: number, today: string,
     if (hasCheckIn(db, uid, today)) return false;
     const rewards = rewardsOf(db);
     const reward = rewards[cycleDayToday(streakOf(db, uid, today), rewards.length) - 1];
-    const inserted = db
-      .prepare('INSERT OR IGNORE INTO check_ins (uid, day, award, created_at) VALUES (?, ?, ?, ?)')
-      .run(uid, today, reward?.award ?? 0, now);
+    const inserted = db.prepare('INSERT OR IGNORE INTO check_ins (uid, day, award, created_at) VALUES (?, ?, ?, ?)').run(uid, today, reward?.award ?? 0, now);
     return inserted.changes === 1;
   })();
 }
@@ -65,9 +60,7 @@ export function checkInState(db: Database.Database, uid: number, today: string) 
       sign_status: signedToday ? 1 : 0,
       sign_days: streak,
       max_award: Math.max(0, ...rewards.map((r) => r.award)),
-      tomorrow_award: signedToday
-        ? `明日簽到可領 ${tomorrow?.award ?? 0} 金幣`
-        : `今日簽到可領 ${rewards[doneInRound]?.award ?? 0} 金幣`,
+      tomorrow_award: signedToday ? `明日簽到可領 ${tomorrow?.award ?? 0} 金幣` : `今日簽到可領 ${rewards[doneInRound]?.award ?? 0} 金幣`,
       sign_rules: signRules,
     },
     sign_calendar: rewards.map((reward, index) => ({

@@ -43,9 +43,7 @@ export function catalogueRecord(ctx: ApiContext, drama: DramaRow) {
   const episodes = episodesOf(ctx.db, drama.audio_id);
   return {
     ...dramaRecords(ctx, [drama.audio_id])[0],
-    chapter_list: episodes.map((row, i) =>
-      episodeRecord(row, drama, { previous: episodes[i - 1]?.chapter_id, next: episodes[i + 1]?.chapter_id }, ctx.urls),
-    ),
+    chapter_list: episodes.map((row, i) => episodeRecord(row, drama, { previous: episodes[i - 1]?.chapter_id, next: episodes[i + 1]?.chapter_id }, ctx.urls)),
   };
 }
 

@@ -39,9 +39,10 @@ export function creditWatchTime(db: Database.Database, report: WatchReport, trus
     credited,
     report.now,
   );
-  db.prepare(
-    'INSERT INTO watch_credit (uid, credited_until) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET credited_until = excluded.credited_until',
-  ).run(report.uid, from + credited);
+  db.prepare('INSERT INTO watch_credit (uid, credited_until) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET credited_until = excluded.credited_until').run(
+    report.uid,
+    from + credited,
+  );
   return credited;
 }
 

@@ -54,9 +54,7 @@ function wowRecord(row: WowRow, urls: Urls) {
 
 /** Clips in feed order, with the counts and the like/collect state of the given user. */
 export function wowRecords(db: Database.Database, urls: Urls, { uid }: { uid: number | null }) {
-  const rows = db
-    .prepare(`SELECT ${columns} FROM wow_clips w JOIN dramas d ON d.audio_id = w.audio_id ORDER BY w.position`)
-    .all({ uid }) as WowRow[];
+  const rows = db.prepare(`SELECT ${columns} FROM wow_clips w JOIN dramas d ON d.audio_id = w.audio_id ORDER BY w.position`).all({ uid }) as WowRow[];
   return rows.map((row) => wowRecord(row, urls));
 }
 

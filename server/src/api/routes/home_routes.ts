@@ -29,9 +29,7 @@ const channelTabs: ApiHandler = (ctx) => {
 };
 
 function sectionMembers(db: Database.Database, recommendId: number): number[] {
-  const rows = db
-    .prepare('SELECT audio_id FROM section_dramas WHERE recommend_id = ? ORDER BY position')
-    .all(recommendId) as { audio_id: number }[];
+  const rows = db.prepare('SELECT audio_id FROM section_dramas WHERE recommend_id = ? ORDER BY position').all(recommendId) as { audio_id: number }[];
   return rows.map((r) => r.audio_id);
 }
 
@@ -56,22 +54,22 @@ const channelIndex: ApiHandler = (ctx) => {
   const channelId = requireId(ctx.params, 'channel_id');
   if (!ctx.db.prepare('SELECT 1 FROM channels WHERE channel_id = ?').get(channelId)) throw errors.notFound('頻道', 'channel');
   const banner = (
-    ctx.db
-      .prepare('SELECT banner_id, position, content, action, content_type FROM banners WHERE channel_id = ? ORDER BY position')
-      .all(channelId) as { banner_id: number; position: number; content: string; action: number; content_type: number }[]
+    ctx.db.prepare('SELECT banner_id, position, content, action, content_type FROM banners WHERE channel_id = ? ORDER BY position').all(channelId) as {
+      banner_id: number;
+      position: number;
+      content: string;
+      action: number;
+      content_type: number;
+    }[]
   ).map(({ banner_id, content, ...rest }) => ({
     ...rest,
     // Web targets are stored as paths of this server, like the adverts' links.
     content: content.startsWith('/') ? ctx.urls.site(content) : content,
     image: ctx.urls.banner(banner_id),
   }));
-  const announcement = ctx.db
-    .prepare('SELECT aid, title, content, action FROM announcements WHERE channel_id = ? ORDER BY position')
-    .all(channelId);
+  const announcement = ctx.db.prepare('SELECT aid, title, content, action FROM announcements WHERE channel_id = ? ORDER BY position').all(channelId);
   const sections = ctx.db
-    .prepare(
-      'SELECT recommend_id, label, style, content_type, can_more, advert_id FROM channel_sections WHERE channel_id = ? ORDER BY position',
-    )
+    .prepare('SELECT recommend_id, label, style, content_type, can_more, advert_id FROM channel_sections WHERE channel_id = ? ORDER BY position')
     .all(channelId) as SectionRow[];
   const hotWords = ctx.db.prepare('SELECT word FROM hot_words WHERE channel_id = ? ORDER BY position').all(channelId) as { word: string }[];
   return {

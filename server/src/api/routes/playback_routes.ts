@@ -24,7 +24,6 @@ function requireEpisodeOf(db: Database.Database, audioId: number, chapterId: num
   if (!found) throw new ApiError(ErrorCode.notFound, '找不到該集', 'No such episode in this drama');
 }
 
-
 const catalogue: ApiHandler = (ctx) => catalogueRecord(ctx, requireDrama(ctx));
 
 const episodeInfo: ApiHandler = (ctx) => {
@@ -44,7 +43,12 @@ function recommendations(ctx: ApiContext, order: 'related' | 'return') {
        ORDER BY channel_id = (SELECT channel_id FROM dramas WHERE audio_id = @id) DESC, ${sort}, audio_id LIMIT @limit`,
     )
     .all({ id: drama.audio_id, limit: recommendationCount }) as NonNullable<ReturnType<typeof findDrama>>[];
-  return { list: dramaRecords(ctx, rows.map((row) => row.audio_id)) };
+  return {
+    list: dramaRecords(
+      ctx,
+      rows.map((row) => row.audio_id),
+    ),
+  };
 }
 
 const addReadLog: ApiHandler = (ctx) => {
@@ -99,7 +103,10 @@ function toggle(table: 'follows' | 'likes', add: boolean): ApiHandler {
   };
 }
 
-const insertComment = (db: Database.Database, row: { uid: number; audioId: number; chapterId: number | null; wowId: number | null; content: string; now: number }) =>
+const insertComment = (
+  db: Database.Database,
+  row: { uid: number; audioId: number; chapterId: number | null; wowId: number | null; content: string; now: number },
+) =>
   db
     .prepare('INSERT INTO comments (uid, audio_id, chapter_id, wow_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(row.uid, row.audioId, row.chapterId, row.wowId, row.content, row.now);
@@ -124,8 +131,7 @@ const postEpisodeComment: ApiHandler = (ctx) => {
 
 function requireClip(ctx: ApiContext): { id: number; audio_id: number } {
   const clip = ctx.db.prepare('SELECT id, audio_id FROM wow_clips WHERE id = ?').get(requireId(ctx.params, 'wow_id')) as
-    | { id: number; audio_id: number }
-    | undefined;
+    { id: number; audio_id: number } | undefined;
   if (!clip) throw new ApiError(ErrorCode.notFound, '找不到這個片段', 'No such clip');
   return clip;
 }

@@ -35,9 +35,9 @@ const rankList: ApiHandler = (ctx) => {
   const known = ctx.db.prepare('SELECT 1 FROM rank_filters WHERE channel_id = ? AND rank_type = ?').get(board, rankType);
   const kind = known ? orderByKind.get(rankType) : undefined;
   if (!kind) throw new ApiError(ErrorCode.badParam, '沒有這種榜單', 'No such ranking kind on this board');
-  const rows = ctx.db
-    .prepare(`SELECT audio_id FROM dramas WHERE channel_id = ? ${kind.where} ORDER BY ${kind.orderBy}, audio_id`)
-    .all(board) as { audio_id: number }[];
+  const rows = ctx.db.prepare(`SELECT audio_id FROM dramas WHERE channel_id = ? ${kind.where} ORDER BY ${kind.orderBy}, audio_id`).all(board) as {
+    audio_id: number;
+  }[];
   const ids = pageOf(
     rows.map((r) => r.audio_id),
     page,

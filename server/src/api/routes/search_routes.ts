@@ -23,7 +23,12 @@ const searchSuggest: ApiHandler = (ctx) => {
   const rows = ctx.db.prepare('SELECT audio_id FROM dramas ORDER BY total_views DESC, audio_id LIMIT ?').all(suggestCount) as {
     audio_id: number;
   }[];
-  return { list: dramaRecords(ctx, rows.map((r) => r.audio_id)) };
+  return {
+    list: dramaRecords(
+      ctx,
+      rows.map((r) => r.audio_id),
+    ),
+  };
 };
 
 // The patterns travel as one JSON array: the keyword is only ever a bound value.
@@ -44,10 +49,13 @@ const search: ApiHandler = (ctx) => {
   if (keyword === '') return { list: [] };
   // A keyword typed in either script finds names written in the other.
   const spellings = [...new Set([keyword, traditional(keyword), simplified(keyword)])];
-  const rows = ctx.db
-    .prepare(searchSql)
-    .all({ patterns: JSON.stringify(spellings.map(containsPattern)), limit: maxResults }) as { audio_id: number }[];
-  return { list: dramaRecords(ctx, rows.map((r) => r.audio_id)) };
+  const rows = ctx.db.prepare(searchSql).all({ patterns: JSON.stringify(spellings.map(containsPattern)), limit: maxResults }) as { audio_id: number }[];
+  return {
+    list: dramaRecords(
+      ctx,
+      rows.map((r) => r.audio_id),
+    ),
+  };
 };
 
 export const searchRoutes: Record<string, ApiHandler> = {

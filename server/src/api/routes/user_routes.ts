@@ -10,8 +10,7 @@ import { checkNickname, nicknameFromFacebook } from '../nickname';
 import { userRecord } from '../records/user_record';
 import { issueToken, replaceDeviceTokens, type UserRow } from '../tokens';
 
-const userById = (db: Database.Database, uid: number) =>
-  db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow;
+const userById = (db: Database.Database, uid: number) => db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow;
 
 /**
  * The account a device proves to be its own: by the secret its guest login gave it, or, for a
@@ -108,9 +107,7 @@ const syncDevice: ApiHandler = (ctx) => {
   const uid = currentUser(ctx)?.uid ?? null;
   if (uid === null) ctx.spend('anonymousWritesPerAddress', ctx.address);
   const row = ctx.db
-    .prepare(
-      'INSERT INTO device_syncs (uid, claimed_uid, udid, device_id, from_market, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    .prepare('INSERT INTO device_syncs (uid, claimed_uid, udid, device_id, from_market, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(uid, claimedUid === uid ? uid : null, ctx.params.udid, deviceId, Number(fromMarket), ctx.now);
   return { sync_id: Number(row.lastInsertRowid), device_id: deviceId, from_market: Number(fromMarket) };
 };

@@ -21,9 +21,9 @@ function requireClip(db: Database.Database, params: ApiContext['params']): numbe
 
 function markCount(db: Database.Database, table: MarkTable, wowId: number): number {
   const base = table === 'wow_likes' ? 'base_likes' : 'base_collects';
-  const row = db
-    .prepare(`SELECT w.${base} + (SELECT COUNT(*) FROM ${table} m WHERE m.wow_id = w.id) AS n FROM wow_clips w WHERE w.id = ?`)
-    .get(wowId) as { n: number };
+  const row = db.prepare(`SELECT w.${base} + (SELECT COUNT(*) FROM ${table} m WHERE m.wow_id = w.id) AS n FROM wow_clips w WHERE w.id = ?`).get(wowId) as {
+    n: number;
+  };
   return row.n;
 }
 

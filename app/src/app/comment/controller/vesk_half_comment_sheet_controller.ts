@@ -6,7 +6,14 @@ import type { VESK_CloudComment } from '#/model/bean/vesk_cloud_comment';
 import type { VESK_CloudWow } from '#/model/bean/vesk_cloud_wow';
 import { LifecycleController } from '#/platform/controller';
 import { commentListData } from '#/app/common/controller/vesk_comment_list_answer';
-import { clipThread, commentRows, commentTotal, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '#/app/common/controller/vesk_own_comments';
+import {
+  clipThread,
+  commentRows,
+  commentTotal,
+  ownComments,
+  type VESK_CommentListHead,
+  type VESK_CommentThread,
+} from '#/app/common/controller/vesk_own_comments';
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { postOwnComment } from './vesk_own_comment_post';

@@ -7,7 +7,14 @@ import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import type { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { LifecycleController } from '#/platform/controller';
 import { commentListData } from '#/app/common/controller/vesk_comment_list_answer';
-import { commentRows, commentTotal, episodeThread, ownComments, type VESK_CommentListHead, type VESK_CommentThread } from '#/app/common/controller/vesk_own_comments';
+import {
+  commentRows,
+  commentTotal,
+  episodeThread,
+  ownComments,
+  type VESK_CommentListHead,
+  type VESK_CommentThread,
+} from '#/app/common/controller/vesk_own_comments';
 import { VESK_Paginator } from '#/app/common/controller/vesk_paginator';
 import { VESK_UIHelper } from '#/app/common/ui/vesk_ui_helper';
 import { postOwnComment } from './vesk_own_comment_post';

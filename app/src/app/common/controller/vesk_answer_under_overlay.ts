@@ -11,11 +11,7 @@ import type { OverlayOwner } from '#/platform/overlay/owned_overlay';
  * A body the server refuses as too large gets `tooLargeText`, since trying again cannot help.
  * The toast belongs to the overlay's owner: a page closed meanwhile shows nothing.
  */
-export async function answerUnderOverlay(
-  request: Promise<VESK_ApiResult>,
-  tooLargeText?: string,
-  owner?: OverlayOwner,
-): Promise<VESK_ApiResult | undefined> {
+export async function answerUnderOverlay(request: Promise<VESK_ApiResult>, tooLargeText?: string, owner?: OverlayOwner): Promise<VESK_ApiResult | undefined> {
   try {
     return await request;
   } catch (error) {

@@ -33,7 +33,11 @@ function showSheet<N extends ModalName>(name: N, props: ModalProps<N>, options: 
   return pageStack.showSheet<ModalResult<N>>(modalComponents[name], { ...props }, options);
 }
 
-function showDialog<N extends ModalName>(name: N, props: ModalProps<N>, options: Pick<ModalOptions, 'closeOnClickOverlay' | 'label'> = {}): Opened<ModalResult<N>> {
+function showDialog<N extends ModalName>(
+  name: N,
+  props: ModalProps<N>,
+  options: Pick<ModalOptions, 'closeOnClickOverlay' | 'label'> = {},
+): Opened<ModalResult<N>> {
   return pageStack.showDialog<ModalResult<N>>(modalComponents[name], { ...props }, options);
 }
 
@@ -41,7 +45,11 @@ function agreementUrl(path: string): string {
   return `${buildSettings.apiBaseUrl}${path}?id=1&language=tw`;
 }
 
-function openDetailAt(video: VESK_CloudVideo, startEpisodeId: number | undefined, historyEpisodeId: number | undefined): Opened<PageResult<'VESK_VideoDetailPage'>> {
+function openDetailAt(
+  video: VESK_CloudVideo,
+  startEpisodeId: number | undefined,
+  historyEpisodeId: number | undefined,
+): Opened<PageResult<'VESK_VideoDetailPage'>> {
   if (historyEpisodeId !== undefined) log.debug(`drama ${video.cloudId} continues at episode ${historyEpisodeId}`);
   const episodeId = pickStartEpisode({ callerEpisodeId: startEpisodeId, historyEpisodeId, recordChapterId: video.chapter_id });
   return pushPage('VESK_VideoDetailPage', { video, startEpisodeId: episodeId, episodeRequest: episodeRequestFor(video.cloudId, episodeId) });

@@ -52,7 +52,10 @@ export function warmUpPlayback(contentShown: Promise<void>, likelyDramas: () => 
     holdFailedViewPicture();
     preloadVideoDetailPage();
     // The players come with the detail page; the start does not carry their code.
-    import('#/platform/video/web_video_player_factory').then(({ preloadVideoControls }) => preloadVideoControls(), () => undefined);
+    import('#/platform/video/web_video_player_factory').then(
+      ({ preloadVideoControls }) => preloadVideoControls(),
+      () => undefined,
+    );
     for (const { video, startEpisodeId } of likelyDramas()) {
       VESK_PageHelper.prefetchVideoDetail(video, startEpisodeId).catch(printFailureOf(`drama ${video.cloudId} not fetched ahead`));
     }

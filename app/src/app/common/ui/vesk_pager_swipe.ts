@@ -84,8 +84,7 @@ export class VESK_PagerSwipe {
     const distance = this.startY - last.y;
     const elapsed = last.t - first.t;
     const speed = elapsed > 0 ? (first.y - last.y) / elapsed : 0;
-    const moves = (sign: 1 | -1) =>
-      sign * distance >= this.pageHeight * dragShare || (sign * distance >= flickDistance && sign * speed >= flickSpeed);
+    const moves = (sign: 1 | -1) => sign * distance >= this.pageHeight * dragShare || (sign * distance >= flickDistance && sign * speed >= flickSpeed);
     if (moves(1)) return Math.min(this.last, this.fromIndex + 1);
     if (moves(-1)) return Math.max(this.first, this.fromIndex - 1);
     return this.fromIndex;

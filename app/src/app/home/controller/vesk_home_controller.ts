@@ -155,9 +155,7 @@ export class VESK_HomeController extends LifecycleController {
 
   /** Back in the foreground: the user may have changed elsewhere, and a notification may have opened the app. */
   onAppForeground(): void {
-    tryFind(VESK_UserProfileController)
-      ?.refreshCurrentInfo()
-      .catch(printFailureOf('current user not refreshed'));
+    tryFind(VESK_UserProfileController)?.refreshCurrentInfo().catch(printFailureOf('current user not refreshed'));
     void VESK_NotificationUtils.checkNotificationClick();
   }
 

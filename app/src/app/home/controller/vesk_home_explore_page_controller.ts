@@ -73,11 +73,7 @@ export class VESK_HomeExplorePageController extends LifecycleController {
 
   /** One page for the current filters; the category box folds after each page that arrives. */
   async loadData(page: string): Promise<VESK_CloudVideo[] | VESK_PageRefusal> {
-    const answer = await ApiClient.shared.fetchCategoryList(
-      categoryParam(this.selectedCategory.value),
-      audienceChannelId(this.audience.value),
-      page,
-    );
+    const answer = await ApiClient.shared.fetchCategoryList(categoryParam(this.selectedCategory.value), audienceChannelId(this.audience.value), page);
     const dramas = answerOf(answer, listData(['list', 'list'], VESK_CloudVideo.fromJson));
     if (!dramas.ok) return dramas;
     this.isExpanded.value = false;

@@ -76,7 +76,13 @@ export class VESK_HomeIndexController extends LifecycleController {
     }
     rememberChannels(channels.value);
     // The same channels as drawn keep the drawn list, so the pages under them stay as they are.
-    if (!sameChannels(channels.value, this.channels.value.filter((channel) => !isRankChannel(channel)))) this.channels.value = withRankChannel(channels.value);
+    if (
+      !sameChannels(
+        channels.value,
+        this.channels.value.filter((channel) => !isRankChannel(channel)),
+      )
+    )
+      this.channels.value = withRankChannel(channels.value);
     return channels;
   }
 

@@ -15,6 +15,9 @@ export class VESK_HomeRankPageController extends LifecycleController {
 
   toggleTopTab(code: string): void {
     this.selectedBoard.value = code;
-    this.pagerPage = Math.max(0, rankBoards.findIndex((board) => board.code === code));
+    this.pagerPage = Math.max(
+      0,
+      rankBoards.findIndex((board) => board.code === code),
+    );
   }
 }

@@ -78,13 +78,19 @@ export function startHomeRequests(): void {
   if (channelList) return;
   const entry = prefetch(() => ApiClient.shared.fetchChannelTabList(), 'channel list');
   channelList = entry;
-  void entry.answer.then((result) => {
-    const read = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
-    const channelId = read.ok ? read.value[0]?.channel_id : undefined;
-    if (channelId === undefined || channelPage) return;
-    channelPage = prefetch(() => ApiClient.shared.fetchChannelContent(String(channelId)), `channel ${channelId}`, channelId);
-    void channelPage.answer.then((pageResult) => warmPicturesOfAnswer(pageResult, channelId), () => undefined);
-  }, () => undefined);
+  void entry.answer.then(
+    (result) => {
+      const read = answerOf(result, listData(['list'], VESK_CloudChannel.fromJson));
+      const channelId = read.ok ? read.value[0]?.channel_id : undefined;
+      if (channelId === undefined || channelPage) return;
+      channelPage = prefetch(() => ApiClient.shared.fetchChannelContent(String(channelId)), `channel ${channelId}`, channelId);
+      void channelPage.answer.then(
+        (pageResult) => warmPicturesOfAnswer(pageResult, channelId),
+        () => undefined,
+      );
+    },
+    () => undefined,
+  );
 }
 
 function warmPicturesOfAnswer(result: VESK_ApiResult, channelId: number): void {

@@ -47,7 +47,7 @@ export function keywordParts(text: string, keyword: string): KeywordPart[] {
   const shown = characters.map((character) => folded(table, character));
   const parts: KeywordPart[] = [];
   let start = 0;
-  for (let index = 0; index + wanted.length <= shown.length; ) {
+  for (let index = 0; index + wanted.length <= shown.length;) {
     if (wanted.every((character, offset) => shown[index + offset] === character)) {
       if (index > start) parts.push({ text: characters.slice(start, index).join(''), hit: false });
       parts.push({ text: characters.slice(index, index + wanted.length).join(''), hit: true });

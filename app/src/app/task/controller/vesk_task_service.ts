@@ -16,9 +16,7 @@ export class VESK_TaskService {
       printFailure('check-in refused', answer.msg);
       return answer;
     }
-    void tryFind(VESK_UserProfileController)
-      ?.refreshCurrentInfo()
-      .catch(printFailureOf('user not reloaded'));
+    void tryFind(VESK_UserProfileController)?.refreshCurrentInfo().catch(printFailureOf('user not reloaded'));
     return answer;
   }
 }

@@ -34,9 +34,7 @@ export class VESK_UserNickNameDialogController {
       VESK_UIHelper.showError(answer.msg ?? '');
       return;
     }
-    void find(VESK_UserProfileController)
-      .refreshCurrentInfo()
-      .catch(printFailureOf('user not reloaded'));
+    void find(VESK_UserProfileController).refreshCurrentInfo().catch(printFailureOf('user not reloaded'));
     this.close();
     VESK_UIHelper.showSuccess(tr('保存成功'));
   }

@@ -184,9 +184,7 @@ export class VESK_UserProfileController extends LifecycleController {
    */
   private storeToken(token: string | undefined, isFacebook?: boolean): void {
     if (this.isClosed) return;
-    find(VESK_UserService)
-      .saveUserToken(token, isFacebook)
-      .catch(printFailureOf('token not stored'));
+    find(VESK_UserService).saveUserToken(token, isFacebook).catch(printFailureOf('token not stored'));
   }
 
   /** Makes the answer's user the current one, for this controller and the user service. */

@@ -12,7 +12,10 @@ export type VESK_ResumeStart = { readonly kind: 'at'; readonly positionMs: numbe
  * the left position, from the start when little was seen, and at the next episode when this one was
  * all but finished (from its own start on the last episode).
  */
-export function resumeStart(left: { readonly positionMs: number; readonly durationMs: number } | undefined, nextEpisodeId: number | undefined): VESK_ResumeStart {
+export function resumeStart(
+  left: { readonly positionMs: number; readonly durationMs: number } | undefined,
+  nextEpisodeId: number | undefined,
+): VESK_ResumeStart {
   if (!left || left.positionMs < RESUME_FROM_MS) return { kind: 'at', positionMs: 0 };
   if (left.durationMs > 0 && left.positionMs >= left.durationMs * WATCHED_SHARE) {
     return nextEpisodeId !== undefined && nextEpisodeId > 0 ? { kind: 'next', episodeId: nextEpisodeId } : { kind: 'at', positionMs: 0 };

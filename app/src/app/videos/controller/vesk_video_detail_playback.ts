@@ -154,7 +154,8 @@ export class VESK_VideoDetailPlayback {
     }
     // After the last episode the end card stays: playing would restart the episode under it. A
     // failed stream waits for its retry.
-    if (player && !this.isLoading.value && !this.isFailed.value && this.endCard.value === undefined) void player.play().catch(printFailureOf('player not resumed'));
+    if (player && !this.isLoading.value && !this.isFailed.value && this.endCard.value === undefined)
+      void player.play().catch(printFailureOf('player not resumed'));
   }
 
   async playEpisodeById(episodeId: string | undefined): Promise<boolean> {
@@ -316,16 +317,18 @@ export class VESK_VideoDetailPlayback {
 
   /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
   _createPlayerControls(player: VideoPlayer): Promise<void> {
-    this.controlsAttaching ??= this.speedChosen.then((speed) => this.players.createControls(player, detailControlsOptions(speed))).then(
-      (controls) => {
-        if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
-        else controls.dispose();
-      },
-      (error: unknown) => {
-        this.controlsAttaching = undefined;
-        throw error;
-      },
-    );
+    this.controlsAttaching ??= this.speedChosen
+      .then((speed) => this.players.createControls(player, detailControlsOptions(speed)))
+      .then(
+        (controls) => {
+          if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
+          else controls.dispose();
+        },
+        (error: unknown) => {
+          this.controlsAttaching = undefined;
+          throw error;
+        },
+      );
     return this.controlsAttaching;
   }
 

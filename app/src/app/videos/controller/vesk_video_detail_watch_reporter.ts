@@ -29,9 +29,7 @@ export class VESK_VideoDetailWatchReporter {
     // The home page's continue-watching card, beneath this page, draws (and fetches its pictures)
     // once the video plays rather than while it loads.
     if (episode.cloudId > 0) {
-      homeShellPort()
-        .updateWatchingStatus(this.video.value, episode)
-        .catch(printFailureOf('watching status not kept'));
+      homeShellPort().updateWatchingStatus(this.video.value, episode).catch(printFailureOf('watching status not kept'));
     }
     this._addHistory(episode);
   }

@@ -8,8 +8,7 @@ export const cardTitle = (video: VESK_CloudVideo): string => video.name ?? tr('�
 export const cardSynopsis = (video: VESK_CloudVideo): string => video.description ?? tr('暂无描述');
 
 /** "导演", the separator and the director, joined without spaces around the separator. */
-export const directorLine = (video: VESK_CloudVideo, separator: ':' | ': ' | '：'): string =>
-  `${tr('导演')}${separator}${video.author ?? tr('未知导演')}`;
+export const directorLine = (video: VESK_CloudVideo, separator: ':' | ': ' | '：'): string => `${tr('导演')}${separator}${video.author ?? tr('未知导演')}`;
 
 /** The latest-episode line of the wide card: each word translated on its own. */
 export const updatedToLine = (video: VESK_CloudVideo): string => `${tr('更新至第')}${video.total_chapters ?? 0}${tr('集')}`;

@@ -80,8 +80,7 @@ export class VESK_ShortVideoPageController extends LifecycleController {
     const clip = this.wowList[position];
     if (!clip) return undefined;
     return (
-      tryFind(VESK_WowPlayViewController, position) ??
-      put(new VESK_WowPlayViewController(clip, position, this.players), { tag: position, permanent: true })
+      tryFind(VESK_WowPlayViewController, position) ?? put(new VESK_WowPlayViewController(clip, position, this.players), { tag: position, permanent: true })
     );
   }
 

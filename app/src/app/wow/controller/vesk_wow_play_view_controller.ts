@@ -11,7 +11,6 @@ import { wowAspectRatio } from './vesk_wow_figures';
 import type { VESK_PooledClip, VESK_WowPlayerPool } from './vesk_wow_player_pool';
 import type { VESK_SoundingClip, VESK_WowSoleSound } from './vesk_wow_sole_sound';
 
-
 /** What the clips of the feed share: the bound on decoded streams and the one clip heard. */
 export interface VESK_WowFeedPlayers {
   readonly pool: VESK_WowPlayerPool;
