@@ -177,7 +177,7 @@ test.describe('with reduced motion', () => {
     await openApp(page, server);
     const banner = homeIndex(page).locator('.vesk-home-index-banner-view').first();
     await expect(banner).toBeVisible();
-    const track = banner.locator('.van-swipe__track');
+    const track = banner.locator('.vesk-home-index-banner-view-track');
     const start = await track.getAttribute('style');
     // Longer than the 3 s after which the banner would have turned.
     await page.waitForTimeout(3600);
@@ -195,9 +195,13 @@ test('the announcement pauses and scrolls again from its button', async ({ page,
   const announcement = homeIndex(page).locator('.vesk-home-index-announce-view').first();
   const pause = announcement.getByRole('button', { name: '暫停滾動' });
   await expect(pause).toHaveAttribute('aria-pressed', 'false');
-  const content = announcement.locator('.van-notice-bar__content');
-  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).transform)).not.toBe('none');
+  const line = announcement.locator('.vesk-home-index-announce-view-line');
+  const playState = () => line.evaluate((element) => getComputedStyle(element).animationPlayState);
+  await expect.poll(playState).toBe('running');
   await pause.click();
   await expect(pause).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+  await expect.poll(playState).toBe('paused');
+  await pause.click();
+  await expect(pause).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(playState).toBe('running');
 });

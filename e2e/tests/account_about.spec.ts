@@ -85,7 +85,7 @@ test.describe('the manual version check', () => {
     server.switches.set({ versionUpdate: versionNotices.required });
     await openApp(page, server);
     await expect(page.getByText(versionNotices.required.msg)).toBeVisible();
-    await expect(page.getByRole('button', { name: '更新' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '更新', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);
   });
 });

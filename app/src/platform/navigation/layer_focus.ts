@@ -12,10 +12,24 @@ const focusableSelector = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-/** The element that has the focus now, to be given it back later. */
+// The last element that took the focus. Making a layer inert sends its focus to the body without
+// a focus event, so a layer that opens after the page behind went inert still finds its opener.
+let lastFocused: HTMLElement | undefined;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+/** The element that has the focus now (or had it until the page behind went inert), to be given it back later. */
 export function currentFocus(): HTMLElement | undefined {
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : undefined;
 }
 
 /** Focuses the layer itself, unless something inside it already took the focus (a field, say). */
