@@ -143,6 +143,9 @@ test.describe('the WOW feed', () => {
     expect((await focused(page)).label).toBe('播放');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await videoState(page, 0)).paused).toBe(false);
+    // Paused again, so that the clip's end stays its end: a playing clip starts over from there.
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await videoState(page, 0)).paused).toBe(true);
 
     const slider = feedPage(page, 0).getByRole('slider', { name: '觀看進度' });
     await tabTo(page, (element) => element.role === 'slider');

@@ -74,3 +74,19 @@ test('the shell comes with the settings, not with the WOW list, and the WOW tab 
   await expect(page.getByTestId('wow-waiting')).toHaveCount(0);
   await waitUntilPlaying(page, 0);
 });
+
+test('while the channel list is on its way, the home tab shows its loading animation above its background', async ({ page, server }) => {
+  server.switches.set({ alertAdvert: false });
+  await page.route('**/book/channels', async () => new Promise(() => {}));
+  await agreedBefore(page);
+  await page.goto('/');
+  const loading = page.locator('[data-tab-index="0"] .vesk-common-loading-view');
+  await expect(loading).toBeVisible();
+  // Stopped in one frame: the picture of its box changes when it is hidden only if it is drawn on top.
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+  const box = (await loading.boundingBox())!;
+  const shown = await page.screenshot({ clip: box });
+  await loading.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
+  const hidden = await page.screenshot({ clip: box });
+  expect(shown.equals(hidden)).toBe(false);
+});
