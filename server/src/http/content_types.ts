@@ -26,6 +26,7 @@ const types = new Map(Object.entries({
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
   '.mp3': 'audio/mpeg',
+  '.vtt': 'text/vtt; charset=utf-8',
 }));
 
 export function contentTypeOf(path: string): string {

@@ -30,6 +30,10 @@ function storedRecord<R extends { toJson(): JsonObject }>(name: string, fromJson
 
 const normalSpeed = 1;
 
+/** What the subtitle key holds when the viewer turned subtitles off. */
+const subtitlesOff = 'off';
+const isLanguageTag = (text: string) => /^[A-Za-z]{2,8}(?:-[A-Za-z0-9]{1,8})*$/.test(text) && text !== subtitlesOff;
+
 export const storeKeys = {
   udid: plainText('_KEY_UDID'),
   /** "" when a login gave none. */
@@ -78,5 +82,15 @@ export const storeKeys = {
     },
     write: (rate: number) => String(rate),
     unreadable: () => normalSpeed,
+  }),
+  /**
+   * The subtitles the viewer chose last: a language tag, or "off" (read as null). Nothing stored,
+   * or a text that is neither, leaves the choice open (undefined).
+   */
+  subtitleLanguage: storedText({
+    name: '_KEY_SUBTITLE_LANGUAGE',
+    read: (text): string | null | undefined => (text === subtitlesOff ? null : text !== undefined && isLanguageTag(text) ? text : undefined),
+    write: (language: string | null) => language ?? subtitlesOff,
+    unreadable: () => undefined,
   }),
 };

@@ -1,8 +1,9 @@
 import { printFailure } from '../error_text';
+import { CaptionTrack } from './caption_track';
 import { attachStream, type StreamAttachment } from './hls_attachment';
 import { releaseVideo } from './release_video';
 import { watchStalls } from './stall_watch';
-import type { ReleasableVideoPlayer, VideoLoadOptions, VideoPlayerOptions, VideoPlayerValue } from './video_player';
+import type { ReleasableVideoPlayer, SubtitleTrack, VideoLoadOptions, VideoPlayerOptions, VideoPlayerValue } from './video_player';
 
 // A stream that neither loads nor fails (a server that never answers) must not keep the viewer
 // waiting for ever; the wait includes the move to where the stream starts.
@@ -27,6 +28,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
   /** Playback waited for data past the limit after the stream had loaded. */
   private stalled = false;
   private readonly stopStallWatch: () => void;
+  private readonly captions: CaptionTrack;
   private disposed = false;
   private released = false;
   /** Where the stream picks up when it is loaded anew: where it was let go, or where its last load was to start. */
@@ -48,6 +50,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.host.append(this.video);
     for (const name of valueEvents) this.video.addEventListener(name, this.notify);
     this.stopStallWatch = watchStalls(this.video, () => this.onStalled());
+    this.captions = new CaptionTrack(this.video, this.notify);
   }
 
   get url(): string {
@@ -61,6 +64,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
       durationMs: Number.isFinite(duration) ? Math.floor(duration * 1000) : 0,
       isPlaying: !this.video.paused && !this.video.ended,
       hasError: this.streamFailed || this.stalled || this.video.error !== null,
+      caption: this.captions.caption,
     };
   }
 
@@ -153,6 +157,9 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.released = false;
     // The last stream stops at once, also when the new address turns out to be unusable.
     releaseVideo(this.video);
+    // The lines were the last stream's. Cleared once it has gone: listeners told of the change
+    // must not take the old stream's position for the new one's.
+    this.captions.clear();
     this.loadedUrl = url;
     await this.initialize(options);
   }
@@ -224,6 +231,11 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.video.currentTime = positionMs / 1000;
   }
 
+  async showSubtitles(track: SubtitleTrack | undefined): Promise<void> {
+    if (this.disposed) return;
+    await this.captions.show(track);
+  }
+
   // Loading a source puts the rate back to the default one, so the default carries the choice.
   setSpeed(rate: number): void {
     this.video.defaultPlaybackRate = rate;
@@ -237,6 +249,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     for (const name of valueEvents) this.video.removeEventListener(name, this.notify);
     this.stopStallWatch();
     this.listeners.clear();
+    this.captions.clear();
     this.attachment?.detach();
     releaseVideo(this.video);
     this.host.remove();

@@ -7,8 +7,9 @@ import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrom
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
 import { attachVerticalDrag, type VerticalDrag } from './full_screen_drag';
+import { SubtitleMenu } from './subtitle_menu';
 import { attachHoldGesture, type HoldGesture } from './hold_gesture';
-import { HOLD_SPEED, PLAYBACK_SPEEDS, type FullScreenDragListener, type Glide, type VideoControls, type VideoControlsOptions } from './video_player';
+import { HOLD_SPEED, PLAYBACK_SPEEDS, type FullScreenDragListener, type Glide, type SubtitleTrack, type VideoControls, type VideoControlsOptions } from './video_player';
 import { printFailureOf } from '../error_text';
 
 // This module is the player library's chunk: it is loaded the first time an episode plays.
@@ -62,6 +63,10 @@ export class PlyrControls implements VideoControls {
   /** Where the full-screen layer is drawn, in points up, and its glide there. */
   private shiftPx = 0;
   private shiftGlide: Animation | undefined;
+  private readonly subtitleMenu: SubtitleMenu;
+  /** The subtitle lines over the video, drawn from the player's `caption`. */
+  private readonly captionLayer: HTMLDivElement;
+  private readonly captionLine: HTMLSpanElement;
 
   constructor(
     private readonly player: NetworkVideoPlayer,
@@ -107,6 +112,18 @@ export class PlyrControls implements VideoControls {
       },
     });
     this.plyr.on('exitfullscreen', () => void this.shiftFullScreen(0));
+    this.subtitleMenu = new SubtitleMenu({ subtitles: texts?.subtitles ?? 'CC', off: texts?.subtitlesOff ?? 'Off' }, (track) => this.chooseSubtitles(track));
+    const speedMenu = container.querySelector('.plyr__controls .plyr__menu');
+    if (speedMenu) speedMenu.before(this.subtitleMenu.root);
+    else container.querySelector('.plyr__controls')?.append(this.subtitleMenu.root);
+    this.captionLayer = document.createElement('div');
+    this.captionLayer.className = 'vesk-caption-layer';
+    this.captionLayer.dataset.testid = 'caption-layer';
+    this.captionLine = document.createElement('span');
+    this.captionLayer.append(this.captionLine);
+    this.captionLayer.hidden = true;
+    container.append(this.captionLayer);
+    player.addListener(this.drawCaption);
     this.speedButton = container.querySelector<HTMLButtonElement>('.plyr__controls [data-plyr="settings"]:not([role])');
     this.speedButton?.classList.add('vesk-speed-button');
     this.speedButton?.addEventListener('click', this.openSpeedPanel);
@@ -142,6 +159,8 @@ export class PlyrControls implements VideoControls {
     const toggle = this.plyr.toggleControls.bind(this.plyr);
     this.plyr.toggleControls = (show: boolean) => {
       if (show && this.drag.isDragging) return;
+      // An open menu keeps its bar.
+      if (!show && this.subtitleMenu.isOpen) return;
       if (show && this.hold.isTouching) {
         this.heldBackShow = true;
         return;
@@ -227,6 +246,23 @@ export class PlyrControls implements VideoControls {
     };
   }
 
+  offerSubtitles(tracks: readonly SubtitleTrack[], shown: string | undefined): void {
+    if (!this.disposed) this.subtitleMenu.offer(tracks, shown);
+  }
+
+  private chooseSubtitles(track: SubtitleTrack | undefined): void {
+    this.player.showSubtitles(track).catch(printFailureOf('subtitles not shown'));
+    this.options.onSubtitleChosen?.(track?.language ?? null);
+  }
+
+  /** Text only: a cue's words are never markup. */
+  private readonly drawCaption = () => {
+    const caption = this.player.value.caption;
+    if (caption === this.captionLine.textContent) return;
+    this.captionLine.textContent = caption;
+    this.captionLayer.hidden = caption === '';
+  };
+
   onFullScreenDrag(listener: FullScreenDragListener): () => void {
     this.dragListener = listener;
     return () => {
@@ -267,6 +303,8 @@ export class PlyrControls implements VideoControls {
     this.disposed = true;
     this.hold.detach();
     this.drag.detach();
+    this.subtitleMenu.dispose();
+    this.player.removeListener(this.drawCaption);
     this.speedButton?.removeEventListener('click', this.openSpeedPanel);
     this.player.video.removeEventListener('ratechange', this.onRateChange);
     this.plyr.destroy();

@@ -1,8 +1,10 @@
-import type { ReleasableVideoPlayer, VideoControls, VideoControlsOptions, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '#/platform/video/video_player';
+import type { ReleasableVideoPlayer, SubtitleTrack, VideoControls, VideoControlsOptions, VideoLoadOptions, VideoPlayerFactory, VideoPlayerValue } from '#/platform/video/video_player';
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
 export class ScriptedPlayer implements ReleasableVideoPlayer {
-  value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false };
+  value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false, caption: '' };
+  /** The subtitles it was asked to show for its stream; none after a new stream. */
+  subtitles: SubtitleTrack | undefined;
   disposed = false;
   isReleased = false;
   /** Every stream it was given, in order. */
@@ -36,6 +38,7 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     this.url = url;
     this.streams.push(url);
     this.value = { ...this.value, positionMs: 0, isPlaying: false, hasError: false };
+    this.subtitles = undefined;
     await this.initialize(options);
   }
   async reload(options: VideoLoadOptions = {}): Promise<void> {
@@ -53,6 +56,9 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   speed = 1;
   setSpeed(rate: number): void {
     this.speed = rate;
+  }
+  async showSubtitles(track: SubtitleTrack | undefined): Promise<void> {
+    this.subtitles = track;
   }
   async dispose(): Promise<void> {
     this.disposed = true;
@@ -115,6 +121,11 @@ export class ScriptedControls implements VideoControls {
   }
   onFullScreenChange(): () => void {
     return () => {};
+  }
+  /** What the layer offers now: the tracks and the language shown. */
+  offered: { tracks: readonly SubtitleTrack[]; shown: string | undefined } | undefined;
+  offerSubtitles(tracks: readonly SubtitleTrack[], shown: string | undefined): void {
+    this.offered = { tracks, shown };
   }
   onFullScreenDrag(): () => void {
     return () => {};

@@ -60,6 +60,8 @@ const writtenRows: readonly Written[] = [
   row(storeKeys.episodePositions, '_EPISODE_POSITIONS', [position], asText('[{"dramaId":3,"episodeId":3002,"positionMs":6400,"durationMs":8000}]')),
   row(storeKeys.playbackSpeed, '_PLAYBACK_SPEED', 1.5, asText('1.5')),
   row(storeKeys.playbackSpeed, '_PLAYBACK_SPEED', 0.75, asText('0.75')),
+  row(storeKeys.subtitleLanguage, '_KEY_SUBTITLE_LANGUAGE', 'zh-Hant', asText('zh-Hant')),
+  row(storeKeys.subtitleLanguage, '_KEY_SUBTITLE_LANGUAGE', null, asText('off')),
 ];
 
 // Values the platform side (the notification link) or another version (the language) writes.
@@ -86,6 +88,7 @@ const nothingStored: ReadonlyArray<readonly [string, unknown, StoredValue<unknow
   ['searchHistory', [], storeKeys.searchHistory],
   ['episodePositions', [], storeKeys.episodePositions],
   ['playbackSpeed', 1, storeKeys.playbackSpeed],
+  ['subtitleLanguage', undefined, storeKeys.subtitleLanguage],
 ];
 
 const fails = Symbol('the read fails');
@@ -105,6 +108,10 @@ const badValues: ReadonlyArray<readonly [StoredValue<unknown>, string, unknown]>
   [storeKeys.playbackSpeed, asText('fast'), 1],
   [storeKeys.playbackSpeed, asText('3'), 1],
   [storeKeys.playbackSpeed, asText(''), 1],
+  [storeKeys.subtitleLanguage, 'true', undefined],
+  [storeKeys.subtitleLanguage, asText(''), undefined],
+  [storeKeys.subtitleLanguage, asText('zh Hant'), undefined],
+  [storeKeys.subtitleLanguage, asText('<b>zh</b>'), undefined],
   [storeKeys.watchingVideoCache, '{', undefined],
   [storeKeys.watchingVideoCache, 'true', undefined],
   [storeKeys.watchingVideoCache, asText('[1]'), undefined],

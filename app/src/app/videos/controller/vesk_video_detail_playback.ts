@@ -4,14 +4,16 @@ import { answerOf, recordData } from '#/model/api/vesk_answer';
 import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { VESK_SubtitleChoiceStore } from '#/model/service/vesk_subtitle_choice_store';
 import { connectivity } from '#/platform/connectivity';
 import { printFailure, printFailureOf } from '#/platform/error_text';
 import { onPageLeaving } from '#/platform/page_leaving';
-import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
+import type { SubtitleTrack, VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
 import { sendEpisodeRequest, type VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
 import { detailControlsOptions } from './vesk_detail_controls_options';
 import { VESK_EpisodePositionKeeper } from './vesk_episode_position_keeper';
 import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
+import { subtitleTrackFor, subtitleTracksOf } from './vesk_subtitle_choice';
 import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
 import { logger } from '#/platform/logger';
 
@@ -87,6 +89,13 @@ export class VESK_VideoDetailPlayback {
   /** Where the opening episode resumes, and the position kept as it plays. */
   private readonly positions = new VESK_EpisodePositionKeeper();
   private readonly speedChosen = VESK_PlaybackSpeedStore.chosen();
+  /** The subtitles chosen last: read once, then what the viewer picks. */
+  private subtitleChoice: Promise<string | null | undefined> = VESK_SubtitleChoiceStore.chosen().catch((error: unknown) => {
+    printFailure('subtitle choice not read', error);
+    return undefined;
+  });
+  /** What the control layer offers for the stream now loaded. */
+  private subtitlesOffered: { readonly tracks: readonly SubtitleTrack[]; readonly shown: string | undefined } | undefined;
 
   constructor(
     private readonly video: Readonly<ShallowRef<VESK_CloudVideo>>,
@@ -237,6 +246,7 @@ export class VESK_VideoDetailPlayback {
     }
     if (start !== this.latestStart) return false;
     this.isLoading.value = false;
+    void this.showSubtitlesOf(episode);
     this.hooks.episodeStarted(episode);
     // A stream may break off before the page takes it as started.
     this.watchStream();
@@ -264,8 +274,32 @@ export class VESK_VideoDetailPlayback {
     if (start !== this.latestStart) return;
     this.streamBroke = false;
     this.isLoading.value = false;
+    void this.showSubtitlesOf(this.currentEpisode.value);
     this.watchStream();
   }
+
+  /**
+   * The episode's subtitles over the stream just loaded, as chosen last, and on offer in the
+   * control layer. A stream loaded meanwhile has its own.
+   */
+  private async showSubtitlesOf(episode: VESK_CloudVideoEpisode): Promise<void> {
+    const stream = this.loadedStreams;
+    const choice = await this.subtitleChoice;
+    const player = this.videoPlayerController.value;
+    if (stream !== this.loadedStreams || !player) return;
+    const tracks = subtitleTracksOf(episode);
+    const track = subtitleTrackFor(tracks, choice);
+    this.subtitlesOffered = { tracks, shown: track?.language };
+    this.playerControls.value?.offerSubtitles(tracks, track?.language);
+    player.showSubtitles(track).catch(printFailureOf('subtitles not shown'));
+  }
+
+  /** The viewer picked subtitles in the control layer (which shows them): kept for the next episodes and starts. */
+  private readonly subtitleChosen = (language: string | null): void => {
+    this.subtitleChoice = Promise.resolve(language);
+    if (this.subtitlesOffered) this.subtitlesOffered = { ...this.subtitlesOffered, shown: language ?? undefined };
+    VESK_SubtitleChoiceStore.save(language).catch(printFailureOf('subtitle choice not saved'));
+  };
 
   /** A stream that broke off as it played (cut short, a failed segment, a stall) shows the failed state. */
   private readonly watchStream = (): void => {
@@ -315,10 +349,14 @@ export class VESK_VideoDetailPlayback {
 
   /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
   _createPlayerControls(player: VideoPlayer): Promise<void> {
-    this.controlsAttaching ??= this.speedChosen.then((speed) => this.players.createControls(player, detailControlsOptions(speed))).then(
+    this.controlsAttaching ??= this.speedChosen.then((speed) => this.players.createControls(player, detailControlsOptions(speed, this.subtitleChosen))).then(
       (controls) => {
-        if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
-        else controls.dispose();
+        if (this.videoPlayerController.value !== player && this.startingPlayer !== player) {
+          controls.dispose();
+          return;
+        }
+        this.playerControls.value = controls;
+        if (this.subtitlesOffered) controls.offerSubtitles(this.subtitlesOffered.tracks, this.subtitlesOffered.shown);
       },
       (error: unknown) => {
         this.controlsAttaching = undefined;
@@ -392,7 +430,8 @@ export class VESK_VideoDetailPlayback {
       controls.enterFullScreen();
     }
 
-    if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs) this.askForNextRecord();
+    // Only near the end of the episode playing: during a start the element may still hold the last one.
+    if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs && !this.isLoading.value) this.askForNextRecord();
 
     // A failed state waits for its retry: the episode it covers does not chain on.
     if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams || this.isFailed.value) return;
