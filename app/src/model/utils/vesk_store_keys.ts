@@ -46,6 +46,8 @@ export const storeKeys = {
   /** Only false is ever written: the guide was dismissed. */
   wowGuideVisible: storedFlag({ name: 'KEY_IS_WOW_GUIDE_VISIBLE', read: (flag) => flag !== false, write: asIs<boolean> }),
   darkMode: storedFlag({ name: 'KEY_IS_DARK_MODE', read: (flag) => flag === true, write: asIs<boolean> }),
+  /** Leaving a playing episode moves it into the small window; off until the viewer turns it on. */
+  autoPictureInPicture: storedFlag({ name: '_KEY_AUTO_PICTURE_IN_PICTURE', read: (flag) => flag === true, write: asIs<boolean> }),
   /** Not written by the app; "system" when none is stored. */
   appLanguage: storedText({ name: '_APP_LANG_KEY', read: (text) => text ?? 'system' }),
   /**

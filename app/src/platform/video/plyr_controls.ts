@@ -45,6 +45,24 @@ const isSpeed = (rate: number) => (PLAYBACK_SPEEDS as readonly number[]).include
 /** The video itself, not a button, the bar or a menu over it. */
 const isOnVideo = (target: EventTarget | null) => target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null;
 
+/** A screen with a small window in its corner. */
+function smallWindowIcon(): SVGSVGElement {
+  const svg = 'http://www.w3.org/2000/svg';
+  const icon = document.createElementNS(svg, 'svg');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  const shapes: Record<string, string>[] = [
+    { x: '2.5', y: '4.5', width: '19', height: '15', rx: '2', fill: 'none', stroke: 'currentColor', 'stroke-width': '1.8' },
+    { x: '12', y: '11', width: '7', height: '6', rx: '1', fill: 'currentColor' },
+  ];
+  for (const attributes of shapes) {
+    const rect = document.createElementNS(svg, 'rect');
+    for (const [name, value] of Object.entries(attributes)) rect.setAttribute(name, value);
+    icon.append(rect);
+  }
+  return icon;
+}
+
 const shifted = (offsetPx: number) => `translate3d(0, ${-offsetPx}px, 0)`;
 
 /** Plyr around a network player's element, in the player's host. */
@@ -67,6 +85,8 @@ export class PlyrControls implements VideoControls {
   /** The subtitle lines over the video, drawn from the player's `caption`. */
   private readonly captionLayer: HTMLDivElement;
   private readonly captionLine: HTMLSpanElement;
+  /** Where the platform has the small window. */
+  private readonly pipButton: HTMLButtonElement | undefined;
 
   constructor(
     private readonly player: NetworkVideoPlayer,
@@ -124,6 +144,7 @@ export class PlyrControls implements VideoControls {
     this.captionLayer.hidden = true;
     container.append(this.captionLayer);
     player.addListener(this.drawCaption);
+    this.pipButton = player.canPictureInPicture ? this.addPipButton(container, texts?.pictureInPicture ?? 'PiP') : undefined;
     this.speedButton = container.querySelector<HTMLButtonElement>('.plyr__controls [data-plyr="settings"]:not([role])');
     this.speedButton?.classList.add('vesk-speed-button');
     this.speedButton?.addEventListener('click', this.openSpeedPanel);
@@ -255,6 +276,30 @@ export class PlyrControls implements VideoControls {
     this.options.onSubtitleChosen?.(track?.language ?? null);
   }
 
+  /** The small-window button, before the full-screen one; a tap on it is the viewer's go-ahead the browser asks for. */
+  private addPipButton(container: HTMLElement, name: string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'plyr__control vesk-pip-button';
+    button.dataset.testid = 'pip-button';
+    button.setAttribute('aria-label', name);
+    button.setAttribute('aria-pressed', 'false');
+    button.append(smallWindowIcon());
+    button.addEventListener('click', () => {
+      const move = this.player.isInPictureInPicture ? this.player.exitPictureInPicture() : this.player.enterPictureInPicture();
+      move.catch(printFailureOf('small window refused'));
+    });
+    const fullScreen = container.querySelector('.plyr__controls [data-plyr="fullscreen"]');
+    if (fullScreen) fullScreen.before(button);
+    else container.querySelector('.plyr__controls')?.append(button);
+    this.player.addListener(this.drawPictureInPicture);
+    return button;
+  }
+
+  private readonly drawPictureInPicture = () => {
+    this.pipButton?.setAttribute('aria-pressed', String(this.player.isInPictureInPicture));
+  };
+
   /** Text only: a cue's words are never markup. */
   private readonly drawCaption = () => {
     const caption = this.player.value.caption;
@@ -305,6 +350,7 @@ export class PlyrControls implements VideoControls {
     this.drag.detach();
     this.subtitleMenu.dispose();
     this.player.removeListener(this.drawCaption);
+    this.player.removeListener(this.drawPictureInPicture);
     this.speedButton?.removeEventListener('click', this.openSpeedPanel);
     this.player.video.removeEventListener('ratechange', this.onRateChange);
     this.plyr.destroy();

@@ -73,6 +73,18 @@ export interface VideoPlayer {
    * read, and then none show.
    */
   showSubtitles(track: SubtitleTrack | undefined): Promise<void>;
+  /** Whether the video can go into the platform's small window here (picture in picture). */
+  readonly canPictureInPicture: boolean;
+  /** The video plays in the small window; listeners hear when it goes in or comes out. */
+  readonly isInPictureInPicture: boolean;
+  /**
+   * Moves the video into the small window; rejects where the platform refuses (most ask for a tap
+   * of the viewer first). In the window it gives way to any other video of the app that starts.
+   */
+  enterPictureInPicture(): Promise<void>;
+  exitPictureInPicture(): Promise<void>;
+  /** Lets the browser move the playing video into the small window by itself when the app is left, where it can. */
+  setAutoPictureInPicture(allowed: boolean): void;
   /** Pauses and lets go of the stream; the player cannot be used afterwards. */
   dispose(): Promise<void>;
   /** Called on every change of `value`: position ticks, play, pause, seek, end. */
@@ -145,6 +157,8 @@ export interface VideoControlsTexts {
   /** The subtitle button, and its entry that shows none. */
   readonly subtitles: string;
   readonly subtitlesOff: string;
+  /** The name of the small-window button. */
+  readonly pictureInPicture: string;
 }
 
 export interface VideoControlsOptions {

@@ -60,6 +60,23 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   async showSubtitles(track: SubtitleTrack | undefined): Promise<void> {
     this.subtitles = track;
   }
+  /** Whether the platform has the small window, and whether it lets the video in now (a tap allowed it). */
+  canPictureInPicture = true;
+  allowsPictureInPicture = true;
+  isInPictureInPicture = false;
+  autoPictureInPicture = false;
+  async enterPictureInPicture(): Promise<void> {
+    if (!this.canPictureInPicture || !this.allowsPictureInPicture) throw new Error('scripted small window refused');
+    this.isInPictureInPicture = true;
+    this.tell();
+  }
+  async exitPictureInPicture(): Promise<void> {
+    this.isInPictureInPicture = false;
+    this.tell();
+  }
+  setAutoPictureInPicture(allowed: boolean): void {
+    this.autoPictureInPicture = allowed;
+  }
   async dispose(): Promise<void> {
     this.disposed = true;
   }

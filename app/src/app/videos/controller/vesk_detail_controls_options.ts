@@ -20,6 +20,7 @@ export function detailControlsOptions(speed: number, onSubtitleChosen: (language
       holding: tr('2x 倍速中'),
       subtitles: tr('字幕'),
       subtitlesOff: tr('关闭'),
+      pictureInPicture: tr('画中画'),
     },
   };
 }
