@@ -2,9 +2,9 @@
 // built page carries one in a <meta>: the rules of the header the development server sends with
 // the page (server/src/http/app_page_policy.ts), less frame-ancestors, which a <meta> cannot
 // carry (the phones' pages are never framed). Its own scripts and styles, the API server for
-// requests, pictures and videos, the player's blobs and the web view's frames; inline only the
-// launch screen's style and script, by their hashes. A browser build carries it too, so every
-// browser test runs the app under it.
+// requests, pictures, videos and subtitle files, the player's blobs (its streams and subtitle
+// tracks) and the web view's frames; inline only the launch screen's style and script, by their
+// hashes. A browser build carries it too, so every browser test runs the app under it.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 

@@ -42,20 +42,35 @@ async function watchSecondsOf(page: Page, server: RunningServer, chapterId: numb
   return (server.db.prepare('SELECT COALESCE(SUM(seconds), 0) AS s FROM watch_time WHERE uid = ? AND chapter_id = ?').get(uid, chapterId) as { s: number }).s;
 }
 
+/** The episode of each episode record the page asks for, in order. */
+function episodeRecordsAsked(page: Page, server: RunningServer): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url() === `${server.url}/audio-chapter/info`) {
+      asked.push(String((request.postDataJSON() as { chapter_id?: unknown }).chapter_id));
+    }
+  });
+  return asked;
+}
+
 const overlayEpisode = (page: Page) => page.getByTestId('full-screen-overlay').getByTestId('full-screen-episode');
 
 test('a swipe up plays the next episode and a swipe down the one before, in the one player, each recorded', async ({ page, server }) => {
   await page.addInitScript(() => ((window as unknown as { __veskWatchTimeIntervalMs: number }).__veskWatchTimeIntervalMs = 400));
   const total = episodeCountOf(server.db, 3);
+  const asked = episodeRecordsAsked(page, server);
   await openDramaByLink(page, server, 3, 3002);
   await inFullScreen(page);
-  // Full screen comes 3 s in, 5 s before the end: the next episode's record is asked for by then.
-  await expect.poll(() => server.requestCount('/audio-chapter/info')).toBe(2);
+  // 5 s before the end (the episodes last 8 s), the next episode's record is asked for.
+  await expect.poll(() => asked).toContain('3003');
 
   await swipe(page, up);
   await expect(detailPage(page)).toHaveAttribute('data-chapter-id', '3003');
   await waitUntilPlaying(page);
-  expect(server.requestCount('/audio-chapter/info')).toBe(2);
+  expect(
+    asked.filter((id) => id === '3003'),
+    asked.join(','),
+  ).toHaveLength(1);
   expect(await isFullScreen(page)).toBe(true);
   expect(await detailVideoCount(page)).toBe(1);
   expect(await liveVideoCount(page)).toBe(1);

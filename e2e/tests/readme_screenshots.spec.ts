@@ -95,6 +95,15 @@ for (const mode of ['light', 'dark'] as const) {
       await shoot(page, `full_screen_${mode}`);
     });
 
+    test('subtitles over the playing episode', async ({ page, server }) => {
+      server.switches.set({ cloudSetting: { fullscreen_delay: 60 } });
+      await openDramaByLink(page, server, 3, 3001, { dark });
+      await waitUntilPlaying(page);
+      await expect(page.getByTestId('caption-layer')).toHaveText('林小姐，董事長在樓上等您。', { timeout: 8000 });
+      await page.waitForTimeout(300);
+      await shoot(page, `subtitles_${mode}`);
+    });
+
     test('the full-screen episodes mid-swipe', async ({ page, server }) => {
       await openDramaByLink(page, server, 3, 3002, { dark });
       await waitUntilPlaying(page);

@@ -35,4 +35,29 @@ describe('the media folder', () => {
       expect(segmentResponse.headers.get('content-type')).toBe('video/mp2t');
     }
   });
+
+  it('holds the subtitles of every episode file, each cue inside the 8 s the episode lasts', async () => {
+    const urls = urlsFor(server.url);
+    const tracks = [
+      ...Array.from({ length: episodeFileCount }, (_, i) => urls.episodeSubtitles('mp4', i + 1)),
+      ...Array.from({ length: hlsEpisodeCount }, (_, i) => urls.episodeSubtitles('hls', i + 1)),
+    ].flat();
+    expect(new Set(tracks.map((track) => track.url)).size).toBe(episodeFileCount + hlsEpisodeCount);
+    for (const track of tracks) {
+      const response = await fetch(track.url);
+      expect(response.status, track.url).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/vtt; charset=utf-8');
+      const text = await response.text();
+      expect(text.startsWith('WEBVTT\n'), track.url).toBe(true);
+      const times = [...text.matchAll(/^(\d\d):(\d\d):(\d\d)\.(\d{3}) --> (\d\d):(\d\d):(\d\d)\.(\d{3})$/gm)].map((match) => {
+        const seconds = (from: number) => Number(match[from]) * 3600 + Number(match[from + 1]) * 60 + Number(match[from + 2]) + Number(match[from + 3]) / 1000;
+        return [seconds(1), seconds(5)];
+      });
+      expect(times.length, track.url).toBeGreaterThanOrEqual(2);
+      for (const [start, end] of times) {
+        expect(start).toBeLessThan(end);
+        expect(end).toBeLessThanOrEqual(8);
+      }
+    }
+  });
 });

@@ -19,6 +19,7 @@ interface Episode {
   display_order: number;
   next_chapter: number | null;
   last_chapter: number | null;
+  subtitles: { language: string; label: string; url: string }[];
 }
 interface Drama {
   audio_id: number;
@@ -41,6 +42,15 @@ describe('catalogue and episodes', () => {
     expect(list[0].next_chapter).toBe(list[1].chapter_id);
     expect(list.at(-1)!.next_chapter).toBeNull();
     for (const episode of list) expect(episode.content).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/video\/episode_\d\d\.mp4$/);
+  });
+
+  it('gives each episode the subtitles of its file, the same in the catalogue and in the episode record', async () => {
+    const list = (await callOk<Drama>(server, '/audio/catalog', { audio_id: '3' })).chapter_list!;
+    const second = await callOk<Episode>(server, '/audio-chapter/info', { audio_id: '3', chapter_id: String(list[1].chapter_id) });
+    expect(second.subtitles).toEqual(list[1].subtitles);
+    expect(second.subtitles).toEqual([{ language: 'zh-Hant', label: '繁體中文', url: second.content.replace(/\.mp4$/, '.zh-Hant.vtt') }]);
+    const hls = await callOk<Episode>(server, '/audio-chapter/info', { audio_id: '1' });
+    expect(hls.subtitles.map((track) => track.url)).toEqual([hls.content.replace(/index\.m3u8$/, 'zh-Hant.vtt')]);
   });
 
   it('streams the first drama as HLS', async () => {

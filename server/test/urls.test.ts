@@ -23,6 +23,15 @@ describe('media addresses', () => {
   });
 
   it.each([
+    ['mp4', 1, 'video/episode_01.zh-Hant.vtt'],
+    ['mp4', 13, 'video/episode_01.zh-Hant.vtt'],
+    ['mp4', 80, 'video/episode_08.zh-Hant.vtt'],
+    ['hls', 4, 'hls/episode_01/zh-Hant.vtt'],
+  ] as const)('gives episode %s %i the subtitles beside its file, %s', (kind, order, path) => {
+    expect(urls.episodeSubtitles(kind, order)).toEqual([{ language: 'zh-Hant', label: '繁體中文', url: `http://127.0.0.1:8787/media/${path}` }]);
+  });
+
+  it.each([
     [1, 'clip_01'],
     [30, 'clip_30'],
     [31, 'clip_01'],

@@ -83,6 +83,7 @@ type EpisodeJson = Json<{
   cover: string;
   description: string;
   content: string;
+  subtitles: JsonObject[];
   display_order: number;
   last_chapter: unknown;
   next_chapter: unknown;
@@ -98,6 +99,7 @@ export function anEpisode(fields: Partial<EpisodeJson> = {}): JsonObject {
       cover: `${MEDIA}/covers/101_2.jpg`,
       description: '她回来了。',
       content: `${MEDIA}/episodes/10102.mp4`,
+      subtitles: [aSubtitle()],
       display_order: 2,
       last_chapter: 10101,
       next_chapter: 10103,
@@ -105,6 +107,12 @@ export function anEpisode(fields: Partial<EpisodeJson> = {}): JsonObject {
     },
     fields,
   );
+}
+
+type SubtitleJson = Json<{ language: string; label: string; url: string }>;
+
+export function aSubtitle(fields: Partial<SubtitleJson> = {}): JsonObject {
+  return build<SubtitleJson>({ language: 'zh-Hant', label: '繁體中文', url: `${MEDIA}/episodes/10102.zh-Hant.vtt` }, fields);
 }
 
 type TagJson = Json<{ color: string; tab: string }>;

@@ -1,5 +1,6 @@
 // The Content-Security-Policy of the app's page: its own scripts and styles, the API and media of
-// this server, Vite's small assets inlined as data: URLs, the player's MediaSource blobs (hls.js),
+// this server (an episode's WebVTT subtitles are fetched from it like the API, and handed to the
+// player as a blob: track), Vite's small assets inlined as data: URLs, the player's MediaSource blobs (hls.js),
 // picked pictures shown from object URLs (blob:) and the web view's frames (this server's pages,
 // and web pages an advert or banner opens). No script from elsewhere, no eval, no inline script or
 // style but the page's own launch screen (allowed by hash), no plugins. Styles that scripts set on

@@ -27,6 +27,7 @@ const types = new Map(
     '.m3u8': 'application/vnd.apple.mpegurl',
     '.ts': 'video/mp2t',
     '.mp3': 'audio/mpeg',
+    '.vtt': 'text/vtt; charset=utf-8',
   }),
 );
 

@@ -94,6 +94,23 @@ export function readList<R>(json: JsonObject, key: string, fromJson: (object: Js
   return value.map((element, index) => fromJson(asObject(element, `${key}[${index}]`)));
 }
 
+/**
+ * A list that came later to a record: what this client cannot read of it is left out, so that a
+ * wrong value costs the list (or an element of it), never the record.
+ */
+export function readListLeniently<R>(json: JsonObject, key: string, fromJson: (object: JsonObject) => R): R[] | undefined {
+  const value = json[key];
+  if (!Array.isArray(value)) return undefined;
+  return value.flatMap((element, index) => {
+    try {
+      return [fromJson(asObject(element, `${key}[${index}]`))];
+    } catch (error) {
+      if (error instanceof JsonTypeError) return [];
+      throw error;
+    }
+  });
+}
+
 export function readRecord<R>(json: JsonObject, key: string, fromJson: (object: JsonObject) => R): R | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;

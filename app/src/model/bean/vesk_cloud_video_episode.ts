@@ -1,4 +1,5 @@
-import { orNull, readAny, readInt, readString, requireInt, type JsonObject } from './json_readers';
+import { orNull, readAny, readInt, readListLeniently, readString, requireInt, type JsonObject } from './json_readers';
+import { VESK_CloudSubtitle } from './vesk_cloud_subtitle';
 
 type Fields = Omit<VESK_CloudVideoEpisode, 'toJson'>;
 
@@ -12,6 +13,8 @@ export class VESK_CloudVideoEpisode {
   description?: string;
   /** URL of the episode's video stream. */
   content?: string;
+  /** The subtitle tracks of the stream; a server that has none sends none. */
+  subtitles?: VESK_CloudSubtitle[];
   display_order?: number;
   last_chapter?: unknown;
   next_chapter?: unknown;
@@ -30,6 +33,7 @@ export class VESK_CloudVideoEpisode {
       cover: readString(json, 'cover'),
       description: readString(json, 'description'),
       content: readString(json, 'content'),
+      subtitles: readListLeniently(json, 'subtitles', VESK_CloudSubtitle.fromJson),
       display_order: readInt(json, 'display_order'),
       last_chapter: readAny(json, 'last_chapter'),
       next_chapter: readAny(json, 'next_chapter'),
@@ -45,6 +49,7 @@ export class VESK_CloudVideoEpisode {
       cover: orNull(this.cover),
       description: orNull(this.description),
       content: orNull(this.content),
+      subtitles: orNull(this.subtitles?.map((track) => track.toJson())),
       display_order: orNull(this.display_order),
       last_chapter: orNull(this.last_chapter),
       next_chapter: orNull(this.next_chapter),

@@ -30,6 +30,10 @@ function storedRecord<R extends { toJson(): JsonObject }>(name: string, fromJson
 
 const normalSpeed = 1;
 
+/** What the subtitle key holds when the viewer turned subtitles off. */
+const subtitlesOff = 'off';
+const isLanguageTag = (text: string) => /^[A-Za-z]{2,8}(?:-[A-Za-z0-9]{1,8})*$/.test(text) && text !== subtitlesOff;
+
 export const storeKeys = {
   udid: plainText('_KEY_UDID'),
   /** "" when a login gave none. */
@@ -42,6 +46,8 @@ export const storeKeys = {
   /** Only false is ever written: the guide was dismissed. */
   wowGuideVisible: storedFlag({ name: 'KEY_IS_WOW_GUIDE_VISIBLE', read: (flag) => flag !== false, write: asIs<boolean> }),
   darkMode: storedFlag({ name: 'KEY_IS_DARK_MODE', read: (flag) => flag === true, write: asIs<boolean> }),
+  /** Leaving a playing episode moves it into the small window; off until the viewer turns it on. */
+  autoPictureInPicture: storedFlag({ name: '_KEY_AUTO_PICTURE_IN_PICTURE', read: (flag) => flag === true, write: asIs<boolean> }),
   /** Not written by the app; "system" when none is stored. */
   appLanguage: storedText({ name: '_APP_LANG_KEY', read: (text) => text ?? 'system' }),
   /**
@@ -83,5 +89,15 @@ export const storeKeys = {
     },
     write: (rate: number) => String(rate),
     unreadable: () => normalSpeed,
+  }),
+  /**
+   * The subtitles the viewer chose last: a language tag, or "off" (read as null). Nothing stored,
+   * or a text that is neither, leaves the choice open (undefined).
+   */
+  subtitleLanguage: storedText({
+    name: '_KEY_SUBTITLE_LANGUAGE',
+    read: (text): string | null | undefined => (text === subtitlesOff ? null : text !== undefined && isLanguageTag(text) ? text : undefined),
+    write: (language: string | null) => language ?? subtitlesOff,
+    unreadable: () => undefined,
   }),
 };

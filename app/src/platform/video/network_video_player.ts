@@ -1,8 +1,10 @@
-import { printFailure } from '../error_text';
+import { printFailure, printFailureOf } from '../error_text';
+import { CaptionTrack } from './caption_track';
 import { attachStream, type StreamAttachment } from './hls_attachment';
+import { pictureInPictureAvailable, setAutoPictureInPictureAction } from './picture_in_picture';
 import { releaseVideo } from './release_video';
 import { watchStalls } from './stall_watch';
-import type { ReleasableVideoPlayer, VideoLoadOptions, VideoPlayerOptions, VideoPlayerValue } from './video_player';
+import type { ReleasableVideoPlayer, SubtitleTrack, VideoLoadOptions, VideoPlayerOptions, VideoPlayerValue } from './video_player';
 
 // A stream that neither loads nor fails (a server that never answers) must not keep the viewer
 // waiting for ever; the wait includes the move to where the stream starts.
@@ -10,7 +12,20 @@ const initializeTimeoutMs = 20_000;
 /** The fetch of a stream starts a task or two after its source is set; a redraw waits no longer than this for it. */
 const loadStartWaitMs = 150;
 
-const valueEvents = ['timeupdate', 'play', 'pause', 'playing', 'seeked', 'ended', 'durationchange', 'error'] as const;
+const valueEvents = [
+  'timeupdate',
+  'play',
+  'pause',
+  'playing',
+  'seeked',
+  'ended',
+  'durationchange',
+  'error',
+  'enterpictureinpicture',
+  'leavepictureinpicture',
+] as const;
+/** Another video starting: asked to play, or playing once its data came. */
+const otherPlayEvents = ['play', 'playing'] as const;
 /** After any of these the first frame may be there, at the start position. */
 const readyEvents = ['loadeddata', 'seeked', 'canplay'] as const;
 
@@ -27,6 +42,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
   /** Playback waited for data past the limit after the stream had loaded. */
   private stalled = false;
   private readonly stopStallWatch: () => void;
+  private readonly captions: CaptionTrack;
   private disposed = false;
   private released = false;
   /** Where the stream picks up when it is loaded anew: where it was let go, or where its last load was to start. */
@@ -48,6 +64,9 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.host.append(this.video);
     for (const name of valueEvents) this.video.addEventListener(name, this.notify);
     this.stopStallWatch = watchStalls(this.video, () => this.onStalled());
+    this.captions = new CaptionTrack(this.video, this.notify);
+    this.video.addEventListener('enterpictureinpicture', this.onSmallWindow);
+    this.video.addEventListener('leavepictureinpicture', this.onSmallWindow);
   }
 
   get url(): string {
@@ -61,6 +80,7 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
       durationMs: Number.isFinite(duration) ? Math.floor(duration * 1000) : 0,
       isPlaying: !this.video.paused && !this.video.ended,
       hasError: this.streamFailed || this.stalled || this.video.error !== null,
+      caption: this.captions.caption,
     };
   }
 
@@ -153,6 +173,9 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.released = false;
     // The last stream stops at once, also when the new address turns out to be unusable.
     releaseVideo(this.video);
+    // The lines were the last stream's. Cleared once it has gone: listeners told of the change
+    // must not take the old stream's position for the new one's.
+    this.captions.clear();
     this.loadedUrl = url;
     await this.initialize(options);
   }
@@ -224,6 +247,49 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     this.video.currentTime = positionMs / 1000;
   }
 
+  async showSubtitles(track: SubtitleTrack | undefined): Promise<void> {
+    if (this.disposed) return;
+    await this.captions.show(track);
+  }
+
+  get canPictureInPicture(): boolean {
+    return !this.disposed && pictureInPictureAvailable() && !this.video.disablePictureInPicture;
+  }
+
+  get isInPictureInPicture(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureElement === this.video;
+  }
+
+  async enterPictureInPicture(): Promise<void> {
+    if (!this.canPictureInPicture) throw new Error('picture in picture is not available here');
+    if (!this.isInPictureInPicture) await this.video.requestPictureInPicture();
+  }
+
+  async exitPictureInPicture(): Promise<void> {
+    if (this.isInPictureInPicture) await document.exitPictureInPicture();
+  }
+
+  setAutoPictureInPicture(allowed: boolean): void {
+    if (this.disposed) return;
+    this.video.toggleAttribute('autopictureinpicture', allowed);
+    setAutoPictureInPictureAction(allowed ? () => void this.enterPictureInPicture().catch(printFailureOf('small window refused')) : null);
+  }
+
+  /**
+   * In the small window, the video listens for any other of the app that starts (once it is in the
+   * page: an element's events reach the document only from there): one is heard at a time.
+   */
+  private readonly onSmallWindow = () => {
+    const listen = this.isInPictureInPicture ? document.addEventListener.bind(document) : document.removeEventListener.bind(document);
+    for (const name of otherPlayEvents) listen(name, this.onOtherPlays, true);
+  };
+
+  private readonly onOtherPlays = (event: Event) => {
+    if (event.target === this.video || !(event.target instanceof HTMLMediaElement)) return;
+    this.video.pause();
+    this.exitPictureInPicture().catch(printFailureOf('small window not closed'));
+  };
+
   // Loading a source puts the rate back to the default one, so the default carries the choice.
   setSpeed(rate: number): void {
     this.video.defaultPlaybackRate = rate;
@@ -237,6 +303,12 @@ export class NetworkVideoPlayer implements ReleasableVideoPlayer {
     for (const name of valueEvents) this.video.removeEventListener(name, this.notify);
     this.stopStallWatch();
     this.listeners.clear();
+    this.captions.clear();
+    this.video.removeEventListener('enterpictureinpicture', this.onSmallWindow);
+    this.video.removeEventListener('leavepictureinpicture', this.onSmallWindow);
+    for (const name of otherPlayEvents) document.removeEventListener(name, this.onOtherPlays, true);
+    if (this.isInPictureInPicture) void document.exitPictureInPicture().catch(printFailureOf('small window not closed'));
+    if (this.video.hasAttribute('autopictureinpicture')) setAutoPictureInPictureAction(null);
     this.attachment?.detach();
     releaseVideo(this.video);
     this.host.remove();

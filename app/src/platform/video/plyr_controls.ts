@@ -7,12 +7,14 @@ import { enterFullScreenChrome, exitFullScreenChrome } from './full_screen_chrom
 import type { NetworkVideoPlayer } from './network_video_player';
 import { releaseVideo } from './release_video';
 import { attachVerticalDrag, type VerticalDrag } from './full_screen_drag';
+import { SubtitleMenu } from './subtitle_menu';
 import { attachHoldGesture, type HoldGesture } from './hold_gesture';
 import {
   HOLD_SPEED,
   PLAYBACK_SPEEDS,
   type FullScreenDragListener,
   type Glide,
+  type SubtitleTrack,
   type VideoControls,
   type VideoControlsOptions,
   type VideoControlsTexts,
@@ -78,6 +80,24 @@ const isSpeed = (rate: number) => (PLAYBACK_SPEEDS as readonly number[]).include
 const isOnVideo = (target: EventTarget | null) =>
   target instanceof Element && target.closest('.plyr__controls, .plyr__menu, .plyr__control--overlaid') === null;
 
+/** A screen with a small window in its corner. */
+function smallWindowIcon(): SVGSVGElement {
+  const svg = 'http://www.w3.org/2000/svg';
+  const icon = document.createElementNS(svg, 'svg');
+  icon.setAttribute('viewBox', '0 0 24 24');
+  icon.setAttribute('aria-hidden', 'true');
+  const shapes: Record<string, string>[] = [
+    { x: '2.5', y: '4.5', width: '19', height: '15', rx: '2', fill: 'none', stroke: 'currentColor', 'stroke-width': '1.8' },
+    { x: '12', y: '11', width: '7', height: '6', rx: '1', fill: 'currentColor' },
+  ];
+  for (const attributes of shapes) {
+    const rect = document.createElementNS(svg, 'rect');
+    for (const [name, value] of Object.entries(attributes)) rect.setAttribute(name, value);
+    icon.append(rect);
+  }
+  return icon;
+}
+
 const shifted = (offsetPx: number) => `translate3d(0, ${-offsetPx}px, 0)`;
 
 /** Plyr around a network player's element, in the player's host. */
@@ -96,6 +116,12 @@ export class PlyrControls implements VideoControls {
   /** Where the full-screen layer is drawn, in points up, and its glide there. */
   private shiftPx = 0;
   private shiftGlide: Animation | undefined;
+  private readonly subtitleMenu: SubtitleMenu;
+  /** The subtitle lines over the video, drawn from the player's `caption`. */
+  private readonly captionLayer: HTMLDivElement;
+  private readonly captionLine: HTMLSpanElement;
+  /** Where the platform has the small window. */
+  private readonly pipButton: HTMLButtonElement | undefined;
 
   constructor(
     private readonly player: NetworkVideoPlayer,
@@ -141,6 +167,19 @@ export class PlyrControls implements VideoControls {
       },
     });
     this.plyr.on('exitfullscreen', () => void this.shiftFullScreen(0));
+    this.subtitleMenu = new SubtitleMenu({ subtitles: texts?.subtitles ?? 'CC', off: texts?.subtitlesOff ?? 'Off' }, (track) => this.chooseSubtitles(track));
+    const speedMenu = container.querySelector('.plyr__controls .plyr__menu');
+    if (speedMenu) speedMenu.before(this.subtitleMenu.root);
+    else container.querySelector('.plyr__controls')?.append(this.subtitleMenu.root);
+    this.captionLayer = document.createElement('div');
+    this.captionLayer.className = 'vesk-caption-layer';
+    this.captionLayer.dataset.testid = 'caption-layer';
+    this.captionLine = document.createElement('span');
+    this.captionLayer.append(this.captionLine);
+    this.captionLayer.hidden = true;
+    container.append(this.captionLayer);
+    player.addListener(this.drawCaption);
+    this.pipButton = player.canPictureInPicture ? this.addPipButton(container, texts?.pictureInPicture ?? 'PiP') : undefined;
     this.speedButton = container.querySelector<HTMLButtonElement>('.plyr__controls [data-plyr="settings"]:not([role])');
     this.speedButton?.classList.add('vesk-speed-button');
     this.speedButton?.addEventListener('click', this.openSpeedPanel);
@@ -180,6 +219,8 @@ export class PlyrControls implements VideoControls {
     const toggle = this.plyr.toggleControls.bind(this.plyr);
     this.plyr.toggleControls = (show: boolean) => {
       if (show && this.drag.isDragging) return;
+      // An open menu keeps its bar.
+      if (!show && this.subtitleMenu.isOpen) return;
       if (show && this.hold.isTouching) {
         this.heldBackShow = true;
         return;
@@ -265,6 +306,47 @@ export class PlyrControls implements VideoControls {
     };
   }
 
+  offerSubtitles(tracks: readonly SubtitleTrack[], shown: string | undefined): void {
+    if (!this.disposed) this.subtitleMenu.offer(tracks, shown);
+  }
+
+  private chooseSubtitles(track: SubtitleTrack | undefined): void {
+    this.player.showSubtitles(track).catch(printFailureOf('subtitles not shown'));
+    this.options.onSubtitleChosen?.(track?.language ?? null);
+  }
+
+  /** The small-window button, before the full-screen one; a tap on it is the viewer's go-ahead the browser asks for. */
+  private addPipButton(container: HTMLElement, name: string): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'plyr__control vesk-pip-button';
+    button.dataset.testid = 'pip-button';
+    button.setAttribute('aria-label', name);
+    button.setAttribute('aria-pressed', 'false');
+    button.append(smallWindowIcon());
+    button.addEventListener('click', () => {
+      const move = this.player.isInPictureInPicture ? this.player.exitPictureInPicture() : this.player.enterPictureInPicture();
+      move.catch(printFailureOf('small window refused'));
+    });
+    const fullScreen = container.querySelector('.plyr__controls [data-plyr="fullscreen"]');
+    if (fullScreen) fullScreen.before(button);
+    else container.querySelector('.plyr__controls')?.append(button);
+    this.player.addListener(this.drawPictureInPicture);
+    return button;
+  }
+
+  private readonly drawPictureInPicture = () => {
+    this.pipButton?.setAttribute('aria-pressed', String(this.player.isInPictureInPicture));
+  };
+
+  /** Text only: a cue's words are never markup. */
+  private readonly drawCaption = () => {
+    const caption = this.player.value.caption;
+    if (caption === this.captionLine.textContent) return;
+    this.captionLine.textContent = caption;
+    this.captionLayer.hidden = caption === '';
+  };
+
   onFullScreenDrag(listener: FullScreenDragListener): () => void {
     this.dragListener = listener;
     return () => {
@@ -305,6 +387,9 @@ export class PlyrControls implements VideoControls {
     this.disposed = true;
     this.hold.detach();
     this.drag.detach();
+    this.subtitleMenu.dispose();
+    this.player.removeListener(this.drawCaption);
+    this.player.removeListener(this.drawPictureInPicture);
     this.speedButton?.removeEventListener('click', this.openSpeedPanel);
     this.player.video.removeEventListener('ratechange', this.onRateChange);
     this.plyr.destroy();

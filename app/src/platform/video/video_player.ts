@@ -13,6 +13,16 @@ export interface VideoPlayerValue {
    * stream is loaded again (`reload`, `changeSource`).
    */
   readonly hasError: boolean;
+  /** The subtitle lines due now, one per line; "" when none show. */
+  readonly caption: string;
+}
+
+/** A subtitle track of a stream: a WebVTT file in one language. */
+export interface SubtitleTrack {
+  readonly language: string;
+  /** Its name in the player's menu. */
+  readonly label: string;
+  readonly url: string;
 }
 
 export interface VideoPlayerOptions {
@@ -57,6 +67,24 @@ export interface VideoPlayer {
   seekTo(positionMs: number): void;
   /** The speed it plays at, kept when the source changes. */
   setSpeed(rate: number): void;
+  /**
+   * Shows the track's lines over the stream loaded last (none: no subtitles); another stream shows
+   * none until told. Resolves once the lines are in; rejects when they could not be fetched or
+   * read, and then none show.
+   */
+  showSubtitles(track: SubtitleTrack | undefined): Promise<void>;
+  /** Whether the video can go into the platform's small window here (picture in picture). */
+  readonly canPictureInPicture: boolean;
+  /** The video plays in the small window; listeners hear when it goes in or comes out. */
+  readonly isInPictureInPicture: boolean;
+  /**
+   * Moves the video into the small window; rejects where the platform refuses (most ask for a tap
+   * of the viewer first). In the window it gives way to any other video of the app that starts.
+   */
+  enterPictureInPicture(): Promise<void>;
+  exitPictureInPicture(): Promise<void>;
+  /** Lets the browser move the playing video into the small window by itself when the app is left, where it can. */
+  setAutoPictureInPicture(allowed: boolean): void;
   /** Pauses and lets go of the stream; the player cannot be used afterwards. */
   dispose(): Promise<void>;
   /** Called on every change of `value`: position ticks, play, pause, seek, end. */
@@ -86,6 +114,11 @@ export interface VideoControls {
   onTap(listener: () => void): () => void;
   /** Full screen entered (true) or left (false), by code or by the viewer. Returns the stop. */
   onFullScreenChange(listener: (fullScreen: boolean) => void): () => void;
+  /**
+   * The subtitle tracks of the stream now loaded and the language shown (none: off): the control
+   * layer offers them and draws the lines. A choice there is shown at once and reported.
+   */
+  offerSubtitles(tracks: readonly SubtitleTrack[], shown: string | undefined): void;
   /**
    * Vertical drags that start on the full-screen video (not on its controls, not during a hold),
    * for a pager. A drag is no tap: its click reaches neither the player nor `onTap`. One listener
@@ -121,6 +154,11 @@ export interface VideoControlsTexts {
   readonly back: string;
   /** The sign on the video while it is held. */
   readonly holding: string;
+  /** The subtitle button, and its entry that shows none. */
+  readonly subtitles: string;
+  readonly subtitlesOff: string;
+  /** The name of the small-window button. */
+  readonly pictureInPicture: string;
   /** What a screen reader calls each control. */
   readonly names?: VideoControlNames;
 }
@@ -144,6 +182,8 @@ export interface VideoControlsOptions {
   readonly speed?: number;
   /** The viewer picked another speed in the control layer. */
   readonly onSpeedChosen?: (rate: number) => void;
+  /** The viewer picked subtitles in the control layer: a language, or none (null). */
+  readonly onSubtitleChosen?: (language: string | null) => void;
   readonly texts?: VideoControlsTexts;
 }
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '#/localize/translate';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { VESK_SettingPageController } from '#/app/other/controller/vesk_setting_page_controller';
-import { find, put } from '#/platform/registry';
+import { find, put, remove } from '#/platform/registry';
 import { resetPlatformStandIns } from '#/platform/stand_ins';
 import { storeReviewStandIn } from '#/platform/store_review';
 import { printingOverlayPresenter, setOverlayPresenter } from '#/platform/overlay/overlay_presenter';
 import { activeTheme, useAppTheme } from '#/app/common/ui/vesk_app_styles';
-import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { storedValue } from '../../support/stored_values';
 import { recordOverlay, type OverlayEvent } from '../common/recording_overlay';
 
@@ -100,5 +100,35 @@ describe('rating the app', () => {
     find(VESK_CommonService).cloudSetting = undefined;
     await put(new VESK_SettingPageController()).rateApp();
     expect(storeReviewStandIn().openings).toEqual([{ appleStoreId: undefined }]);
+  });
+});
+
+describe('the small window on leaving an episode', () => {
+  it('is offered where the platform has the small window, off at first, and kept on the device when turned on and off', async () => {
+    const controller = put(new VESK_SettingPageController(true));
+    expect(controller.smallWindowOnLeaving.value).toBe(false);
+    // Flipped before the stored value came back: the flip stands.
+    await controller.toggleSmallWindow();
+    expect(controller.smallWindowOnLeaving.value).toBe(true);
+    expect(await storedValue('_KEY_AUTO_PICTURE_IN_PICTURE')).toBe(true);
+    remove(VESK_SettingPageController);
+
+    const again = put(new VESK_SettingPageController(true));
+    await eventually(() => again.smallWindowOnLeaving.value, Boolean);
+    await again.toggleSmallWindow();
+    expect(await storedValue('_KEY_AUTO_PICTURE_IN_PICTURE')).toBe(false);
+  });
+
+  it('reads as off when what is stored is no flag, and turning it on then stores a flag', async () => {
+    localStorage.setItem('CapacitorStorage._KEY_AUTO_PICTURE_IN_PICTURE', JSON.stringify('yes'));
+    const controller = put(new VESK_SettingPageController(true));
+    expect(controller.smallWindowOnLeaving.value).toBe(false);
+    await controller.toggleSmallWindow();
+    expect(controller.smallWindowOnLeaving.value).toBe(true);
+    expect(await storedValue('_KEY_AUTO_PICTURE_IN_PICTURE')).toBe(true);
+  });
+
+  it('is not offered where the platform has no small window', () => {
+    expect(put(new VESK_SettingPageController(false)).offersSmallWindow).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type {
   ReleasableVideoPlayer,
+  SubtitleTrack,
   VideoControls,
   VideoControlsOptions,
   VideoLoadOptions,
@@ -9,7 +10,9 @@ import type {
 
 /** A player a test moves by hand: it reports whatever position the test gives it. */
 export class ScriptedPlayer implements ReleasableVideoPlayer {
-  value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false };
+  value: VideoPlayerValue = { positionMs: 0, durationMs: 8000, isPlaying: false, hasError: false, caption: '' };
+  /** The subtitles it was asked to show for its stream; none after a new stream. */
+  subtitles: SubtitleTrack | undefined;
   disposed = false;
   isReleased = false;
   /** Every stream it was given, in order. */
@@ -43,6 +46,7 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
     this.url = url;
     this.streams.push(url);
     this.value = { ...this.value, positionMs: 0, isPlaying: false, hasError: false };
+    this.subtitles = undefined;
     await this.initialize(options);
   }
   async reload(options: VideoLoadOptions = {}): Promise<void> {
@@ -60,6 +64,26 @@ export class ScriptedPlayer implements ReleasableVideoPlayer {
   speed = 1;
   setSpeed(rate: number): void {
     this.speed = rate;
+  }
+  async showSubtitles(track: SubtitleTrack | undefined): Promise<void> {
+    this.subtitles = track;
+  }
+  /** Whether the platform has the small window, and whether it lets the video in now (a tap allowed it). */
+  canPictureInPicture = true;
+  allowsPictureInPicture = true;
+  isInPictureInPicture = false;
+  autoPictureInPicture = false;
+  async enterPictureInPicture(): Promise<void> {
+    if (!this.canPictureInPicture || !this.allowsPictureInPicture) throw new Error('scripted small window refused');
+    this.isInPictureInPicture = true;
+    this.tell();
+  }
+  async exitPictureInPicture(): Promise<void> {
+    this.isInPictureInPicture = false;
+    this.tell();
+  }
+  setAutoPictureInPicture(allowed: boolean): void {
+    this.autoPictureInPicture = allowed;
   }
   async dispose(): Promise<void> {
     this.disposed = true;
@@ -122,6 +146,11 @@ export class ScriptedControls implements VideoControls {
   }
   onFullScreenChange(): () => void {
     return () => {};
+  }
+  /** What the layer offers now: the tracks and the language shown. */
+  offered: { tracks: readonly SubtitleTrack[]; shown: string | undefined } | undefined;
+  offerSubtitles(tracks: readonly SubtitleTrack[], shown: string | undefined): void {
+    this.offered = { tracks, shown };
   }
   onFullScreenDrag(): () => void {
     return () => {};

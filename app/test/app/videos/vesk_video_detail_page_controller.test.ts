@@ -168,6 +168,16 @@ describe('the end of an episode', () => {
     expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + 1);
   });
 
+  it('asks for no record while another episode starts, though the element still reports the last one near its end', async () => {
+    const { player } = await opened(3001);
+    const detailRequests = server.requestCount('/audio-chapter/info');
+    const starting = controller.playEpisodeBeside(1);
+    player.report(6000);
+    expect(await starting).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.requestCount('/audio-chapter/info')).toBe(detailRequests + 1);
+  });
+
   it('keeps the end card of the last episode until another episode starts, and shows it again when that one ends', async () => {
     const lastId = (server.db.prepare('SELECT MAX(chapter_id) AS id FROM episodes WHERE audio_id = 3').get() as { id: number }).id;
     const { player, controls } = await opened(lastId);

@@ -4,13 +4,15 @@ import { VESK_VideoDetailPageController } from '#/app/videos/controller/vesk_vid
 import { VESK_EpisodePositionStore } from '#/model/service/vesk_episode_position_store';
 import type { VESK_EpisodePosition } from '#/model/utils/vesk_episode_position_list';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { VESK_SubtitleChoiceStore } from '#/model/service/vesk_subtitle_choice_store';
 import { put, remove } from '#/platform/registry';
 import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
 import { startedAppWithGuest } from '../user/started_app';
 import { scriptedPlayers, type ScriptedControls, type ScriptedPlayer } from './scripted_player';
 
-// The detail controller with the device's episode positions and chosen speed: where the opening
-// episode starts, what is written as it plays, and the speed its one player keeps.
+// The detail controller with the device's episode positions, chosen speed and chosen subtitles:
+// where the opening episode starts, what is written as it plays, and the speed and subtitles its
+// one player keeps.
 
 let server: TestServer;
 let controller: VESK_VideoDetailPageController;
@@ -129,5 +131,62 @@ describe('the playback speed', () => {
         (rate) => rate === 0.75,
       ),
     ).toBe(0.75);
+  });
+});
+
+describe('the subtitles', () => {
+  /** The server's subtitle file of the episode's stream: it lies beside the video. */
+  const besideStream = (player: ScriptedPlayer) => player.url.replace(/\.mp4$/, '.zh-Hant.vtt');
+
+  it("show the episode's track when nothing was chosen, offered in the control layer, and each next episode its own", async () => {
+    const { player, controls } = await opened(3001);
+    await eventually(
+      () => player.subtitles,
+      (track) => track !== undefined,
+    );
+    expect(player.subtitles).toEqual({ language: 'zh-Hant', label: '繁體中文', url: besideStream(player) });
+    expect(controls.offered).toEqual({ tracks: [player.subtitles], shown: 'zh-Hant' });
+    expect(controls.options.texts?.subtitles).toBe('字幕');
+
+    await controller.playEpisodeBeside(1);
+    await eventually(
+      () => player.subtitles?.url,
+      (url) => url === besideStream(player),
+    );
+    expect(player.url).toMatch(/episode_02\.mp4$/);
+  });
+
+  it('stay off once turned off in the control layer, on the next episodes and at the next visit', async () => {
+    const { player, controls } = await opened(3001);
+    await eventually(
+      () => player.subtitles,
+      (track) => track !== undefined,
+    );
+    controls.options.onSubtitleChosen?.(null);
+    expect(
+      await eventually(
+        () => VESK_SubtitleChoiceStore.chosen(),
+        (choice) => choice === null,
+      ),
+    ).toBeNull();
+    await controller.playEpisodeBeside(1);
+    // Settled: the offer is made for the new stream.
+    await eventually(
+      () => controls.offered?.tracks[0]?.url,
+      (url) => url === besideStream(player),
+    );
+    expect(player.subtitles).toBeUndefined();
+    expect(controls.offered?.shown).toBeUndefined();
+  });
+
+  it('stay off when they were turned off at an earlier visit', async () => {
+    await VESK_SubtitleChoiceStore.save(null);
+    const { player, controls } = await opened(3002);
+    await eventually(
+      () => controls.offered,
+      (offered) => offered !== undefined,
+    );
+    expect(controls.offered?.shown).toBeUndefined();
+    expect(player.subtitles).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import { VESK_CloudRankFilter } from '#/model/bean/vesk_cloud_rank_filter';
 import { VESK_CloudSetting } from '#/model/bean/vesk_cloud_setting';
 import { VESK_CloudSignCalendar } from '#/model/bean/vesk_cloud_sign_calendar';
 import { VESK_CloudSignInfo } from '#/model/bean/vesk_cloud_sign_info';
+import { VESK_CloudSubtitle } from '#/model/bean/vesk_cloud_subtitle';
 import { VESK_CloudTagModel } from '#/model/bean/vesk_cloud_tag_model';
 import { VESK_CloudTask } from '#/model/bean/vesk_cloud_task';
 import { VESK_CloudTaskMenu } from '#/model/bean/vesk_cloud_task_menu';
@@ -34,6 +35,8 @@ interface RecordKind {
   anys?: string[];
   /** The key without which reading fails. */
   required?: string;
+  /** Lists that came later: what cannot be read of them is left out, and the record still reads. */
+  lenient?: string[];
 }
 
 const kinds: RecordKind[] = [
@@ -50,7 +53,9 @@ const kinds: RecordKind[] = [
     sample: build.anEpisode(),
     anys: ['last_chapter', 'next_chapter'],
     required: 'chapter_id',
+    lenient: ['subtitles'],
   },
+  { name: 'CloudSubtitle', fromJson: VESK_CloudSubtitle.fromJson, sample: build.aSubtitle() },
   { name: 'CloudTagModel', fromJson: VESK_CloudTagModel.fromJson, sample: build.aTag() },
   { name: 'CloudChannel', fromJson: VESK_CloudChannel.fromJson, sample: build.aChannel() },
   {
@@ -85,7 +90,7 @@ const kinds: RecordKind[] = [
 /** Values of another JSON type than the sample's, each of which the field must refuse. */
 function wrongValuesFor(kind: RecordKind, key: string): unknown[] {
   const value = kind.sample[key];
-  if (kind.anys?.includes(key)) return [];
+  if (kind.anys?.includes(key) || kind.lenient?.includes(key)) return [];
   if (typeof value === 'string') return [5, true];
   if (typeof value === 'boolean') return ['true', 1];
   if (Array.isArray(value)) return ['x', {}, [5]];
@@ -126,6 +131,16 @@ describe('every record', () => {
   it.each(kinds.filter((kind) => kind.numbers))('$name takes integers and decimals where a number is expected', ({ fromJson, sample, numbers }) => {
     for (const key of numbers ?? []) {
       for (const value of [4, 4.5, -0.25]) expect(fromJson({ ...sample, [key]: value }).toJson()[key]).toBe(value);
+    }
+  });
+
+  it.each(kinds.filter((kind) => kind.lenient))('$name reads past what it cannot read of a later list', ({ fromJson, sample, lenient }) => {
+    for (const key of lenient ?? []) {
+      const good = (sample[key] as JsonObject[])[0];
+      for (const wrong of ['x', 5, true, {}]) expect(fromJson({ ...sample, [key]: wrong }).toJson()[key]).toBeNull();
+      // Of a list, only the elements that cannot be read are left out.
+      const mixed = [5, { ...good, url: 7 }, good, null];
+      expect(fromJson({ ...sample, [key]: mixed }).toJson()[key]).toEqual([good]);
     }
   });
 

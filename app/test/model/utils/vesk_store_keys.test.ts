@@ -55,6 +55,14 @@ const writtenRows: readonly Written[] = [
   row(storeKeys.wowGuideVisible, 'KEY_IS_WOW_GUIDE_VISIBLE', false, 'false'),
   row(storeKeys.darkMode, 'KEY_IS_DARK_MODE', true, 'true'),
   row(storeKeys.darkMode, 'KEY_IS_DARK_MODE', false, 'false'),
+  row(storeKeys.autoPictureInPicture, '_KEY_AUTO_PICTURE_IN_PICTURE', true, 'true'),
+  row(storeKeys.autoPictureInPicture, '_KEY_AUTO_PICTURE_IN_PICTURE', false, 'false'),
+  row(
+    storeKeys.videoWatchingHistory,
+    '_KEY_VIDEO_WATCHING_HISTORY',
+    history,
+    asText('["{\\"videoId\\":7,\\"episodeId\\":95}","{\\"videoId\\":12,\\"episodeId\\":301}"]'),
+  ),
   row(
     storeKeys.videoWatchingHistory,
     '_KEY_VIDEO_WATCHING_HISTORY',
@@ -69,6 +77,8 @@ const writtenRows: readonly Written[] = [
   row(storeKeys.episodePositions, '_EPISODE_POSITIONS', [position], asText('[{"dramaId":3,"episodeId":3002,"positionMs":6400,"durationMs":8000}]')),
   row(storeKeys.playbackSpeed, '_PLAYBACK_SPEED', 1.5, asText('1.5')),
   row(storeKeys.playbackSpeed, '_PLAYBACK_SPEED', 0.75, asText('0.75')),
+  row(storeKeys.subtitleLanguage, '_KEY_SUBTITLE_LANGUAGE', 'zh-Hant', asText('zh-Hant')),
+  row(storeKeys.subtitleLanguage, '_KEY_SUBTITLE_LANGUAGE', null, asText('off')),
 ];
 
 // Values the platform side (the notification link) or another version (the language) writes.
@@ -86,6 +96,7 @@ const nothingStored: ReadonlyArray<readonly [string, unknown, StoredValue<unknow
   ['delegateAgreed', false, storeKeys.delegateAgreed],
   ['wowGuideVisible', true, storeKeys.wowGuideVisible],
   ['darkMode', false, storeKeys.darkMode],
+  ['autoPictureInPicture', false, storeKeys.autoPictureInPicture],
   ['appLanguage', 'system', storeKeys.appLanguage],
   ['videoWatchingHistory', [], storeKeys.videoWatchingHistory],
   ['watchingVideoCache', undefined, storeKeys.watchingVideoCache],
@@ -95,6 +106,7 @@ const nothingStored: ReadonlyArray<readonly [string, unknown, StoredValue<unknow
   ['searchHistory', [], storeKeys.searchHistory],
   ['episodePositions', [], storeKeys.episodePositions],
   ['playbackSpeed', 1, storeKeys.playbackSpeed],
+  ['subtitleLanguage', undefined, storeKeys.subtitleLanguage],
 ];
 
 const fails = Symbol('the read fails');
@@ -114,6 +126,10 @@ const badValues: ReadonlyArray<readonly [StoredValue<unknown>, string, unknown]>
   [storeKeys.playbackSpeed, asText('fast'), 1],
   [storeKeys.playbackSpeed, asText('3'), 1],
   [storeKeys.playbackSpeed, asText(''), 1],
+  [storeKeys.subtitleLanguage, 'true', undefined],
+  [storeKeys.subtitleLanguage, asText(''), undefined],
+  [storeKeys.subtitleLanguage, asText('zh Hant'), undefined],
+  [storeKeys.subtitleLanguage, asText('<b>zh</b>'), undefined],
   [storeKeys.watchingVideoCache, '{', undefined],
   [storeKeys.watchingVideoCache, 'true', undefined],
   [storeKeys.watchingVideoCache, asText('[1]'), undefined],
@@ -131,6 +147,7 @@ const badValues: ReadonlyArray<readonly [StoredValue<unknown>, string, unknown]>
   [storeKeys.delegateAgreed, '1', fails],
   [storeKeys.wowGuideVisible, asText('false'), fails],
   [storeKeys.darkMode, 'null', fails],
+  [storeKeys.autoPictureInPicture, asText('true'), fails],
   [storeKeys.appLanguage, 'true', fails],
   [storeKeys.notificationUri, '{', fails],
   [storeKeys.homeFirstScreen, 'true', fails],

@@ -31,6 +31,8 @@ function episodeRecord(row: EpisodeRow, drama: DramaRow, neighbours: { previous?
     cover: urls.cover(row.audio_id),
     description: row.description,
     content: urls.episodeVideo(drama.media_kind, row.display_order),
+    // An addition: clients that do not know it read past it.
+    subtitles: urls.episodeSubtitles(drama.media_kind, row.display_order),
     display_order: row.display_order - 1,
     last_chapter: neighbours.previous ?? null,
     next_chapter: neighbours.next ?? null,

@@ -1,7 +1,10 @@
 import { ref } from 'vue';
 import { tr } from '#/localize/translate';
 import { VESK_CommonService } from '#/model/service/vesk_common_service';
+import { VESK_PictureInPictureSetting } from '#/model/service/vesk_picture_in_picture_setting';
 import { LifecycleController } from '#/platform/controller';
+import { printFailure } from '#/platform/error_text';
+import { pictureInPictureAvailable } from '#/platform/video/picture_in_picture';
 import { find } from '#/platform/registry';
 import { storeReview } from '#/platform/store_review';
 import { activeTheme, useStockTheme } from '#/app/common/ui/vesk_app_styles';
@@ -11,12 +14,43 @@ const themeSwitchMs = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The settings page: colour mode, cache clearing and the store listing. */
+/** The settings page: colour mode, the small window on leaving an episode, cache clearing and the store listing. */
 export class VESK_SettingPageController extends LifecycleController {
   readonly isDarkMode = ref(false);
+  readonly smallWindowOnLeaving = ref(false);
+  private smallWindowFlipped = false;
+
+  constructor(
+    /** The switch shows only where the platform has the small window. */
+    readonly offersSmallWindow: boolean = pictureInPictureAvailable(),
+  ) {
+    super();
+  }
 
   override onInit(): void {
     this.isDarkMode.value = activeTheme.value.brightness === 'dark';
+    if (this.offersSmallWindow) {
+      VESK_PictureInPictureSetting.isOn().then(
+        (on) => {
+          // A flip by the viewer before the read came back stands.
+          if (!this.smallWindowFlipped) this.smallWindowOnLeaving.value = on;
+        },
+        (error: unknown) => printFailure('small window setting not read', error),
+      );
+    }
+  }
+
+  /** The switch flips at once; should the device refuse to keep it, it flips back. */
+  async toggleSmallWindow(): Promise<void> {
+    this.smallWindowFlipped = true;
+    const on = !this.smallWindowOnLeaving.value;
+    this.smallWindowOnLeaving.value = on;
+    try {
+      await VESK_PictureInPictureSetting.save(on);
+    } catch (error) {
+      this.smallWindowOnLeaving.value = !on;
+      throw error;
+    }
   }
 
   /** The theme changes at once; the overlay covers the switch for two seconds. */

@@ -214,6 +214,10 @@ export class VESK_VideoDetailPageController extends LifecycleController {
     this.playback.pausePlayer();
   }
 
+  leavePage(): void {
+    this.playback.leavePage();
+  }
+
   exitFullScreenLoadingStatus(): void {
     this.playback.exitFullScreenLoadingStatus();
   }

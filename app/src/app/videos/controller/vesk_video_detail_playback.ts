@@ -4,14 +4,18 @@ import { answerOf, recordData } from '#/model/api/vesk_answer';
 import type { VESK_CloudVideo } from '#/model/bean/vesk_cloud_video';
 import { VESK_CloudVideoEpisode } from '#/model/bean/vesk_cloud_video_episode';
 import { VESK_PlaybackSpeedStore } from '#/model/service/vesk_playback_speed_store';
+import { VESK_SubtitleChoiceStore } from '#/model/service/vesk_subtitle_choice_store';
+import { VESK_PictureInPictureSetting } from '#/model/service/vesk_picture_in_picture_setting';
 import { connectivity } from '#/platform/connectivity';
 import { printFailure, printFailureOf } from '#/platform/error_text';
 import { onPageLeaving } from '#/platform/page_leaving';
-import type { VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
+import { claimPlayback, keepWhileInPictureInPicture } from '#/platform/video/picture_in_picture_keeper';
+import type { SubtitleTrack, VideoControls, VideoPlayer, VideoPlayerFactory } from '#/platform/video/video_player';
 import { sendEpisodeRequest, type VESK_EpisodeRequest } from '#/app/common/controller/vesk_episode_request';
 import { detailControlsOptions } from './vesk_detail_controls_options';
 import { VESK_EpisodePositionKeeper } from './vesk_episode_position_keeper';
 import { VESK_HeldEpisodeRequest } from './vesk_held_episode_request';
+import { subtitleTrackFor, subtitleTracksOf } from './vesk_subtitle_choice';
 import { VESK_VideoDetailViewers, type VESK_VideoDetailPageView } from './vesk_video_detail_viewers';
 import { logger } from '#/platform/logger';
 
@@ -87,6 +91,17 @@ export class VESK_VideoDetailPlayback {
   /** Where the opening episode resumes, and the position kept as it plays. */
   private readonly positions = new VESK_EpisodePositionKeeper();
   private readonly speedChosen = VESK_PlaybackSpeedStore.chosen();
+  /** The subtitles chosen last: read once, then what the viewer picks. */
+  private subtitleChoice: Promise<string | null | undefined> = VESK_SubtitleChoiceStore.chosen().catch((error: unknown) => {
+    printFailure('subtitle choice not read', error);
+    return undefined;
+  });
+  /** What the control layer offers for the stream now loaded. */
+  private subtitlesOffered: { readonly tracks: readonly SubtitleTrack[]; readonly shown: string | undefined } | undefined;
+  /** The viewer's switch: leaving a playing episode moves it into the small window. Read at the start and each time the page is back in view. */
+  private smallWindowOnLeaving = false;
+  /** Whether the video was in the small window at the player's last report. */
+  private wasInSmallWindow = false;
 
   constructor(
     private readonly video: Readonly<ShallowRef<VESK_CloudVideo>>,
@@ -97,6 +112,7 @@ export class VESK_VideoDetailPlayback {
   ) {
     this.heldRequest.hold(openingRequest);
     this.positions.readAhead(video.value.cloudId);
+    this.readSmallWindowSetting();
     this.openingShown = new Promise((resolve) => (this.showOpening = resolve));
     void this.openingShown.then(() => (this.openingOver = true));
   }
@@ -239,6 +255,7 @@ export class VESK_VideoDetailPlayback {
     }
     if (start !== this.latestStart) return false;
     this.isLoading.value = false;
+    void this.showSubtitlesOf(episode);
     this.hooks.episodeStarted(episode);
     // A stream may break off before the page takes it as started.
     this.watchStream();
@@ -266,8 +283,32 @@ export class VESK_VideoDetailPlayback {
     if (start !== this.latestStart) return;
     this.streamBroke = false;
     this.isLoading.value = false;
+    void this.showSubtitlesOf(this.currentEpisode.value);
     this.watchStream();
   }
+
+  /**
+   * The episode's subtitles over the stream just loaded, as chosen last, and on offer in the
+   * control layer. A stream loaded meanwhile has its own.
+   */
+  private async showSubtitlesOf(episode: VESK_CloudVideoEpisode): Promise<void> {
+    const stream = this.loadedStreams;
+    const choice = await this.subtitleChoice;
+    const player = this.videoPlayerController.value;
+    if (stream !== this.loadedStreams || !player) return;
+    const tracks = subtitleTracksOf(episode);
+    const track = subtitleTrackFor(tracks, choice);
+    this.subtitlesOffered = { tracks, shown: track?.language };
+    this.playerControls.value?.offerSubtitles(tracks, track?.language);
+    player.showSubtitles(track).catch(printFailureOf('subtitles not shown'));
+  }
+
+  /** The viewer picked subtitles in the control layer (which shows them): kept for the next episodes and starts. */
+  private readonly subtitleChosen = (language: string | null): void => {
+    this.subtitleChoice = Promise.resolve(language);
+    if (this.subtitlesOffered) this.subtitlesOffered = { ...this.subtitlesOffered, shown: language ?? undefined };
+    VESK_SubtitleChoiceStore.save(language).catch(printFailureOf('subtitle choice not saved'));
+  };
 
   /** A stream that broke off as it played (cut short, a failed segment, a stall) shows the failed state. */
   private readonly watchStream = (): void => {
@@ -298,10 +339,14 @@ export class VESK_VideoDetailPlayback {
       return;
     }
     const player = this.players.createPlayer(url);
+    // One decoder: a video left playing in the small window by a closed page gives way.
+    claimPlayback(player);
     this.startingPlayer = player;
     player.addListener(this.onCompletionListener);
     player.addListener(this.keepPosition);
     player.addListener(this.watchStream);
+    player.addListener(this.followSmallWindow);
+    player.setAutoPictureInPicture(this.smallWindowOnLeaving);
     void this.speedChosen.then((rate) => player.setSpeed(rate));
     const loaded = Promise.all([player.initialize({ play: this.autoPlay, startAtMs }), this._createPlayerControls(player)]);
     loaded.catch(() => undefined);
@@ -318,11 +363,15 @@ export class VESK_VideoDetailPlayback {
   /** Attaches the control layer once per player; a failed attachment is tried again by the next start. */
   _createPlayerControls(player: VideoPlayer): Promise<void> {
     this.controlsAttaching ??= this.speedChosen
-      .then((speed) => this.players.createControls(player, detailControlsOptions(speed)))
+      .then((speed) => this.players.createControls(player, detailControlsOptions(speed, this.subtitleChosen)))
       .then(
         (controls) => {
-          if (this.videoPlayerController.value === player || this.startingPlayer === player) this.playerControls.value = controls;
-          else controls.dispose();
+          if (this.videoPlayerController.value !== player && this.startingPlayer !== player) {
+            controls.dispose();
+            return;
+          }
+          this.playerControls.value = controls;
+          if (this.subtitlesOffered) controls.offerSubtitles(this.subtitlesOffered.tracks, this.subtitlesOffered.shown);
         },
         (error: unknown) => {
           this.controlsAttaching = undefined;
@@ -345,6 +394,9 @@ export class VESK_VideoDetailPlayback {
         player.removeListener(this.onCompletionListener);
         player.removeListener(this.keepPosition);
         player.removeListener(this.watchStream);
+        player.removeListener(this.followSmallWindow);
+        // Playing in the small window, it plays on there after the page.
+        if (keepWhileInPictureInPicture(player, controls)) return;
         await player.pause();
         await player.dispose();
       }
@@ -396,7 +448,8 @@ export class VESK_VideoDetailPlayback {
       controls.enterFullScreen();
     }
 
-    if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs) this.askForNextRecord();
+    // Only near the end of the episode playing: during a start the element may still hold the last one.
+    if (durationMs > 0 && durationMs - positionMs <= nextRecordLeadMs && !this.isLoading.value) this.askForNextRecord();
 
     // A failed state waits for its retry: the episode it covers does not chain on.
     if (durationMs <= 0 || positionMs < durationMs || this.endedStream === this.loadedStreams || this.isFailed.value) return;
@@ -457,11 +510,62 @@ export class VESK_VideoDetailPlayback {
     if (this.endCard.value === 'full-screen') this.endCard.value = 'player';
   }
 
-  /** The page is covered or uncovered by another page. Full screen is part of this page. */
+  /** The page is about to close (its back button, the system's back): the video pauses, or plays on in the small window. */
+  leavePage(): void {
+    if (!this.playsOnInSmallWindow(() => true)) this.pausePlayer();
+  }
+
+  /**
+   * The page is covered or uncovered by another page. Full screen is part of this page. Covered,
+   * the video pauses or plays on in the small window; uncovered, it comes back from there.
+   */
   onVisibilityChanged(visible: boolean): void {
     this.autoPlay = visible && this.viewers.appActive;
-    if (!visible && !this.playerControls.value?.isFullScreen) this.pausePlayer();
+    if (visible) {
+      this.readSmallWindowSetting();
+      this.leaveSmallWindow();
+      return;
+    }
+    if (!this.playerControls.value?.isFullScreen && !this.playsOnInSmallWindow(() => !this.viewers.pageInView)) this.pausePlayer();
   }
+
+  private readSmallWindowSetting(): void {
+    VESK_PictureInPictureSetting.isOn().then((on) => {
+      this.smallWindowOnLeaving = on;
+      (this.videoPlayerController.value ?? this.startingPlayer)?.setAutoPictureInPicture(on);
+    }, printFailureOf('small window setting not read'));
+  }
+
+  /**
+   * Leaving the episode: true when it plays on in the small window, where it is already or where
+   * the viewer's switch sends a playing episode. Should the platform refuse, it pauses after all
+   * while the reason to leave still holds.
+   */
+  private playsOnInSmallWindow(stillLeaving: () => boolean): boolean {
+    const player = this.videoPlayerController.value;
+    if (!player) return false;
+    if (player.isInPictureInPicture) return true;
+    if (!this.smallWindowOnLeaving || !player.canPictureInPicture || !player.value.isPlaying || this.isLoading.value || this.isFailed.value) return false;
+    player.enterPictureInPicture().catch((error: unknown) => {
+      printFailure('small window refused', error);
+      if (stillLeaving()) this.pausePlayer();
+    });
+    return true;
+  }
+
+  /** Seen again, the video comes back from the small window into the page. */
+  private leaveSmallWindow(): void {
+    const player = this.videoPlayerController.value;
+    if (player?.isInPictureInPicture && this.viewers.isSeen) player.exitPictureInPicture().catch(printFailureOf('small window not closed'));
+  }
+
+  /** The viewer closed the small window while the page is not seen: no sound goes on without a picture. */
+  private readonly followSmallWindow = (): void => {
+    const player = this.videoPlayerController.value;
+    const inWindow = player?.isInPictureInPicture ?? false;
+    if (this.wasInSmallWindow && !inWindow && !this.viewers.isSeen) this.pausePlayer();
+    this.wasInSmallWindow = inWindow;
+  };
 
   /** One of this controller's pages was covered or uncovered, got a sheet over it or lost it, or closed (undefined). */
   updatePageView(pageId: number, view: VESK_VideoDetailPageView | undefined): void {
@@ -471,17 +575,19 @@ export class VESK_VideoDetailPlayback {
   }
 
   /**
-   * The app went to the background or came back. Hidden, the player pauses, full screen or not;
-   * back in front it stays paused until the viewer plays it, and a cover waiting for a paused
-   * episode gives way to that episode's player.
+   * The app went to the background or came back. Hidden, the player pauses, full screen or not,
+   * unless it plays on in the small window; back in front it comes back from there, a paused one
+   * stays paused until the viewer plays it, and a cover waiting for a paused episode gives way to
+   * that episode's player.
    */
   onAppActiveChanged(active: boolean): void {
     this.viewers.appActive = active;
     this.autoPlay = this.viewers.isSeen;
     if (!active) {
-      this.pausePlayer();
+      if (!this.playsOnInSmallWindow(() => !this.viewers.appActive)) this.pausePlayer();
       return;
     }
+    this.leaveSmallWindow();
     if (this.isFullScreenPending.value && this.playerControls.value && !this.playerControls.value.isPlaying) this.exitFullScreenLoadingStatus();
   }
 }
