@@ -109,10 +109,10 @@ for (const mode of ['light', 'dark'] as const) {
       await waitUntilPlaying(page);
       await expect.poll(() => isFullScreen(page), { timeout: 8000 }).toBe(true);
       await page.waitForTimeout(400);
-      // The finger is held a third of the way up: the next episode comes in under the video.
+      // The finger is held two thirds of the way up: the next episode's cover and number come in under the video.
       const touch = await page.context().newCDPSession(page);
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 640 }] });
-      for (let i = 1; i <= 6; i += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 640 - i * 50 }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 760 }] });
+      for (let i = 1; i <= 8; i += 1) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 760 - i * 70 }] });
       await expect(page.getByTestId('full-screen-pager-beside')).toBeVisible();
       await page.waitForTimeout(300);
       await shoot(page, `episode_swipe_${mode}`);
