@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, storedValue, test } from '../support/fixtures';
 import { detailPage, isFullScreen, openDramaByLink, openLinkedDrama, waitUntilPlaying } from './playback_app';
 import { tapVideo, waitForControls } from './detail_speed_app';
+import { untilSettled } from '../support/settled';
 
 // The demo episodes' subtitles: each of the 8 s episodes speaks three lines, at 0.4-2.6 s,
 // 2.9-5.1 s and 5.4-7.6 s (server/scripts/make_subtitles.ts). Drama 3's episode 3001 plays the
@@ -128,6 +129,10 @@ test("in full screen the lines stand above the control bar and the overlay's but
     return Math.min(bar.y, buttons.y) - (line.y + line.height);
   };
   await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+  // The bar hides on its own timer, which a tap on the overlay's buttons does not restart: the line still clears them.
+  await page.locator('.plyr--fullscreen-fallback').evaluate((player) => player.classList.add('plyr--hide-controls'));
+  await untilSettled(captionLayer(page));
+  expect(await clearance()).toBeGreaterThanOrEqual(0);
   const size = await captionLayer(page)
     .locator('span')
     .evaluate((span) => parseFloat(getComputedStyle(span).fontSize));
