@@ -111,7 +111,9 @@ export async function openApp(bench: Bench, page: Page): Promise<void> {
   await page.locator('[data-initialized="true"]').waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
-    (chunks) => chunks.every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${chunk}-`))),
+    // The scripts themselves: a chunk's stylesheet has the same name and arrives first.
+    (chunks) =>
+      chunks.every((chunk) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${chunk}-`) && entry.name.endsWith('.js'))),
     ['vesk_video_detail_page', 'plyr_controls'],
     { timeout: 30_000 },
   );

@@ -92,6 +92,22 @@ describe('the request sent at the tap', () => {
     expect(server.requestCount('/audio-chapter/info')).toBe(1);
   });
 
+  it('answered before the page is built, gives the player its stream while the page is built, before it is drawn', async () => {
+    const request = sendEpisodeRequest(3, 3004);
+    await request.answer;
+    scripted = scriptedPlayers([]);
+    // Scheduled before the page's build: it runs after that task and its promises, before the page is ready or drawn.
+    const streamsAfterBuild = new Promise<string[]>((resolve) => setTimeout(() => resolve(scripted.players.map((player) => player.url)), 0));
+    controller = put(new VESK_VideoDetailPageController(new VESK_CloudVideo({ cloudId: 3 }), 3004, scripted.factory, request), { tag: 3 });
+    const streams = await streamsAfterBuild;
+    expect(streams).toHaveLength(1);
+    expect(streams[0]).toMatch(/^https?:\/\//);
+    await eventually(
+      () => controller.currentEpisode.value.cloudId,
+      (id) => id === 3004,
+    );
+  });
+
   it('refused, ends in the failed state, and the retry asks again', async () => {
     server.faults.set('/audio-chapter/info', { kind: 'answer', code: 3001, msg: '找不到該集' });
     const request = sendEpisodeRequest(3, 3004);

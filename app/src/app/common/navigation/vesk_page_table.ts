@@ -4,10 +4,16 @@ import type { ModalName, PageName } from './vesk_page_props';
 // Pages load on first use, so the first screen does not wait for every page of the app. This is
 // the one place of the shared views that knows the features' pages.
 
-const loadVideoDetailPage = () => import('#/app/videos/view/vesk_video_detail_page.vue');
+// Once fetched ahead, a tap on a drama mounts its page in the tap's own task: the async wrapper
+// would first draw a frame without it while its import settles.
+let videoDetailPage: Component | undefined;
+const loadVideoDetailPage = () => import('#/app/videos/view/vesk_video_detail_page.vue').then((module) => (videoDetailPage = module.default));
+const videoDetailPageOnFirstUse = defineAsyncComponent(loadVideoDetailPage);
 
 export const pageComponents: { readonly [N in PageName]: Component } = {
-  VESK_VideoDetailPage: defineAsyncComponent(loadVideoDetailPage),
+  get VESK_VideoDetailPage() {
+    return videoDetailPage ?? videoDetailPageOnFirstUse;
+  },
   VESK_WebViewPage: defineAsyncComponent(() => import('../view/vesk_web_view_page.vue')),
   VESK_FacebookLoginPage: defineAsyncComponent(() => import('../view/vesk_facebook_login_page.vue')),
   VESK_UserSettingPage: defineAsyncComponent(() => import('#/app/user/view/vesk_user_setting_page.vue')),

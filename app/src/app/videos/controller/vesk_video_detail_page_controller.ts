@@ -110,10 +110,12 @@ export class VESK_VideoDetailPageController extends LifecycleController {
       this.catalogue.retryWhenOnline(),
       this.playback.listen(),
     );
+    // The opening episode starts with the page's first build, not after its first frame: its
+    // source is set before the page is drawn.
+    void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
   }
 
   override onReady(): void {
-    void this.playEpisodeById(this.startEpisodeId === undefined ? undefined : String(this.startEpisodeId));
     // The catalogue (tens of kilobytes) would share the link with the first video bytes: it is
     // asked for once the first frame is up.
     void this.playback.whenOpeningShown().then(() => {
