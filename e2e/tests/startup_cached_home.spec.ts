@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, storedValue, test } from '../support/fixtures';
 import { channelPage, holdChannelPage, homeIndex, openHomeIndex } from './discovery_app';
 import { tab } from './shell_app';
@@ -16,16 +16,23 @@ const watchLoadingLooks = `
 `;
 const everLoading = (page: Page) => page.evaluate(() => (window as unknown as { __everLoading: boolean }).__everLoading);
 
-/** Holds every request to the API (the app's POSTs) back until the returned function is called. */
+/**
+ * Holds every request to the API (the app's POSTs) back until the returned function is called, and
+ * counts the held ones answered. Requests of the page before, still on their way, are not counted.
+ */
 async function holdApiRequests(page: Page): Promise<{ release: () => void; answered: () => number }> {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
+  const held = new Set<Request>();
   let answered = 0;
   page.on('requestfinished', (request) => {
-    if (request.method() === 'POST') answered += 1;
+    if (held.has(request)) answered += 1;
   });
   await page.route('**/*', async (route) => {
-    if (route.request().method() === 'POST') await gate;
+    if (route.request().method() === 'POST') {
+      held.add(route.request());
+      await gate;
+    }
     await route.fallback();
   });
   return { release, answered: () => answered };

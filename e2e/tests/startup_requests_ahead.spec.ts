@@ -42,20 +42,23 @@ test('the first requests leave and are answered while the app is still loading, 
 });
 
 test.describe('a settings request sent ahead that brings no answer', () => {
-  const lost: [string, Fault][] = [
-    ['an HTTP error', { kind: 'status', status: 500, times: 1 }],
-    ['an undecryptable body', { kind: 'undecryptable', times: 1 }],
-    ['a closed connection', { kind: 'close', times: 1 }],
+  const isSettings = (url: string) => url.endsWith('/service/check-setting');
+  // Each waits until the failure is in the page: an answer that the app cannot use, or a lost request.
+  const lost: [string, Fault, (page: Page) => Promise<unknown>][] = [
+    ['an HTTP error', { kind: 'status', status: 500, times: 1 }, (page) => page.waitForResponse((response) => isSettings(response.url()))],
+    ['an undecryptable body', { kind: 'undecryptable', times: 1 }, (page) => page.waitForResponse((response) => isSettings(response.url()))],
+    ['a closed connection', { kind: 'close', times: 1 }, (page) => page.waitForEvent('requestfailed', (request) => isSettings(request.url()))],
   ];
-  for (const [name, fault] of lost) {
+  for (const [name, fault, failureIn] of lost) {
     test(`(${name}) shows the failed view once the app has loaded, and "刷新" asks again`, async ({ page, server }) => {
       server.faults.set('/service/check-setting', fault);
+      // The start-up advert would cover the failed view.
+      server.switches.set({ alertAdvert: false });
       await agreedBefore(page);
       const release = await holdAppCode(page);
-      const settingsDone = page.waitForEvent('requestfinished', (request) => request.url().endsWith('/service/check-setting')).catch(() => undefined);
-      const settingsFailed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/service/check-setting')).catch(() => undefined);
+      const failed = failureIn(page);
       await page.goto('/');
-      await Promise.race([settingsDone, settingsFailed]);
+      await failed;
       release();
 
       await expect(failedView(page)).toContainText('初始化失敗');
