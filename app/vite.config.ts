@@ -19,7 +19,17 @@ export default defineConfig(({ mode }) => {
   const defines = buildSettingDefines(mode);
   const apiBaseUrl = JSON.parse(defines['import.meta.env.VITE_API_BASE_URL']) as string;
   return {
-    plugins: [vue({ features: { optionsAPI: false } }), animatedSvg(), iconFontFile(), compileHints(firstFrameModules), startPage(firstFrameModules), contentPolicy(apiBaseUrl), webApp(), precompress()],
+    plugins: [
+      // Every component is written with <script setup>: the options API would only be carried.
+      vue({ features: { optionsAPI: false } }),
+      animatedSvg(),
+      iconFontFile(),
+      compileHints(firstFrameModules),
+      startPage(firstFrameModules),
+      contentPolicy(apiBaseUrl),
+      webApp(),
+      precompress(),
+    ],
     base: './',
     resolve: { alias: sourceAlias },
     define: defines,
