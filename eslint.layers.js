@@ -13,7 +13,7 @@ const api = `${src}/model/api`;
 const services = [`${src}/model/service`, `${src}/model/utils`];
 const appLayer = `${src}/app`;
 const common = `${src}/app/common`;
-const entry = [`${src}/main.ts`, `${src}/main_app.vue`, `${src}/vesk_app_ports.ts`];
+const entry = [`${src}/main.ts`, `${src}/vesk_app_start.ts`, `${src}/main_app.vue`, `${src}/vesk_app_ports.ts`];
 
 const zone = (target, from, message) => ({ target, from, message });
 

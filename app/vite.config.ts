@@ -10,15 +10,26 @@ import { webApp } from './vite_plugins/web_app.ts';
 import { compileHints } from './vite_plugins/compile_hints.ts';
 import { animatedSvg } from './vite_plugins/animated_svg.ts';
 
-// The chunks every start loads beside the entry (none: the home tab's code comes with the shell's,
-// and the other tabs are built when the browser is idle).
-const firstFrameModules: string[] = [];
+// The chunks every start loads beside the entry: the app, which the entry imports while the first
+// requests are on their way (the home tab's code comes with the shell's, and the other tabs are
+// built when the browser is idle).
+const firstFrameModules = ['src/vesk_app_start.ts'];
 
 export default defineConfig(({ mode }) => {
   const defines = buildSettingDefines(mode);
   const apiBaseUrl = JSON.parse(defines['import.meta.env.VITE_API_BASE_URL']) as string;
   return {
-    plugins: [vue(), animatedSvg(), iconFontFile(), compileHints(), startPage(firstFrameModules), contentPolicy(apiBaseUrl), webApp(), precompress()],
+    plugins: [
+      // Every component is written with <script setup>: the options API would only be carried.
+      vue({ features: { optionsAPI: false } }),
+      animatedSvg(),
+      iconFontFile(),
+      compileHints(firstFrameModules),
+      startPage(firstFrameModules),
+      contentPolicy(apiBaseUrl),
+      webApp(),
+      precompress(),
+    ],
     base: './',
     resolve: { alias: sourceAlias },
     define: defines,

@@ -1,8 +1,10 @@
 // Shapes what index.html loads before the app runs:
 // - style sheets move to the end of the body, so the launch screen above them paints at once while
 //   they still hold back the app's script;
-// - the chunks of the pages that every start shows are declared as module preloads (with their style
-//   sheets), so they download beside the entry instead of being added one by one at mount;
+// - the chunks that every start loads after the entry are declared as module preloads, so they
+//   download beside it instead of after it has run; their style sheets are preloaded too but not
+//   applied: they must not hold back the entry, and the import of their chunk applies them (and
+//   waits for them) before the chunk runs;
 // - nothing else: the pictures of the first frame are asked for by the entry once it runs
 //   (app/src/app/home/view/vesk_first_frame_pictures.ts), so that they never slow it down.
 import { resolve } from 'node:path';
@@ -56,15 +58,17 @@ export function startPage(startModules: readonly string[]): Plugin {
           visit(fileName);
         }
         const ownSheets = [...html.matchAll(styleSheetLink)].map((match) => match[0].trim());
-        const links = [
-          ...ownSheets,
-          ...[...sheets].filter((sheet) => !html.includes(`${base}${sheet}"`)).map((sheet) => `<link rel="stylesheet" crossorigin href="${base}${sheet}">`),
-        ];
-        const preloads = [...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`).join('\n    ');
+        const preloads = [
+          ...[...scripts].map((script) => `<link rel="modulepreload" crossorigin href="${base}${script}">`),
+          // Crossorigin as the chunk's import asks for them, or the preloads would not be used.
+          ...[...sheets]
+            .filter((sheet) => !html.includes(`${base}${sheet}"`))
+            .map((sheet) => `<link rel="preload" as="style" crossorigin href="${base}${sheet}">`),
+        ].join('\n    ');
         return html
           .replace(styleSheetLink, '')
           .replace(/\n([ \t]*)<\/head>/, `\n    ${preloads}\n$1</head>`)
-          .replace(/\n([ \t]*)<\/body>/, `\n    ${links.join('\n    ')}\n$1</body>`);
+          .replace(/\n([ \t]*)<\/body>/, `\n    ${ownSheets.join('\n    ')}\n$1</body>`);
       },
     },
   };

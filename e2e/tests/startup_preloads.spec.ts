@@ -4,33 +4,46 @@ import { channelPage, openHomeIndex } from './discovery_app';
 import { storeBeforeStart } from './shell_app';
 
 const preloadTag = /<link rel="(?:modulepreload|preload)"[^>]*\bhref="([^"]+)"/g;
-const entryScript = /\/assets\/index-[^/]+\.js$/;
+const entryTag = /<script type="module"[^>]*\bsrc="([^"]+)"/;
+const appScript = /\/assets\/vesk_app_start-[^/]+\.js$/;
+const appStyle = /\/assets\/vesk_app_start-[^/]+\.css$/;
 /** What the bar draws in its first frame, and the home tab's background in the light theme. */
 const barPictures = /\/assets\/(bg_bottom_navigation|ic_tab_home|ic_tab_favorite|ic_tab_explore|ic_tab_user|ic_tab_wow_new)-[^/]+\.(png|webp)$/;
 const homeBackground = /\/assets\/bg_home_index-[^/]+\.webp$/;
 
-/** Every request the page makes in order, whether the entry script had arrived by then, and Chromium's complaints about unused preloads. */
-function watchRequests(page: Page): { requests: { url: string; afterEntry: boolean }[]; unused: string[] } {
-  const requests: { url: string; afterEntry: boolean }[] = [];
+/** Every request the page makes in order, whether the app's code had arrived by then, and Chromium's complaints about unused preloads. */
+function watchRequests(page: Page): { requests: { url: string; afterApp: boolean }[]; unused: string[] } {
+  const requests: { url: string; afterApp: boolean }[] = [];
   const unused: string[] = [];
-  let entryArrived = false;
+  let appArrived = false;
   page.on('requestfinished', (request) => {
-    if (entryScript.test(request.url())) entryArrived = true;
+    if (appScript.test(request.url())) appArrived = true;
   });
-  page.on('request', (request) => requests.push({ url: request.url(), afterEntry: entryArrived }));
+  page.on('request', (request) => requests.push({ url: request.url(), afterApp: appArrived }));
   page.on('console', (message) => {
     if (message.text().includes('preloaded using link preload but not used')) unused.push(message.text());
   });
   return { requests, unused };
 }
 
-// Nothing loads beside the entry script and its style sheet: the first frame's pictures are asked
-// for once the entry runs, so that they never share the link with it.
+// Beside the entry only the app's code and its style sheet load: the first frame's pictures are
+// asked for once the app runs, so that they never share the link with it.
 test.describe('index.html', () => {
+  test('loads an entry without the UI framework, which stays small', async ({ server }) => {
+    const html = await (await fetch(`${server.url}/`)).text();
+    const entry = await (await fetch(new URL(entryTag.exec(html)![1], `${server.url}/`))).text();
+    // A property name every build of the framework's reactivity keeps.
+    expect(entry).not.toContain('__v_isRef');
+    expect(entry).toContain('/service/check-setting');
+  });
+
   for (const start of ['first', 'second'] as const) {
-    test(`preloads nothing beside the entry, whose first frame then asks for its pictures once each (${start} start)`, async ({ page, server }) => {
+    test(`preloads the app and its style sheet beside the entry and uses them; the first frame then asks for its pictures once each (${start} start)`, async ({
+      page,
+      server,
+    }) => {
       const html = await (await fetch(`${server.url}/`)).text();
-      expect([...html.matchAll(preloadTag)].map((match) => match[1])).toEqual([]);
+      expect([...html.matchAll(preloadTag)].map((match) => match[1])).toEqual([expect.stringMatching(appScript), expect.stringMatching(appStyle)]);
       if (start === 'second') {
         await openHomeIndex(page);
         await expect(channelPage(page, 3).locator('[data-section-style="4"]')).toBeVisible();
@@ -55,7 +68,7 @@ test.describe('index.html', () => {
           '/assets/ic_tab_wow_new',
         ]);
       else expect(new Set(names).size).toBe(names.length);
-      expect(pictures.filter((request) => !request.afterEntry)).toEqual([]);
+      expect(pictures.filter((request) => !request.afterApp)).toEqual([]);
     });
   }
 

@@ -10,8 +10,39 @@ import { apiPresets } from './vesk_api_presets';
 import { VESK_ApiResult } from './vesk_api_result';
 import { decryptAnswer, md5Hex, signedText } from './vesk_api_crypto';
 import { ApiTransportError, postJson, type TransportTimeouts } from './vesk_api_transport';
+import { logger } from '#/platform/logger';
+
+const log = logger('api');
 
 export type ApiParams = Record<string, string>;
+
+type Request = readonly [path: string, data: ApiParams];
+
+/** The requests a start makes first, which the entry may send before the code that asks for them has loaded. */
+const startUpRequests = {
+  // The device's secret proves it is the device of its account; no other request carries it.
+  touristLogin: (): Request => ['/user/device-login', apiPresets.deviceSecret === undefined ? {} : { device_secret: apiPresets.deviceSecret }],
+  getCurrentUser: (): Request => ['/user/index', {}],
+  fetchChannelTabList: (): Request => ['/book/channels', { channel_id: '1' }],
+  fetchCloudSetting: (): Request => ['/service/check-setting', {}],
+  fetchWowList: (): Request => ['/novel/wow-recommend', {}],
+};
+
+export type StartUpRequest = keyof typeof startUpRequests;
+
+type Sent = { result: VESK_ApiResult; date: string | null; receivedAtMs: number } | undefined;
+
+/** A request sent ahead: its path, what its caller must carry too, and its answer on the way. */
+interface AheadRequest {
+  readonly path: string;
+  readonly key: string;
+  readonly sent: Promise<Sent>;
+}
+
+/** A request's path, parameters and token: two requests alike in these are the same request. */
+function requestKey(path: string, data: ApiParams, token: string | undefined): string {
+  return JSON.stringify([path, Object.entries(data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)), token ?? null]);
+}
 
 /** The login flow's own requests: their refusal goes to the flow, which decides what follows. */
 const loginFlowPaths: ReadonlySet<string> = new Set(['/user/device-login', '/user/index']);
@@ -34,6 +65,8 @@ export class ApiClient {
   private deviceParams: Promise<Pick<ApiParams, 'packageName' | 'sysVer' | 'phoneModel'>> | undefined;
   /** Requests still being built (their presets read, then signed): none of them has left yet. */
   private readonly building = new Set<Promise<unknown>>();
+  /** Requests sent ahead whose callers have not asked yet. */
+  private ahead: AheadRequest[] = [];
 
   async initialize(): Promise<void> {
     this.timeouts.connectMs = 60_000;
@@ -72,8 +105,34 @@ export class ApiClient {
     while (this.building.size > 0) await Promise.allSettled([...this.building]);
   }
 
+  /**
+   * Sends one of the start's first requests now, before the code that asks for it has loaded: the
+   * first call of the same request (path, parameters and token) takes its answer, or its failure,
+   * instead of sending one of its own.
+   */
+  sendAhead(request: StartUpRequest): void {
+    const [path, data] = startUpRequests[request]();
+    const sent = this.sendNow(path, data);
+    // Its failure is its caller's, when the caller takes it.
+    sent.catch(() => undefined);
+    this.ahead.push({ path, key: requestKey(path, data, apiPresets.token), sent });
+  }
+
+  /** Forgets the requests sent ahead that nobody asked for (printed), so that none answers a later call with an old answer. */
+  dropRequestsAhead(): void {
+    for (const request of this.ahead) log.warn('sent ahead but never asked for:', request.path);
+    this.ahead = [];
+  }
+
+  private send(path: string, data: ApiParams): Promise<Sent> {
+    const key = requestKey(path, data, apiPresets.token);
+    const index = this.ahead.findIndex((request) => request.key === key);
+    if (index < 0) return this.sendNow(path, data);
+    return this.ahead.splice(index, 1)[0].sent;
+  }
+
   /** One signed request; undefined when it could not be built (printed). */
-  private async send(path: string, data: ApiParams): Promise<{ result: VESK_ApiResult; date: string | null; receivedAtMs: number } | undefined> {
+  private async sendNow(path: string, data: ApiParams): Promise<Sent> {
     const built = this.build(data);
     this.building.add(built);
     let body: ApiParams;
@@ -149,10 +208,9 @@ export class ApiClient {
     return new VESK_ApiResult({ code: -1, msg: tr('连接超时，请重试') });
   }
 
-  fetchCloudSetting = () => this._post('/service/check-setting');
-  // The device's secret proves it is the device of its account; no other request carries it.
-  touristLogin = () => this._post('/user/device-login', apiPresets.deviceSecret === undefined ? {} : { device_secret: apiPresets.deviceSecret });
-  getCurrentUser = () => this._post('/user/index');
+  fetchCloudSetting = () => this._post(...startUpRequests.fetchCloudSetting());
+  touristLogin = () => this._post(...startUpRequests.touristLogin());
+  getCurrentUser = () => this._post(...startUpRequests.getCurrentUser());
   authFacebook = (accessToken: string) => this._post('/user/facebook-bind', { access_token: accessToken });
   updateNickName = (nickname: string) => this._post('/user/set-nickname', { nickname });
   updateProfile = (avatar: string) => this._post('/user/set-avatar', { avatar });
@@ -162,7 +220,7 @@ export class ApiClient {
 
   updateNotificationStatus = (pushSwitch: '1' | '0') => this._post('/user/update-push-switch', { push_switch: pushSwitch });
   shareApp = () => this._post('/user/app-share');
-  fetchChannelTabList = () => this._post('/book/channels', { channel_id: '1' });
+  fetchChannelTabList = () => this._post(...startUpRequests.fetchChannelTabList());
   fetchChannelContent = (channelId: string) => this._post('/book/channel-index', { channel_id: channelId });
   fetchMoreVideos = (recommendId: string, page: string) => this._post('/audio/recommend', { recommend_id: recommendId, page_num: page });
   toggleVideos = (recommendId: string) => this._post('/audio/refresh', { recommend_id: recommendId });
@@ -208,7 +266,7 @@ export class ApiClient {
     this._post('/audio-chapter/comment-post', { audio_id: audioId, chapter_id: chapterId, content });
 
   shareVideo = (novelId: string) => this._post('/novel/share-novel', { novel_id: novelId, type: '3' });
-  fetchWowList = () => this._post('/novel/wow-recommend');
+  fetchWowList = () => this._post(...startUpRequests.fetchWowList());
   fetchWowCollect = (page: string) => this._post('/user/wow-collect-list', { page_num: page });
   toggleWowLike = (id: string, like: boolean) => this._post(like ? '/user/audio-like-add' : '/user/audio-like-del', { id });
   toggleWowCollect = (id: string, collect: boolean) => this._post(collect ? '/user/audio-collect-add' : '/user/audio-collect-del', { id });

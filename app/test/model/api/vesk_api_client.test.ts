@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '@drama/server/testing';
 import { buildSettings, overrideBuildSettings } from '#/build_settings';
 import { ApiClient } from '#/model/api/vesk_api_client';
@@ -8,7 +8,8 @@ import { VESK_CommonService } from '#/model/service/vesk_common_service';
 import { VESK_UserService } from '#/model/service/vesk_user_service';
 import { setDeviceInfo } from '#/platform/device_info';
 import { put } from '#/platform/registry';
-import { freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { eventually, freshDeviceAndServer, type TestServer } from '../../support/app_under_test';
+import { watchPrinting } from '../../support/printed_lines';
 import { storeKeys } from '#/model/utils/vesk_store_keys';
 
 const api = ApiClient.shared;
@@ -236,5 +237,66 @@ describe('a phone whose clock is off', () => {
     const result = await api.shareApp();
     expect([result.code, result.msg]).toEqual([1005, '手機時間與伺服器相差過大，請校正時間後再試']);
     expect(server.requestCount('/user/app-share') - before).toBe(2);
+  });
+});
+
+describe('requests sent ahead', () => {
+  afterEach(() => {
+    api.dropRequestsAhead();
+    vi.restoreAllMocks();
+  });
+
+  /** Sends the request ahead and waits until the server has taken it (faults set later miss it); the count it has then. */
+  async function answeredAhead(path: string, send: () => void): Promise<number> {
+    const before = server.requestCount(path);
+    send();
+    return eventually(
+      () => server.requestCount(path),
+      (count) => count === before + 1,
+    );
+  }
+
+  it('answer the first same call with the answer of then, and the next call asks the server again', async () => {
+    const sent = await answeredAhead('/service/check-setting', () => api.sendAhead('fetchCloudSetting'));
+    server.faults.set('/service/check-setting', { kind: 'answer', code: 1003, msg: '設定暫不可用' });
+
+    expect((await api.fetchCloudSetting()).code).toBe(0);
+    expect(server.requestCount('/service/check-setting')).toBe(sent);
+    expect((await api.fetchCloudSetting()).code).toBe(1003);
+    expect(server.requestCount('/service/check-setting')).toBe(sent + 1);
+  });
+
+  it.each([
+    ['an HTTP error', { kind: 'status', status: 500 }],
+    ['an undecryptable body', { kind: 'undecryptable' }],
+    ['a closed connection', { kind: 'close' }],
+  ] as const)('hand %s to the call as its own lost request; the call after it is sent anew', async (_name, fault) => {
+    server.faults.set('/novel/wow-recommend', { ...fault, times: 1 });
+    const sent = await answeredAhead('/novel/wow-recommend', () => api.sendAhead('fetchWowList'));
+
+    await expectLostRequest(api.fetchWowList(), '/novel/wow-recommend');
+    expect((await api.fetchWowList()).code).toBe(0);
+    expect(server.requestCount('/novel/wow-recommend')).toBe(sent + 1);
+  });
+
+  it('are not taken by a call that carries another token', async () => {
+    registerDevice({ token: undefined });
+    const sent = await answeredAhead('/user/index', () => api.sendAhead('getCurrentUser'));
+    registerDevice({ token: 'token-of-a-login-meanwhile' });
+
+    await api.getCurrentUser();
+    expect(server.requestCount('/user/index')).toBe(sent + 1);
+    expect(seen('/user/index').token).toBe('token-of-a-login-meanwhile');
+  });
+
+  it('that nobody asked for are dropped, printed by path alone, and a later call asks the server', async () => {
+    registerDevice({ token: 'secret-token' });
+    const sent = await answeredAhead('/book/channels', () => api.sendAhead('fetchChannelTabList'));
+    const printing = watchPrinting();
+    api.dropRequestsAhead();
+
+    expect(printing.lines.map((line) => [line.level, line.text, ...line.details])).toEqual([['warn', 'sent ahead but never asked for:', '/book/channels']]);
+    await api.fetchChannelTabList();
+    expect(server.requestCount('/book/channels')).toBe(sent + 1);
   });
 });

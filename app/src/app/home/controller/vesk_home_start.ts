@@ -111,6 +111,8 @@ function warmPictures(page: VESK_ChannelPage): void {
   for (const url of [page.banners[0]?.image, ...covers.slice(0, WARMED_COVERS)]) {
     if (!url) continue;
     const picture = new Image();
+    // Ahead of the pictures further down and of the other banners, which load beside them.
+    picture.fetchPriority = 'high';
     warming.add(picture);
     picture.onload = picture.onerror = () => {
       warming.delete(picture);
