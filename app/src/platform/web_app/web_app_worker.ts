@@ -46,11 +46,20 @@ export function registerWebAppWorker(): void {
   else setTimeout(start, 0);
 }
 
-/** The viewer took the update: the waiting build takes over, and the page starts again on it. */
+/** How long the waiting build may take to take over before the page starts again all the same. */
+const takeOverWaitMs = 3000;
+
+/**
+ * The viewer took the update: the waiting build takes over, and the page starts again on it. A
+ * request of this page still under way (a media load the browser left open) keeps the old worker
+ * busy, and the new one waits for it: the restart then ends it, and the new build takes over.
+ */
 export function applyWebAppUpdate(): void {
   if (!workbox || isUpdating) return;
   isUpdating = true;
-  workbox.addEventListener('controlling', () => window.location.reload());
+  const restart = (): void => window.location.reload();
+  workbox.addEventListener('controlling', restart);
+  setTimeout(restart, takeOverWaitMs);
   workbox.messageSkipWaiting();
 }
 
